@@ -1,0 +1,85 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { startSimulator, type Simulator } from '../simulator/server';
+import { findChromium } from '../scripts/chromium.mjs';
+
+// One simulated service and one Chromium for a test file; every test gets a fresh browser context.
+
+export interface World {
+  sim: Simulator;
+  appUrl: string;
+  browser: Browser;
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const sim = await startSimulator({ apiPort: 0, appPort: 0, distDir: resolve('dist'), tickMs: 0 });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: run npm test, which installs it or says how.');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    // The sandbox stays on for ordinary users; Chromium refuses to start as root with it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const control = async <T>(path: string, body?: unknown): Promise<T> => {
+    const read = path === 'requests';
+    const response = await fetch(`${sim.apiUrl}/__control/${path}`, read ? undefined : {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+  return {
+    sim,
+    appUrl: sim.appUrl!,
+    browser,
+    control,
+    async close() {
+      await browser.close();
+      await sim.close();
+    },
+  };
+}
+
+export interface Visit {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page threw; a test may assert there were none. */
+  errors: string[];
+}
+
+/** A fresh browser profile; `storage` is planted in local storage before the app starts. */
+export async function visit(world: World, storage: Record<string, string> = {}): Promise<Visit> {
+  const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (Object.keys(storage).length) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('planted')) return;
+      sessionStorage.setItem('planted', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(world.appUrl);
+  return { context, page, errors };
+}
+
+/** Waits until the in-app address is the state's address (the part after "#"). */
+export async function waitForRoute(page: Page, address: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((a) => window.location.hash.replace(/^#/, '').startsWith(a), address, { timeout });
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  authorization?: string;
+}

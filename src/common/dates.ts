@@ -1,0 +1,16 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+
+/** Unix seconds or a Date, in local time, with a dayjs pattern such as "DD-MM-YYYY hh:mm:ss a". */
+export function formatLocal(value: number | Date, pattern: string): string {
+  return (typeof value === 'number' ? dayjs.unix(value) : dayjs(value)).format(pattern);
+}
+
+/** The same instant in UTC, e.g. "YYYY-MM-DD HH:mm:ss" for day windows. */
+export function formatUtc(value: number | Date, pattern: string): string {
+  return (typeof value === 'number' ? dayjs.unix(value) : dayjs(value)).utc().format(pattern);
+}
+
+export { dayjs };

@@ -1,0 +1,102 @@
+import { createApp } from 'vue';
+import { createWebHashHistory } from 'vue-router';
+import { IonicVue } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme.css';
+
+import App from './App.vue';
+import { loadSettings, SettingsError, SETTINGS_FILE } from './platform/settings';
+import { FetchHttp } from './platform/http';
+import { SocketIoRealtime } from './platform/realtime';
+import { BrowserStorage } from './platform/storage';
+import { NativeSecureStore, WebCryptoSecureStore } from './platform/secure-store';
+import { RouterNav } from './platform/nav';
+import { IonicMenu } from './platform/menu';
+import { IonicFeedback } from './platform/feedback';
+import { I18n, fetchTables } from './platform/i18n';
+import { CapacitorDevice } from './platform/device';
+import { SecretKey } from './common/secret-keys';
+import { KEY } from './common/storage-keys';
+import { createRoot } from './shell/root';
+import { createAppRouter } from './shell/router';
+import { STATES } from './shell/routes';
+import { APP_CONTEXT, type AppContext } from './shell/context';
+import { SHELL } from './shell/shell-key';
+import { AppCtrl } from './shell/AppCtrl';
+import { shellFeatures } from './shell/features';
+import { runStartup } from './shell/startup';
+
+function showSettingsError(error: unknown): void {
+  const box = document.createElement('div');
+  box.className = 'settings-error';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'The app cannot start';
+  const text = document.createElement('p');
+  if (error instanceof SettingsError) {
+    text.textContent = error.key
+      ? `The setting "${error.key}" in ${error.file} ${error.problem}.`
+      : `The settings file ${error.file} ${error.problem}.`;
+  } else {
+    text.textContent = `The settings file ${SETTINGS_FILE} could not be read.`;
+  }
+  box.append(title, text);
+  document.body.replaceChildren(box);
+}
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = await loadSettings();
+  } catch (error) {
+    showSettingsError(error);
+    return;
+  }
+
+  const isNative = Capacitor.isNativePlatform();
+  const storage = new BrowserStorage();
+  const secure = isNative ? new NativeSecureStore() : new WebCryptoSecureStore();
+  const token = new SecretKey(KEY.LoginToken, storage, secure);
+  const i18n = new I18n(fetchTables());
+  const router = createAppRouter(createWebHashHistory());
+  const root = createRoot(settings, isNative);
+  const ctx: AppContext = {
+    settings,
+    root,
+    http: new FetchHttp(settings.API_URL),
+    realtime: new SocketIoRealtime(settings.Socket_URL),
+    storage,
+    secure,
+    token,
+    nav: new RouterNav(router, STATES),
+    menu: new IonicMenu(),
+    ui: new IonicFeedback(() => i18n.t(root.Loading)),
+    i18n,
+    device: new CapacitorDevice(),
+  };
+
+  // The token check of the splash screen needs the stored token in place.
+  await Promise.all([token.load().catch(() => undefined), i18n.use('en-GB')]);
+
+  runStartup(ctx);
+  const shell = new AppCtrl(ctx, shellFeatures());
+
+  const app = createApp(App);
+  app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });
+  app.use(router);
+  app.provide(APP_CONTEXT, ctx);
+  app.provide(SHELL, shell);
+  app.config.globalProperties.t = i18n.t;
+  await router.isReady();
+  app.mount('#app');
+}
+
+void main();

@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+
+// Device and app information and the app lifecycle.
+
+export interface DevicePort {
+  /** True with the phone's native bridge. */
+  readonly isNative: boolean;
+  /** "ios", "android" or "web". */
+  readonly platform: string;
+  /** The device UUID; absent in a plain browser. */
+  uuid(): Promise<string | undefined>;
+  model(): Promise<string | undefined>;
+  appVersion(): Promise<string | undefined>;
+  /** The phone's IANA time zone. */
+  timeZone(): string;
+  /** Runs `handler` once the device is ready; at once when it already is. */
+  onReady(handler: () => void): void;
+  /** Runs `handler` each time the app returns to the foreground. */
+  onResume(handler: () => void): void;
+}
+
+export class CapacitorDevice implements DevicePort {
+  readonly isNative = Capacitor.isNativePlatform();
+  readonly platform = Capacitor.getPlatform();
+  private readonly ready: Promise<void>;
+  private device = import('@capacitor/device').then((m) => m.Device);
+  private app = import('@capacitor/app').then((m) => m.App);
+
+  constructor() {
+    this.ready = document.readyState === 'loading'
+      ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+      : Promise.resolve();
+  }
+
+  async uuid(): Promise<string | undefined> {
+    if (!this.isNative) return undefined;
+    try {
+      return (await (await this.device).getId()).identifier || undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async model(): Promise<string | undefined> {
+    try {
+      return (await (await this.device).getInfo()).model;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async appVersion(): Promise<string | undefined> {
+    if (!this.isNative) return undefined;
+    try {
+      return (await (await this.app).getInfo()).version;
+    } catch {
+      return undefined;
+    }
+  }
+
+  timeZone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+
+  onReady(handler: () => void): void {
+    void this.ready.then(handler);
+  }
+
+  onResume(handler: () => void): void {
+    if (this.isNative) {
+      void this.app.then((app) => app.addListener('resume', handler));
+    } else {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') handler();
+      });
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
+
+// Shared forms of user feedback. Every text given here is plain text, never markup: Ionic shows these
+// properties as text while its HTML templates stay disabled (see main.ts).
+
+/** An alert or confirm body: an optional bold first line, then the text. */
+export interface PopupText {
+  head?: string;
+  text?: string;
+}
+
+export interface SheetButton {
+  text: string;
+  role?: 'destructive' | 'cancel';
+}
+
+export interface FeedbackPort {
+  /** BusyOverlay: spinner with the translated "Loading" and "...". */
+  busy(): void;
+  hideBusy(): void;
+  /** MessageOverlay: a text in the same overlay, hidden after `ms`. */
+  message(text: string, ms: number): Promise<void>;
+  /** AlertPopup with one button; resolves when it closes. */
+  alert(content: PopupText, okText: string): Promise<void>;
+  /** ConfirmPopup; resolves true for the first button. */
+  confirm(content: PopupText, okText: string, cancelText: string): Promise<boolean>;
+  /** Action sheet; resolves the index of the chosen button, or undefined when dismissed. */
+  sheet(title: string, buttons: SheetButton[]): Promise<number | undefined>;
+  /** Banner at the top for `ms`. */
+  toast(text: string, ms: number): void;
+}
+
+export class IonicFeedback implements FeedbackPort {
+  private overlay?: Promise<HTMLIonLoadingElement>;
+  private messageTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly loadingText: () => string) {}
+
+  busy(): void {
+    this.show(`${this.loadingText()}...`, true);
+  }
+
+  hideBusy(): void {
+    clearTimeout(this.messageTimer);
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.then((o) => o.dismiss()).catch(() => undefined);
+  }
+
+  message(text: string, ms: number): Promise<void> {
+    this.show(text, false);
+    return new Promise((resolve) => {
+      this.messageTimer = setTimeout(() => {
+        this.hideBusy();
+        resolve();
+      }, ms);
+    });
+  }
+
+  async alert(content: PopupText, okText: string): Promise<void> {
+    const alert = await alertController.create({
+      header: content.head,
+      message: content.text,
+      buttons: [{ text: okText, role: 'confirm' }],
+      cssClass: 'app-popup',
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  async confirm(content: PopupText, okText: string, cancelText: string): Promise<boolean> {
+    const alert = await alertController.create({
+      header: content.head,
+      message: content.text,
+      buttons: [{ text: cancelText, role: 'cancel' }, { text: okText, role: 'confirm' }],
+      cssClass: 'app-popup',
+      backdropDismiss: false,
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async sheet(title: string, buttons: SheetButton[]): Promise<number | undefined> {
+    const sheet = await actionSheetController.create({
+      header: title,
+      buttons: buttons.map((b, index) => ({ text: b.text, role: b.role, data: index })),
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? data : undefined;
+  }
+
+  toast(text: string, ms: number): void {
+    void toastController.create({ message: text, duration: ms, position: 'top' }).then((t) => t.present());
+  }
+
+  private show(text: string, spinner: boolean): void {
+    clearTimeout(this.messageTimer);
+    const previous = this.overlay;
+    const next = loadingController.create({ message: text, spinner: spinner ? 'circles' : null, cssClass: 'app-busy' });
+    this.overlay = next;
+    void next.then(async (o) => {
+      await previous?.then((p) => p.dismiss()).catch(() => undefined);
+      // Hidden again before it was ready: never show it.
+      if (this.overlay === next) await o.present();
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { encodeQuery, FetchHttp, HttpError, parseBody } from './http';
+
+describe('query encoding', () => {
+  it.each([
+    [{ a: '1', b: undefined }, 'a=1'],
+    [{ a: null }, 'a=null'],
+    [{ flag: true, off: false }, 'flag=true&off=false'],
+    [{ ids: ['1', '2'] }, 'ids=1&ids=2'],
+    [{ q: 'a&b=c d' }, 'q=a%26b%3Dc%20d'],
+    [{ n: 0, e: '' }, 'n=0&e='],
+  ])('%j gives %s', (query, text) => {
+    expect(encodeQuery(query)).toBe(text);
+  });
+});
+
+describe('FetchHttp', () => {
+  const ok = (body: string) => new Response(body, { status: 200 });
+
+  it('sends the token unchanged to the API base only', async () => {
+    const fetchFn = vi.fn(async () => ok('{"success":true}'));
+    const http = new FetchHttp('https://api.test/', fetchFn as unknown as typeof fetch);
+    http.setAuthorization('tok 123');
+    await http.get('account/CheckToken', { x: 1 });
+    await http.getExternal('https://country.test/GetCurrentCountry');
+    const [first, second] = fetchFn.mock.calls as unknown as [string, RequestInit][];
+    expect(first[0]).toBe('https://api.test/account/CheckToken?x=1');
+    expect(new Headers(first[1].headers).get('Authorization')).toBe('tok 123');
+    expect(second[0]).toBe('https://country.test/GetCurrentCountry');
+    expect(new Headers(second[1].headers).get('Authorization')).toBeNull();
+  });
+
+  it('posts JSON and leaves unset fields out', async () => {
+    const fetchFn = vi.fn(async () => ok('1'));
+    const http = new FetchHttp('https://api.test/', fetchFn as unknown as typeof fetch);
+    expect(await http.post('x/Save', { a: 1, b: undefined, c: null })).toBe(1);
+    const init = (fetchFn.mock.calls as unknown as [string, RequestInit][])[0][1];
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"a":1,"c":null}');
+  });
+
+  it('turns a transport failure or an error status into HttpError that names no parameter', async () => {
+    const failing = new FetchHttp('https://api.test/', (async () => { throw new TypeError('net'); }) as unknown as typeof fetch);
+    const error = await failing.get<never>('account/MobileAppLoginNew', { password: 'secret' }).catch((e: HttpError) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(String(error.message)).not.toContain('secret');
+    const refusing = new FetchHttp('https://api.test/', (async () => new Response('', { status: 500 })) as unknown as typeof fetch);
+    await expect(refusing.get('a')).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('reads bare text answers as text and empty ones as null', () => {
+    expect(parseBody('12 MG Road')).toBe('12 MG Road');
+    expect(parseBody('"quoted"')).toBe('quoted');
+    expect(parseBody('')).toBeNull();
+  });
+});

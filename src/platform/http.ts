@@ -1,0 +1,104 @@
+// HTTP port: GET with query parameters, POST with a JSON body, and the default
+// `Authorization` header that only ever goes to the tracking service's own base.
+
+export type QueryScalar = string | number | boolean;
+export type QueryValue = QueryScalar | null | undefined | readonly QueryScalar[];
+export type Query = Record<string, QueryValue>;
+
+export interface HttpPort {
+  /** GET `path` relative to `API_URL`. */
+  get<T = unknown>(path: string, query?: Query): Promise<T>;
+  /** POST `path` relative to `API_URL` with `body` as JSON. */
+  post<T = unknown>(path: string, body?: unknown, query?: Query): Promise<T>;
+  /** GET an address of another service: never carries the token. */
+  getExternal<T = unknown>(url: string, query?: Query): Promise<T>;
+  setAuthorization(token: string | undefined): void;
+  readonly authorization: string | undefined;
+}
+
+/** A request that got no usable answer. The text never holds the address or its parameters. */
+export class HttpError extends Error {
+  constructor(readonly status: number | undefined, readonly path: string) {
+    super(status === undefined ? `No answer for ${path}` : `Answer ${status} for ${path}`);
+    this.name = 'HttpError';
+  }
+}
+
+/** Query text: unset values are left out, null goes as "null", arrays as repeated keys. */
+export function encodeQuery(query: Query | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  const add = (key: string, value: QueryScalar | null) =>
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? 'null' : String(value))}`);
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) add(key, item);
+    else add(key, value as QueryScalar | null);
+  }
+  return parts.join('&');
+}
+
+function withQuery(url: string, query?: Query): string {
+  const text = encodeQuery(query);
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+/** The body as JSON when it parses, else the raw text (some paths answer bare text); empty is null. */
+export function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export class FetchHttp implements HttpPort {
+  private token: string | undefined;
+
+  constructor(private readonly apiUrl: string, private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {}
+
+  get authorization(): string | undefined {
+    return this.token;
+  }
+
+  setAuthorization(token: string | undefined): void {
+    this.token = token === '' ? undefined : token;
+  }
+
+  get<T>(path: string, query?: Query): Promise<T> {
+    return this.send<T>(path, withQuery(this.apiUrl + path, query), { method: 'GET' }, true);
+  }
+
+  post<T>(path: string, body?: unknown, query?: Query): Promise<T> {
+    return this.send<T>(path, withQuery(this.apiUrl + path, query), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    }, true);
+  }
+
+  getExternal<T>(url: string, query?: Query): Promise<T> {
+    return this.send<T>(new URL(url).pathname, withQuery(url, query), { method: 'GET' }, false);
+  }
+
+  private async send<T>(path: string, url: string, init: RequestInit, ownService: boolean): Promise<T> {
+    const headers = new Headers(init.headers);
+    if (ownService && this.token !== undefined && url.startsWith(this.apiUrl)) headers.set('Authorization', this.token);
+    let response: Response;
+    try {
+      response = await this.fetchFn(url, { ...init, headers });
+    } catch {
+      throw new HttpError(undefined, path);
+    }
+    if (!response.ok) throw new HttpError(response.status, path);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw new HttpError(undefined, path);
+    }
+    return parseBody(text) as T;
+  }
+}

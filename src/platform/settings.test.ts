@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, parseSettings, SettingsError } from './settings';
+import { TEST_SETTINGS } from './testing/context';
+
+describe('settings', () => {
+  it('accepts a complete file', () => {
+    expect(parseSettings({ ...TEST_SETTINGS }).API_URL).toBe('https://api.test/');
+  });
+
+  it.each([
+    ['API_URL', 'https://api.test'],
+    ['Socket_URL', 'https://socket.test/'],
+    ['CountryLookup_URL', 'ftp://x/'],
+    ['DemoPassword', undefined],
+  ])('names the bad key %s', (key, value) => {
+    const error = (() => {
+      try {
+        parseSettings({ ...TEST_SETTINGS, [key]: value });
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).key).toBe(key);
+  });
+
+  it('reports a missing or malformed file by its name', async () => {
+    const missing = async () => new Response('', { status: 404 });
+    await expect(loadSettings(missing as unknown as typeof fetch)).rejects.toMatchObject({ file: 'settings.json', key: undefined });
+    const broken = async () => new Response('{oops', { status: 200 });
+    await expect(loadSettings(broken as unknown as typeof fetch)).rejects.toThrow(/not valid JSON/);
+  });
+});

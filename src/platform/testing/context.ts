@@ -1,0 +1,66 @@
+import { FakeHttp } from './fake-http';
+import { FakeRealtime } from './fake-realtime';
+import { FakeDevice, FakeFeedback, FakeMenu, FakeNav } from './fake-ui';
+import { MemoryStorage } from '../storage';
+import { MemorySecureStore } from '../secure-store';
+import { I18n, type Table } from '../i18n';
+import type { Settings } from '../settings';
+import { SecretKey } from '../../common/secret-keys';
+import { KEY } from '../../common/storage-keys';
+import { createRoot } from '../../shell/root';
+import type { AppContext } from '../../shell/context';
+
+export const TEST_SETTINGS: Settings = {
+  API_URL: 'https://api.test/',
+  Media_API_URL: 'https://media.test/',
+  Socket_URL: 'https://socket.test',
+  GoogleMapAPI: 'map-key',
+  CountryLookup_URL: 'https://country.test/',
+  HelpChat_URL: 'https://chat.test/',
+  DemoLoginName_Malaysia: 'demo-my',
+  DemoLoginName: 'demo',
+  DemoPassword: 'demo-pass',
+  DemoEmail_India: 'demo-in@test',
+  DemoEmail: 'demo@test',
+};
+
+/** A context of fakes; every port is reachable by its concrete fake type. */
+export interface TestContext extends AppContext {
+  http: FakeHttp;
+  realtime: FakeRealtime;
+  storage: MemoryStorage;
+  secure: MemorySecureStore;
+  nav: FakeNav;
+  menu: FakeMenu;
+  ui: FakeFeedback;
+  device: FakeDevice;
+}
+
+export function makeTestContext(options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {}): TestContext {
+  const settings = { ...TEST_SETTINGS, ...options.settings };
+  const storage = new MemoryStorage(options.storage);
+  const secure = new MemorySecureStore();
+  const table = options.table ?? {};
+  const i18n = new I18n(async () => table);
+  void i18n.use('en-GB');
+  const device = new FakeDevice();
+  return {
+    settings,
+    root: createRoot(settings, false),
+    http: new FakeHttp(),
+    realtime: new FakeRealtime(),
+    storage,
+    secure,
+    token: new SecretKey(KEY.LoginToken, storage, secure),
+    nav: new FakeNav(),
+    menu: new FakeMenu(),
+    ui: new FakeFeedback(),
+    i18n,
+    device,
+  };
+}
+
+/** Lets queued promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

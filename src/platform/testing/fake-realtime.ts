@@ -1,0 +1,46 @@
+import { ConnectionBase, type ConnectOptions, type RealtimeConnection, type RealtimePort } from '../realtime';
+
+export class FakeConnection extends ConnectionBase {
+  private readonly listeners = new Map<string, Set<(raw: unknown) => void>>();
+  constructor(readonly options: ConnectOptions | undefined) {
+    super();
+  }
+  protected attach(event: string, listener: (raw: unknown) => void): void {
+    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+    this.listeners.get(event)!.add(listener);
+  }
+  protected detach(event: string, listener: (raw: unknown) => void): void {
+    this.listeners.get(event)?.delete(listener);
+  }
+  protected close(): void {
+    this.listeners.clear();
+  }
+  /** Delivers an event as the server would: the payload as JSON text unless given as text. */
+  emit(event: string, payload: unknown): void {
+    const raw = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(raw);
+  }
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+}
+
+export class FakeRealtime implements RealtimePort {
+  readonly connections: FakeConnection[] = [];
+  connect(options?: ConnectOptions): RealtimeConnection {
+    const connection = new FakeConnection(options);
+    this.connections.push(connection);
+    return connection;
+  }
+  /** Open connections, oldest first. */
+  open(): FakeConnection[] {
+    return this.connections.filter((c) => !c.closed);
+  }
+  /** Delivers to every open connection that listens to `event`. */
+  emit(event: string, payload: unknown): void {
+    for (const c of this.open()) c.emit(event, payload);
+  }
+  get last(): FakeConnection {
+    return this.connections[this.connections.length - 1];
+  }
+}

@@ -1,0 +1,38 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Settings } from '../platform/settings';
+import type { HttpPort } from '../platform/http';
+import type { RealtimePort } from '../platform/realtime';
+import type { StoragePort } from '../platform/storage';
+import type { SecureStorePort } from '../platform/secure-store';
+import type { NavPort } from '../platform/nav';
+import type { MenuPort } from '../platform/menu';
+import type { FeedbackPort } from '../platform/feedback';
+import type { I18n } from '../platform/i18n';
+import type { DevicePort } from '../platform/device';
+import type { SecretKey } from '../common/secret-keys';
+import type { RootState } from './root';
+
+/** Everything a controller may reach: the root state and the platform ports. */
+export interface AppContext {
+  settings: Settings;
+  root: RootState;
+  http: HttpPort;
+  realtime: RealtimePort;
+  storage: StoragePort;
+  secure: SecureStorePort;
+  /** The login token, kept in the secure store. */
+  token: SecretKey;
+  nav: NavPort;
+  menu: MenuPort;
+  ui: FeedbackPort;
+  i18n: I18n;
+  device: DevicePort;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+
+export function useAppContext(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('The app context is not provided');
+  return ctx;
+}

@@ -1,0 +1,118 @@
+import { reactive } from 'vue';
+import type { Settings } from '../platform/settings';
+import type { VehicleGroup, VehicleRecord } from '../common/records';
+
+/** App-wide state: written by the shell, read everywhere. */
+export interface RootState {
+  API_URL: string;
+  Media_API_URL: string;
+  Socket_URL: string;
+  GoogleMapAPI: string;
+  AppType: string;
+  AppVersion: string;
+  Platform: 'Mobile' | 'Web';
+  CurrentTimeZone: string | undefined;
+  CurrentCountryName?: string;
+  GoogleMap?: boolean;
+  EmptyFuelPoint?: number;
+  GoogleAddressSpeed: number;
+  GoogleAddressDirection: number;
+  CurrentLang: string;
+  PhoneModel: 'iPhoneX' | 'iPhone7';
+  lstLanguage?: LanguageRecord[];
+  CurrentLangugaeName?: string;
+  CurrentLangugaeFlag?: string;
+
+  UserId?: string;
+  IsDemoAcc?: string;
+  AutoDetectNightMode: boolean;
+  appId?: string | number;
+  AndroidSenderId?: string;
+  Loading: string;
+  Isactive?: unknown;
+  IsEngine?: unknown;
+
+  lstAllBike: VehicleRecord[] | null;
+  lstBike: VehicleRecord[] | null;
+  TotalDevice: number;
+  ActiveDevice: number;
+  NotActiveDevice: number;
+  Offilne: number;
+  lstGroup?: VehicleGroup[];
+  OdoMeter?: number;
+  BikeName?: string;
+  DeviceId?: string;
+  CurUserId?: string;
+  lstAdvantureDate?: unknown[];
+
+  // Root functions and the hooks other screens install.
+  GoToBirdView: () => void;
+  GotoHome: () => void;
+  GoToNotification: () => void;
+  GoToMe: () => void;
+  GetAddressLatLong: (lat: number | string, lng: number | string, callback: (address: string) => void) => void;
+  GetLatLongAddress: (address: string, callback: (pos: { Lat: number; Lang: number } | null) => void) => void;
+  GetDegreeDiff: (first: number | string, second: number | string) => number;
+  GetAllLangugae: () => void;
+  calcDateDiff: (date1: Date | number, date2: Date | number) => string;
+  calcDateDiffCalInSec: (date1: Date | number, date2: Date | number) => number;
+  ConvertSectominhrdaymnthyear: (seconds: number) => string;
+  getAllBikeByUser: (userId: string) => void;
+  GetAllVehicleGroup: () => void;
+  GetProfileForUser: () => void;
+  StartHomeSocket: () => void;
+  toast?: (text: string) => void;
+  GotoLocateMe?: (record: VehicleRecord) => void;
+  DisplayBirdviewData?: () => void;
+  setOdoMeterValue?: (record: VehicleRecord) => void;
+  GoToHomePage?: () => void;
+  [member: string]: unknown;
+}
+
+export interface LanguageRecord {
+  LanguageCulture: string;
+  Name: string;
+  FlagImageFileName: string;
+}
+
+const unset = () => undefined;
+
+export function createRoot(settings: Settings, isNative: boolean): RootState {
+  return reactive({
+    API_URL: settings.API_URL,
+    Media_API_URL: settings.Media_API_URL,
+    Socket_URL: settings.Socket_URL,
+    GoogleMapAPI: settings.GoogleMapAPI,
+    AppType: 'Zarvion',
+    AppVersion: '0.0.0',
+    Platform: isNative ? 'Mobile' : 'Web',
+    CurrentTimeZone: '',
+    GoogleAddressSpeed: 5,
+    GoogleAddressDirection: 30,
+    CurrentLang: 'en-GB',
+    PhoneModel: 'iPhone7',
+    AutoDetectNightMode: true,
+    Loading: 'Loading',
+    lstAllBike: null,
+    lstBike: null,
+    TotalDevice: 0,
+    ActiveDevice: 0,
+    NotActiveDevice: 0,
+    Offilne: 0,
+    GoToBirdView: unset,
+    GotoHome: unset,
+    GoToNotification: unset,
+    GoToMe: unset,
+    GetAddressLatLong: unset,
+    GetLatLongAddress: unset,
+    GetDegreeDiff: () => 0,
+    GetAllLangugae: unset,
+    calcDateDiff: () => '',
+    calcDateDiffCalInSec: () => 0,
+    ConvertSectominhrdaymnthyear: () => '',
+    getAllBikeByUser: unset,
+    GetAllVehicleGroup: unset,
+    GetProfileForUser: unset,
+    StartHomeSocket: unset,
+  }) as RootState;
+}
