@@ -25,7 +25,7 @@ describe('start-up', () => {
     await waitForRoute(page, '/app/login');
     const log = await world.control<LoggedRequest[]>('requests');
     const paths = log.map((r) => r.path);
-    expect(paths).toEqual(expect.arrayContaining(['GetCurrentCountry', 'customer/GetEmptyFuelPoint', 'customer/GetDirectionSpeedByAppName', 'appinfo/GetAppInfoByName']));
+    expect(paths).toEqual(expect.arrayContaining(['/country/GetCurrentCountry', 'customer/GetEmptyFuelPoint', 'customer/GetDirectionSpeedByAppName', 'appinfo/GetAppInfoByName']));
     expect(paths).not.toContain('account/CheckToken');
     expect(log.every((r) => !r.authorization)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('AutoDetectNightMode'))).toBe('true');
@@ -53,7 +53,8 @@ describe('start-up', () => {
 
   it('a token check that fails in transport reaches login', async () => {
     const storage = await plantedSession();
-    await world.control('next', { path: 'account/CheckToken', fail: true });
+    // Chromium retries a GET whose connection is torn before an answer, so tear every try.
+    await world.control('next', { path: 'account/CheckToken', fail: true, times: 50 });
     const { page, context } = await visit(world, storage);
     await waitForRoute(page, '/app/login');
     await context.close();

@@ -23,8 +23,9 @@ export class CapacitorDevice implements DevicePort {
   readonly isNative = Capacitor.isNativePlatform();
   readonly platform = Capacitor.getPlatform();
   private readonly ready: Promise<void>;
-  private device = import('@capacitor/device').then((m) => m.Device);
-  private app = import('@capacitor/app').then((m) => m.App);
+  // Plugin proxies answer every property, `then` included: wrap them so a promise never adopts one.
+  private device = import('@capacitor/device').then((m) => ({ plugin: m.Device }));
+  private app = import('@capacitor/app').then((m) => ({ plugin: m.App }));
 
   constructor() {
     this.ready = document.readyState === 'loading'
@@ -35,7 +36,7 @@ export class CapacitorDevice implements DevicePort {
   async uuid(): Promise<string | undefined> {
     if (!this.isNative) return undefined;
     try {
-      return (await (await this.device).getId()).identifier || undefined;
+      return (await (await this.device).plugin.getId()).identifier || undefined;
     } catch {
       return undefined;
     }
@@ -43,7 +44,7 @@ export class CapacitorDevice implements DevicePort {
 
   async model(): Promise<string | undefined> {
     try {
-      return (await (await this.device).getInfo()).model;
+      return (await (await this.device).plugin.getInfo()).model;
     } catch {
       return undefined;
     }
@@ -52,7 +53,7 @@ export class CapacitorDevice implements DevicePort {
   async appVersion(): Promise<string | undefined> {
     if (!this.isNative) return undefined;
     try {
-      return (await (await this.app).getInfo()).version;
+      return (await (await this.app).plugin.getInfo()).version;
     } catch {
       return undefined;
     }
@@ -68,7 +69,7 @@ export class CapacitorDevice implements DevicePort {
 
   onResume(handler: () => void): void {
     if (this.isNative) {
-      void this.app.then((app) => app.addListener('resume', handler));
+      void this.app.then(({ plugin }) => plugin.addListener('resume', handler));
     } else {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') handler();

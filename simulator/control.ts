@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { asRecord, normalisePath, type Method, type SimContext } from './context';
+
+export const CONTROL_PREFIX = '/__control/';
+
+/** Test control API: events, canned answers, token refusal, reset, request log and motion. */
+export function registerControl(app: FastifyInstance, ctx: SimContext): void {
+  const bad = (message: string) => ({ ok: false, error: message });
+
+  app.post(`${CONTROL_PREFIX}emit`, async (request, reply) => {
+    const body = asRecord(request.body);
+    if (typeof body.event !== 'string' || !body.event) return reply.code(400).send(bad('event is required'));
+    ctx.emit(body.event, body.payload);
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}next`, async (request, reply) => {
+    const body = asRecord(request.body);
+    if (typeof body.path !== 'string' || !body.path) return reply.code(400).send(bad('path is required'));
+    const method = body.method === 'GET' || body.method === 'POST' ? (body.method as Method) : undefined;
+    if (body.method !== undefined && !method) return reply.code(400).send(bad('method must be GET or POST'));
+    const times = body.times === undefined ? 1 : Number(body.times);
+    if (!Number.isInteger(times) || times < 1) return reply.code(400).send(bad('times must be a whole number above 0'));
+    ctx.overrides.push({
+      method,
+      path: normalisePath(body.path),
+      answer: body.answer,
+      status: typeof body.status === 'number' ? body.status : undefined,
+      fail: body.fail === true,
+      delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+      times,
+    });
+    return { ok: true, pending: ctx.overrides.length };
+  });
+
+  app.post(`${CONTROL_PREFIX}refuseToken`, async (request) => {
+    const token = asRecord(request.body).token;
+    const refused: string[] = [];
+    for (const [key, entry] of ctx.tokens) {
+      if (typeof token === 'string' && key !== token) continue;
+      entry.refused = true;
+      refused.push(key);
+    }
+    return { ok: true, refused };
+  });
+
+  app.post(`${CONTROL_PREFIX}reset`, async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+
+  app.get(`${CONTROL_PREFIX}requests`, async (request) => {
+    const path = (request.query as Record<string, string | undefined>).path;
+    return path ? ctx.log.filter((r) => r.path === normalisePath(path)) : ctx.log;
+  });
+
+  app.post(`${CONTROL_PREFIX}requests/clear`, async () => {
+    ctx.log.length = 0;
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}motion`, async (request, reply) => {
+    const on = asRecord(request.body).on;
+    if (typeof on !== 'boolean') return reply.code(400).send(bad('on must be true or false'));
+    ctx.motion.setOn(on);
+    return { ok: true, on: ctx.motion.on };
+  });
+
+  app.post(`${CONTROL_PREFIX}tick`, async (request) => {
+    const count = Math.max(1, Number(asRecord(request.body).count ?? 1) || 1);
+    const events: { event: string; payload: unknown }[] = [];
+    for (let i = 0; i < count; i++) events.push(...ctx.motion.step());
+    return { ok: true, events };
+  });
+
+  app.post(`${CONTROL_PREFIX}token`, async (request, reply) => {
+    const name = asRecord(request.body).userName;
+    const user = typeof name === 'string' ? ctx.findLogin(name) : undefined;
+    if (!user) return reply.code(404).send(bad('no such user'));
+    return { token: ctx.issueToken(user.UserId), UserId: user.UserId, UserName: user.UserName, Email: user.Email };
+  });
+
+  app.get(`${CONTROL_PREFIX}state`, async () => ctx.data);
+}

@@ -1,0 +1,38 @@
+import type { AppContext } from '../shell/context';
+
+/** The three forms of the token rule: which one a call site uses is fixed by that call site. */
+export type TokenRuleForm = 'full' | 'withoutToggle' | 'immediate';
+
+/** An unsuccessful answer whose `data` is exactly "TOKEN": the server refused the request's token. */
+export function isTokenRefused(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const { success, data } = answer as { success?: unknown; data?: unknown };
+  return success !== true && data === 'TOKEN';
+}
+
+/**
+ * Leads the user to the logout route. The reload and the logout move are asked for in the same turn;
+ * the later one supersedes the reload, so the user lands on logout and then login with no back history.
+ */
+export function applyTokenRule(ctx: AppContext, form: TokenRuleForm): void {
+  const { nav, menu } = ctx;
+  if (form !== 'immediate') {
+    nav.noBackNext();
+    nav.reloadCurrent();
+    if (form === 'full') menu.toggle();
+  }
+  nav.go('app.Logout');
+}
+
+/** Applies the rule when the answer is a token refusal; true when it did. */
+export function tokenRuleIfRefused(ctx: AppContext, answer: unknown, form: TokenRuleForm): boolean {
+  if (!isTokenRefused(answer)) return false;
+  applyTokenRule(ctx, form);
+  return true;
+}
+
+/** The usual failure of a call site: an AlertPopup with the server's message, translated, as plain text. */
+export function alertMessage(ctx: AppContext, message: unknown): Promise<void> {
+  const text = typeof message === 'string' ? ctx.i18n.t(message) : '';
+  return ctx.ui.alert({ text }, ctx.i18n.t('Ok'));
+}
