@@ -23,6 +23,9 @@ import { IonicMenu } from './platform/menu';
 import { IonicFeedback } from './platform/feedback';
 import { I18n, fetchTables } from './platform/i18n';
 import { CapacitorDevice } from './platform/device';
+import { MapLibreFactory } from './platform/maplibre-map';
+import { BrowserWakeLock, CapacitorWakeLock } from './platform/wake-lock';
+import { NativeWebViewCache, NoWebViewCache } from './platform/webview-cache';
 import { SecretKey } from './common/secret-keys';
 import { KEY } from './common/storage-keys';
 import { createRoot } from './shell/root';
@@ -81,6 +84,9 @@ async function main(): Promise<void> {
     ui: new IonicFeedback(() => i18n.t(root.Loading)),
     i18n,
     device: new CapacitorDevice(),
+    wakeLock: isNative ? new CapacitorWakeLock() : new BrowserWakeLock(),
+    webViewCache: isNative ? new NativeWebViewCache() : new NoWebViewCache(),
+    map: new MapLibreFactory(settings.MapStyles),
   };
 
   // The token check of the splash screen needs the stored token in place.

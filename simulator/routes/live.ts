@@ -1,5 +1,6 @@
-import { fail, ok, q, type ApiRequest, type SimContext } from '../context';
-import { isSet, liveLocation, type SimVehicle } from '../fixture';
+import { asRecord, fail, ok, q, type ApiRequest, type SimContext } from '../context';
+import { CONTROL_PREFIX } from '../control';
+import { isSet, liveLocation, type AlarmRecord, type SimVehicle } from '../fixture';
 
 const ALARM_PAGE_SIZE = 10;
 
@@ -20,6 +21,32 @@ function drivingData(v: SimVehicle) {
   };
 }
 
+/**
+ * A tracker raised an alarm: every user who sees the vehicle gets an unread record, its `DeviceAlarm`
+ * event and its `DeviceNotificationCount` event, as the service sends them.
+ */
+export function raiseAlarm(ctx: SimContext, v: SimVehicle, fields: { AlarmCode: string; Speed?: number; FenceName?: string }): AlarmRecord[] {
+  const now = Math.floor(Date.now() / 1000);
+  const users = [v.iduser, ...Object.keys(v.sharedWith).map(Number)];
+  return users.map((IdUser) => {
+    const alarm: AlarmRecord = {
+      Id: ctx.data.nextIds.alarm++,
+      IdUser,
+      DeviceId: v.deviceid,
+      Name: v.Name,
+      AlarmCode: fields.AlarmCode,
+      Date: now,
+      Speed: fields.Speed ?? v.Speed,
+      FenceName: fields.FenceName ?? '',
+      IsRead: 0,
+    };
+    ctx.data.alarms.push(alarm);
+    ctx.emit(`${IdUser}DeviceAlarm`, alarm);
+    ctx.emit(`${IdUser}DeviceNotificationCount`, { UserId: IdUser, DeviceId: v.deviceid, Id: alarm.Id });
+    return alarm;
+  });
+}
+
 /** Live screen: current location, fuel calibration, alarm tab, journeys, trip data, position request. */
 export function register(ctx: SimContext): void {
   const byDevice = (id: string | undefined) => ctx.data.vehicles.find((v) => v.deviceid === id);
@@ -32,6 +59,12 @@ export function register(ctx: SimContext): void {
   };
   ctx.get('bike/GetVehicleCurrentLocation', currentLocation(false), { guard: true });
   ctx.get('bike/GetToplovoCurrentLocation', currentLocation(true), { guard: true });
+
+  // Fuel price per litre and mileage of a vehicle, as the Drive Details read them.
+  ctx.get('bike/GetVehicleFueldata', ({ query }) => {
+    const v = byDevice(q(query, 'deviceid'));
+    return v ? { FuelCost: 102.5, Average: v.DeviceType === 'Mob' ? 45 : 15 } : null;
+  });
 
   ctx.get('fuelColibration/GetFuelCalibrationListByDeviceId', ({ query }) => ctx.data.fuelCalibration[q(query, 'DeviceId') ?? ''] ?? []);
 
@@ -89,6 +122,19 @@ export function register(ctx: SimContext): void {
     },
     { guard: true },
   );
+
+  // Test control: a demo vehicle raises an alarm ({ deviceid, AlarmCode, Speed?, FenceName? }).
+  ctx.app.post(`${CONTROL_PREFIX}alarm`, async (request, reply) => {
+    const body = asRecord(request.body);
+    const v = byDevice(typeof body.deviceid === 'string' ? body.deviceid : undefined);
+    if (!v || typeof body.AlarmCode !== 'string') return reply.code(400).send({ ok: false, error: 'deviceid and AlarmCode are required' });
+    const alarms = raiseAlarm(ctx, v, {
+      AlarmCode: body.AlarmCode,
+      Speed: typeof body.Speed === 'number' ? body.Speed : undefined,
+      FenceName: typeof body.FenceName === 'string' ? body.FenceName : undefined,
+    });
+    return { ok: true, alarms };
+  });
 
   ctx.get('journey/GetDeviceLastJourney', () => fail('No Journey Running'), { guard: true });
   ctx.get('journey/getAllCompletedJourney', ({ query }) => ctx.data.journeys.filter((j) => j.DeviceId === q(query, 'DeviceId')));

@@ -34,15 +34,32 @@ export interface VehicleRecord {
   /** Phone side: the user owns it. */
   IsShare?: boolean;
   /** Phone side: "live", "active" or "". */
-  StatusClass?: string;
+  StatusClass?: StatusClass;
   flgMoreOption?: boolean;
+  /** Phone side: the tick of the group member picker. */
   selected?: boolean;
+  /** Fleet map side: the vehicle's marker. */
+  Marker?: unknown;
+  IsMarker?: boolean;
   [extra: string]: unknown;
 }
 
-/** A user's named group of vehicles. */
+/** The side menu's status dot: ignition on, connected, offline. */
+export type StatusClass = 'live' | 'active' | '';
+
+/** A user's named group of vehicles; the pseudo-group "UnGroup" has the id null. */
 export interface VehicleGroup {
-  Id: number | string;
+  Id: number | string | null;
   GroupName: string;
+  /** Phone side: open in the side menu. */
+  flgvehicle?: boolean;
+  /** Phone side: the group's vehicles as the side menu shows them. */
+  menulstBike?: VehicleRecord[];
   [extra: string]: unknown;
+}
+
+/** One stored open flag of the side menu's groups. */
+export interface GroupListEntry {
+  Id: number | null;
+  flgvehicle: boolean;
 }

@@ -17,6 +17,8 @@ export interface DevicePort {
   onReady(handler: () => void): void;
   /** Runs `handler` each time the app returns to the foreground. */
   onResume(handler: () => void): void;
+  /** Where the phone has a keyboard service: accessory bar shown, the web view still scrolls. */
+  configureKeyboard(): void;
 }
 
 export class CapacitorDevice implements DevicePort {
@@ -57,6 +59,16 @@ export class CapacitorDevice implements DevicePort {
     } catch {
       return undefined;
     }
+  }
+
+  configureKeyboard(): void {
+    if (this.platform !== 'ios') return;
+    void import('@capacitor/keyboard')
+      .then(async ({ Keyboard }) => {
+        await Keyboard.setAccessoryBarVisible({ isVisible: true });
+        await Keyboard.setScroll({ isDisabled: false });
+      })
+      .catch(() => undefined);
   }
 
   timeZone(): string {

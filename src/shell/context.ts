@@ -9,6 +9,9 @@ import type { MenuPort } from '../platform/menu';
 import type { FeedbackPort } from '../platform/feedback';
 import type { I18n } from '../platform/i18n';
 import type { DevicePort } from '../platform/device';
+import type { MapFactory } from '../platform/map';
+import type { WakeLockPort } from '../platform/wake-lock';
+import type { WebViewCachePort } from '../platform/webview-cache';
 import type { SecretKey } from '../common/secret-keys';
 import type { RootState } from './root';
 
@@ -27,6 +30,10 @@ export interface AppContext {
   ui: FeedbackPort;
   i18n: I18n;
   device: DevicePort;
+  wakeLock: WakeLockPort;
+  webViewCache: WebViewCachePort;
+  /** Native map views; the map engine loads with the first map. */
+  map: MapFactory;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -8,6 +8,13 @@ type PageLoader = () => Promise<{ default: Component }>;
  */
 export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.splash': () => import('../templates/splash.vue'),
+  'app.locateme': () => import('../templates/locateme.vue'),
+  'app.birdview': () => import('../templates/birdview.vue'),
+  'app.login': () => import('../templates/login.vue'),
+  'app.signup': () => import('../templates/signup.vue'),
+  'app.forgotpassword': () => import('../templates/forgotPassword.vue'),
+  'app.forgotPassword': () => import('../templates/forgotPassword.vue'),
+  'app.Logout': () => import('../templates/Logout.vue'),
 };
 
 export const notBuiltPage: PageLoader = () => import('../templates/NotBuilt.vue');

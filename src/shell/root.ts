@@ -39,6 +39,7 @@ export interface RootState {
   NotActiveDevice: number;
   Offilne: number;
   lstGroup?: VehicleGroup[];
+  lstAllGroup?: VehicleGroup[];
   OdoMeter?: number;
   BikeName?: string;
   DeviceId?: string;
@@ -65,7 +66,11 @@ export interface RootState {
   GotoLocateMe?: (record: VehicleRecord) => void;
   DisplayBirdviewData?: () => void;
   setOdoMeterValue?: (record: VehicleRecord) => void;
+  /** Installed by the live screen: the device it shows now (it changes at a vehicle switch). */
+  LiveDeviceId?: () => string | undefined;
   GoToHomePage?: () => void;
+  /** Runs at logout after the stored login is emptied: features drop the previous user's data. */
+  onLogout?: () => void;
   [member: string]: unknown;
 }
 

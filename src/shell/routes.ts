@@ -11,10 +11,10 @@ export interface ScreenState extends StateDef {
 export const STATES: readonly ScreenState[] = [
   { name: 'app.aboutus', path: '/aboutus', title: 'About us' },
   { name: 'app.login', path: '/login', title: 'Login', hideNavBar: true },
-  { name: 'app.forgotpassword', path: '/forgotpassword', title: 'Forgot password' },
-  { name: 'app.signup', path: '/signup', title: 'Sign up' },
+  { name: 'app.forgotpassword', path: '/forgotpassword', title: 'Forgot password', hideNavBar: true },
+  { name: 'app.signup', path: '/signup', title: 'Sign up', hideNavBar: true },
   { name: 'app.notificationSetting', path: '/notificationSetting', title: 'Notification settings' },
-  { name: 'app.forgotPassword', path: '/forgotPassword', title: 'Forgot password' },
+  { name: 'app.forgotPassword', path: '/forgotPassword', title: 'Forgot password', hideNavBar: true },
   { name: 'app.birdview', path: '/birdview', title: 'Fleet map' },
   { name: 'app.locateme', path: '/locateme/:UserId/:VehicleId/:Name/:MacId/:Type/:FuelRatio/:IsShare/:DeviceCompany', title: 'Live' },
   { name: 'app.notification', path: '/notification', title: 'Alarms' },

@@ -89,5 +89,6 @@ export function runStartup(ctx: AppContext): void {
     ctx.device.model().then((model) => {
       if (model && (model.includes('iPhoneX') || model.includes('iPhone10'))) root.PhoneModel = 'iPhoneX';
     }, ignore);
+    ctx.device.configureKeyboard();
   });
 }

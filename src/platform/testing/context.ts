@@ -1,6 +1,8 @@
 import { FakeHttp } from './fake-http';
 import { FakeRealtime } from './fake-realtime';
+import { FakeMapFactory } from './fake-map';
 import { FakeDevice, FakeFeedback, FakeMenu, FakeNav } from './fake-ui';
+import { FakeWakeLock, FakeWebViewCache } from './fake-wake-lock';
 import { MemoryStorage } from '../storage';
 import { MemorySecureStore } from '../secure-store';
 import { I18n, type Table } from '../i18n';
@@ -34,6 +36,9 @@ export interface TestContext extends AppContext {
   menu: FakeMenu;
   ui: FakeFeedback;
   device: FakeDevice;
+  wakeLock: FakeWakeLock;
+  webViewCache: FakeWebViewCache;
+  map: FakeMapFactory;
 }
 
 export function makeTestContext(options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {}): TestContext {
@@ -57,6 +62,9 @@ export function makeTestContext(options: { storage?: Record<string, string>; tab
     ui: new FakeFeedback(),
     i18n,
     device,
+    wakeLock: new FakeWakeLock(),
+    webViewCache: new FakeWebViewCache(),
+    map: new FakeMapFactory(),
   };
 }
 

@@ -139,6 +139,10 @@ export class FakeDevice implements DevicePort {
   onResume(handler: () => void): void {
     this.resumeHandlers.push(handler);
   }
+  keyboardConfigured = false;
+  configureKeyboard(): void {
+    this.keyboardConfigured = true;
+  }
   fireReady(): void {
     this.ready = true;
     for (const h of this.readyHandlers.splice(0)) h();

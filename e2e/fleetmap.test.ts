@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startWorld, visit, waitForRoute, type World } from './harness';
+
+let world: World;
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  await world?.close();
+});
+beforeEach(async () => {
+  await world.control('reset');
+});
+
+interface DrawnMarker {
+  deviceid: string;
+  icon: string;
+  rotation: number;
+  lat: number;
+  lng: number;
+}
+
+interface SimState {
+  vehicles: { deviceid: string; iduser: number; sharedWith: Record<string, unknown>; Latitude: number | null; Longitude: number | null; IsOnline: unknown; IsEngine: unknown; Direction: string; Name: string }[];
+}
+
+const isSet = (flag: unknown) => flag === true || flag === 1 || flag === '1';
+const iconOf = (v: { IsOnline: unknown; IsEngine: unknown }) =>
+  !isSet(v.IsOnline) ? 'img/locate-disconnect.png' : isSet(v.IsEngine) ? 'img/locate-live.png' : 'img/locate-active.png';
+
+async function openFleetMap(): Promise<{ page: Page; errors: string[]; close: () => Promise<void>; fleet: SimState['vehicles'] }> {
+  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: 'driver@sim.test' });
+  const { page, errors, context } = await visit(world, { LoginToken: token, UserName: 'driver@sim.test', iduser: String(UserId), e2e: '1' });
+  await waitForRoute(page, '/app/birdview');
+  const state = await (await fetch(`${world.sim.apiUrl}/__control/state`)).json() as SimState;
+  const fleet = state.vehicles.filter((v) => v.iduser === UserId || String(UserId) in v.sharedWith);
+  const positioned = fleet.filter((v) => v.Latitude !== null && v.Longitude !== null).length;
+  await page.waitForFunction((n) => {
+    const probe = (window as unknown as { __fleetMap?: { markers(): unknown[] } }).__fleetMap;
+    return probe !== undefined && probe.markers().length === n;
+  }, positioned, { timeout: 20_000 });
+  return { page, errors, fleet, close: () => context.close() };
+}
+
+const markers = (page: Page) => page.evaluate(() => (window as unknown as { __fleetMap: { markers(): DrawnMarker[] } }).__fleetMap.markers());
+
+describe('fleet map', () => {
+  it('shows one marker per positioned vehicle, with the icon of its state and turned by heading + 90', async () => {
+    const { page, errors, fleet, close } = await openFleetMap();
+    const drawn = await markers(page);
+    const positioned = fleet.filter((v) => v.Latitude !== null && v.Longitude !== null);
+    expect(drawn.map((m) => m.deviceid).sort()).toEqual(positioned.map((v) => v.deviceid).sort());
+    for (const v of positioned) {
+      const m = drawn.find((d) => d.deviceid === v.deviceid)!;
+      expect(m.icon).toBe(iconOf(v));
+      expect(m.rotation).toBe(Number(v.Direction) + 90);
+    }
+    await expect(page.locator('[data-test="count-all"]').textContent()).resolves.toBe(String(fleet.length));
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a position event moves and turns the marker of its vehicle once zoomed in', async () => {
+    const { page, fleet, close } = await openFleetMap();
+    const vehicle = fleet.find((v) => v.Latitude !== null && isSet(v.IsOnline))!;
+    // Position events move markers only above zoom 10; the fleet is fitted in a city, so that holds.
+    await page.waitForFunction(() => ((window as unknown as { __fleetMap: { zoom(): number } }).__fleetMap.zoom() ?? 0) > 10);
+    const to = { lat: 12.98, lng: 77.6 };
+    await world.control('emit', {
+      event: `${vehicle.deviceid}BikeRoute`,
+      payload: { Deviceid: vehicle.deviceid, IsEngine: 1, Speed: 30, Direction: '045.00', Latitude: to.lat, Longitude: to.lng, Date: Math.floor(Date.now() / 1000), OdoMeter: 1000 },
+    });
+    await page.waitForFunction((id) => {
+      const m = (window as unknown as { __fleetMap: { markers(): DrawnMarker[] } }).__fleetMap.markers().find((x) => x.deviceid === id);
+      return m !== undefined && m.rotation === 135;
+    }, vehicle.deviceid);
+    const moved = (await markers(page)).find((m) => m.deviceid === vehicle.deviceid)!;
+    expect(moved).toMatchObject({ lat: to.lat, lng: to.lng, rotation: 135, icon: 'img/locate-live.png' });
+    await close();
+  });
+
+  it('tapping a marker opens the panel with the vehicle name and address', async () => {
+    const { page, fleet, close } = await openFleetMap();
+    const vehicle = fleet.find((v) => v.Latitude !== null)!;
+    // Wait for the camera to settle before reading where the marker is.
+    await page.waitForTimeout(1500);
+    const point = await page.evaluate((id) => (window as unknown as { __fleetMap: { point(id: string): { x: number; y: number } } }).__fleetMap.point(id), vehicle.deviceid);
+    await page.mouse.click(point.x, point.y);
+    await expect(page.locator('[data-test="panel-name"]').textContent()).resolves.toBe(vehicle.Name);
+    await page.waitForFunction(() => (document.querySelector('[data-test="panel-address-text"]')?.textContent ?? '') !== '');
+    const requests = await world.control<{ path: string; query: Record<string, string> }[]>('requests');
+    const lookup = requests.find((r) => r.path === 'address/GetAddressLatLng');
+    expect(lookup?.query).toMatchObject({ Lat: String(vehicle.Latitude), Lng: String(vehicle.Longitude) });
+    await close();
+  });
+
+  it('the map-type sheet switches the type and marks the chosen entry', async () => {
+    const { page, close } = await openFleetMap();
+    await page.click('[data-test="map-type-button"]');
+    await page.click('[data-test="map-type-SATELLITE"]');
+    expect(await page.evaluate(() => (window as unknown as { __fleetMap: { mapType(): string } }).__fleetMap.mapType())).toBe('SATELLITE');
+    await expect(page.locator('[data-test="map-type-sheet"]')).not.toBeNull();
+    expect(await page.getAttribute('[data-test="map-type-sheet"]', 'class')).not.toContain('open');
+    await page.click('[data-test="map-type-button"]');
+    expect(await page.getAttribute('[data-test="map-type-SATELLITE"]', 'class')).toContain('active');
+    await close();
+  });
+});

@@ -1,0 +1,116 @@
+// Native map view: what every map screen may ask of the map engine.
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export type MapTypeId = 'ROADMAP' | 'SATELLITE' | 'TERRAIN';
+
+export const MAP_TYPES: readonly MapTypeId[] = ['ROADMAP', 'SATELLITE', 'TERRAIN'];
+
+/** One rule of a map style, in the map service's format: feature type, element type, colour. */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: { color?: string; [styler: string]: unknown }[];
+}
+
+export interface MapSetup {
+  controls: { compass: boolean; myLocationButton: boolean; indoorPicker: boolean; zoom: boolean; mapToolbar: boolean };
+  gestures: { scroll: boolean; tilt: boolean; rotate: boolean; zoom: boolean };
+  preferences: { building: boolean };
+  mapType: MapTypeId;
+}
+
+export interface MapOptions extends MapSetup {
+  camera: { target: LatLng; zoom: number };
+  styles?: MapStyleRule[];
+}
+
+export interface CameraMove {
+  target: LatLng;
+  bearing?: number;
+  tilt?: number;
+  zoom?: number;
+  duration: number;
+}
+
+export interface MarkerIcon {
+  url: string;
+  size: { width: number; height: number };
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  flat: boolean;
+  icon: MarkerIcon;
+}
+
+export interface PolylineOptions {
+  points: LatLng[];
+  color: string;
+  width: number;
+  geodesic: boolean;
+}
+
+/** The animated position change: with `extendTrail` the new point is appended to `trail` as the marker gets there. */
+export interface MarkerMove {
+  animate: boolean;
+  /** Animation time in ms. */
+  duration: number;
+  extendTrail: boolean;
+  trail?: MapPolyline;
+}
+
+export interface MapPolyline {
+  getPoints(): LatLng[];
+  setPoints(points: LatLng[]): void;
+  remove(): void;
+}
+
+export interface MapMarker {
+  setIcon(icon: MarkerIcon): void;
+  /** Anchor in icon pixels from the top left. */
+  setIconAnchor(x: number, y: number): void;
+  /** Degrees clockwise. */
+  setRotation(degrees: number): void;
+  getPosition(): LatLng;
+  /** Without `move` (or with `animate` off) the marker jumps at once; the promise settles when it arrived. */
+  setPosition(position: LatLng, move?: MarkerMove): Promise<void>;
+  /** Marker tap. */
+  onClick(handler: () => void): void;
+  remove(): void;
+}
+
+export type MapEvent = 'ready' | 'cameraMoveEnd' | 'dragStart' | 'dragEnd';
+
+export interface NativeMap {
+  /** "ready" fires once; a handler bound after it fired runs soon after. */
+  on(event: MapEvent, handler: () => void): void;
+  getZoom(): number;
+  animateCamera(move: CameraMove): Promise<void>;
+  fitBounds(points: LatLng[], duration: number): Promise<void>;
+  setCamera(target: LatLng, zoom: number): void;
+  setMapType(type: MapTypeId): void;
+  setStyles(styles: MapStyleRule[]): void;
+  clearStyles(): void;
+  /** Accepted everywhere; draws nothing where no traffic provider is configured. */
+  setTrafficEnabled(on: boolean): void;
+  setCompassEnabled(on: boolean): void;
+  addPolyline(options: PolylineOptions): Promise<MapPolyline>;
+  addMarker(options: MarkerOptions): Promise<MapMarker>;
+  /** Removes every marker and polyline, keeps the map. */
+  clear(): void;
+  remove(): void;
+  readonly removed: boolean;
+}
+
+export interface MapFactory {
+  /** The colour the map environment shows under and around the map; set before a map is made. */
+  setBackgroundColor(color: string): void;
+  /** Makes a map in `element`; rejects when the map engine cannot start. */
+  create(element: HTMLElement, options: MapOptions): Promise<NativeMap>;
+  /** The phone's position; rejects on refusal or after `timeout` ms. */
+  phonePosition(options: { timeout: number; enableHighAccuracy: boolean }): Promise<LatLng>;
+}

@@ -1,0 +1,22 @@
+import type { WakeLockPort } from '../wake-lock';
+import type { WebViewCachePort } from '../webview-cache';
+
+export class FakeWakeLock implements WakeLockPort {
+  held = false;
+  readonly calls: ('acquire' | 'release')[] = [];
+  acquire(): void {
+    this.held = true;
+    this.calls.push('acquire');
+  }
+  release(): void {
+    this.held = false;
+    this.calls.push('release');
+  }
+}
+
+export class FakeWebViewCache implements WebViewCachePort {
+  clears = 0;
+  clear(): void {
+    this.clears++;
+  }
+}

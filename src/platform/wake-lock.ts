@@ -1,0 +1,78 @@
+// Screen wake lock: the phone's keep-awake plugin, the Screen Wake Lock API in a browser; where
+// neither is offered, acquiring and releasing do nothing.
+
+export interface WakeLockPort {
+  acquire(): void;
+  release(): void;
+}
+
+interface Sentinel {
+  release(): Promise<void>;
+}
+
+interface WakeLockApi {
+  request(type: 'screen'): Promise<Sentinel>;
+}
+
+export class CapacitorWakeLock implements WakeLockPort {
+  private plugin = import('@capacitor-community/keep-awake').then((m) => ({ plugin: m.KeepAwake }));
+
+  acquire(): void {
+    void this.plugin
+      .then(async ({ plugin }) => {
+        if ((await plugin.isSupported()).isSupported) await plugin.keepAwake();
+      })
+      .catch(() => undefined);
+  }
+
+  release(): void {
+    void this.plugin
+      .then(async ({ plugin }) => {
+        if ((await plugin.isSupported()).isSupported) await plugin.allowSleep();
+      })
+      .catch(() => undefined);
+  }
+}
+
+export class BrowserWakeLock implements WakeLockPort {
+  private sentinel?: Sentinel;
+  private wanted = false;
+  private readonly onVisible = () => {
+    // The browser drops the lock when the page is hidden; take it again on return.
+    if (document.visibilityState === 'visible' && this.wanted && !this.sentinel) this.request();
+  };
+
+  constructor(private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock) {}
+
+  acquire(): void {
+    if (!this.api || this.wanted) return;
+    this.wanted = true;
+    document.addEventListener('visibilitychange', this.onVisible);
+    this.request();
+  }
+
+  release(): void {
+    if (!this.wanted) return;
+    this.wanted = false;
+    document.removeEventListener('visibilitychange', this.onVisible);
+    const sentinel = this.sentinel;
+    this.sentinel = undefined;
+    void sentinel?.release().catch(() => undefined);
+  }
+
+  private request(): void {
+    this.api!.request('screen').then(
+      (sentinel) => {
+        // Released while the request was under way: give it back at once.
+        if (this.wanted) this.sentinel = sentinel;
+        else void sentinel.release().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+}
+
+export class NoWakeLock implements WakeLockPort {
+  acquire(): void {}
+  release(): void {}
+}

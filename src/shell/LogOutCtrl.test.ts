@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LogOutCtrl } from './LogOutCtrl';
+import { flush, makeTestContext } from '../platform/testing/context';
+import { FAIL } from '../platform/testing/fake-http';
+
+const SESSION = {
+  mds: 'm', LoginType: 'Mobile', grade: 'g', LogiId: '5001', UserName: 'driver@sim.test', iduser: '101',
+  VerifyOTP: '1', Bike: 'b', Car: 'Car', JourneyDate: '[1]', GroupList: '[{"Id":1,"flgvehicle":true}]',
+};
+const KEPT = {
+  Email: 'driver@sim.test', IsDemoAcc: 'false', Notification: '1', IsRemember: 'true', RememberUserName: 'driver@sim.test',
+  appId: '7', appName: 'TrackApp', CurrentLanguage: 'hi-IN', AutoDetectNightMode: 'false',
+};
+const EMPTIED = ['mds', 'LoginType', 'grade', 'LogiId', 'LoginToken', 'UserName', 'iduser', 'VerifyOTP', 'Bike', 'Car', 'JourneyDate'];
+
+async function loggedIn() {
+  const ctx = makeTestContext({ storage: { ...SESSION, ...KEPT } });
+  await ctx.token.set('tok-9');
+  ctx.secure.values.set('Password', 'secret1');
+  ctx.http.setAuthorization('tok-9');
+  ctx.root.UserId = '101';
+  ctx.root.lstBike = [];
+  ctx.root.onLogout = vi.fn();
+  return ctx;
+}
+
+describe('logout', () => {
+  it('with a device UUID tells the server first, then empties the stored login and shows login', async () => {
+    const ctx = await loggedIn();
+    ctx.device.uuidValue = 'uuid-1';
+    const ctrl = new LogOutCtrl(ctx);
+    const done = ctrl.init();
+    await flush();
+    expect(ctx.http.sent('account/MobileApplogout')).toEqual([expect.objectContaining({
+      method: 'GET', query: { udid: 'uuid-1', UserType: 'Zarvion', useId: '101' }, authorization: 'tok-9',
+    })]);
+    expect(ctx.ui.busyShown).toBe(true);
+    expect(ctx.storage.get('iduser')).toBe('101');
+
+    ctx.http.resolve('account/MobileApplogout', { success: false });
+    await done;
+    expect(ctx.ui.busyShown).toBe(false);
+    expect(ctx.storage.toJSON()).toEqual({ ...KEPT, ...Object.fromEntries(EMPTIED.map((k) => [k, ''])), GroupList: '[]' });
+    expect(ctx.secure.values.has('LoginToken')).toBe(false);
+    expect(ctx.secure.values.get('Password')).toBe('secret1');
+    expect(ctx.http.authorization).toBeUndefined();
+    expect(ctx.root.lstBike).toBeNull();
+    expect(ctx.root.onLogout).toHaveBeenCalledOnce();
+    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.login', params: {}, reload: false }]);
+  });
+
+  it('empties the keys in their order, GroupList last', async () => {
+    const ctx = await loggedIn();
+    const set = vi.spyOn(ctx.storage, 'set');
+    await new LogOutCtrl(ctx).init();
+    expect([...new Set(set.mock.calls.map(([key]) => key))]).toEqual([...EMPTIED, 'GroupList']);
+  });
+
+  it.each([
+    ['no UUID', () => Promise.resolve(undefined)],
+    ['an empty UUID', () => Promise.resolve('')],
+    ['no device information', () => Promise.reject(new Error('not available'))],
+  ])('with %s clears at once, without a request', async (_case, uuid) => {
+    const ctx = await loggedIn();
+    ctx.device.uuid = uuid;
+    await new LogOutCtrl(ctx).init();
+    expect(ctx.http.requests).toEqual([]);
+    expect(ctx.ui.events).toEqual([]);
+    expect(ctx.storage.get('UserName')).toBe('');
+    expect(ctx.nav.gone()).toEqual(['app.login']);
+  });
+
+  it('a logout request that fails in transport still clears, with no overlay left', async () => {
+    const ctx = await loggedIn();
+    ctx.device.uuidValue = 'uuid-1';
+    ctx.http.answer('account/MobileApplogout', FAIL);
+    await new LogOutCtrl(ctx).init();
+    expect(ctx.ui.busyShown).toBe(false);
+    expect(ctx.storage.get('iduser')).toBe('');
+    expect(ctx.nav.gone()).toEqual(['app.login']);
+  });
+
+  it('entered again gives the same result', async () => {
+    const ctx = await loggedIn();
+    await new LogOutCtrl(ctx).init();
+    const first = ctx.storage.toJSON();
+    await new LogOutCtrl(ctx).init();
+    expect(ctx.storage.toJSON()).toEqual(first);
+    expect(ctx.nav.gone()).toEqual(['app.login', 'app.login']);
+  });
+});

@@ -1,0 +1,72 @@
+// Shared arrangements of the fleet, hub, groups and side-menu tests.
+import { AppCtrl, NO_FEATURES, type ShellFeatures } from './AppCtrl';
+import { getAllBikeByUser } from './fleet';
+import { StartHomeSocket } from './hub';
+import { GetAllVehicleGroup, buildMemberPicker } from './groups';
+import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
+import type { VehicleRecord } from '../common/records';
+
+export const USER = '101';
+
+export const FLEET_FEATURES: ShellFeatures = { ...NO_FEATURES, getAllBikeByUser, StartHomeSocket, GetAllVehicleGroup, buildMemberPicker };
+
+/** A vehicle as the server sends it; `n` makes its ids. */
+export function vehicle(n: number, fields: Partial<VehicleRecord> = {}): VehicleRecord {
+  return {
+    id: n,
+    deviceid: `35820100000${n}`,
+    Name: `KA0${n}AB${n}${n}`,
+    iduser: 101,
+    DeviceType: 'GT08',
+    DeviceCompany: 'Concox',
+    FuelRatio: 10,
+    IsShared: 0,
+    IsOnline: 0,
+    IsEngine: 0,
+    Latitude: null,
+    Longitude: null,
+    Speed: 0,
+    Direction: '000.00',
+    Date: 0,
+    OdoMeter: 0,
+    VehicleType: 'Car',
+    IdGroup: null,
+    IdSharedGroup: null,
+    NotificationCount: 0,
+    AlertCount: 0,
+    ...fields,
+  };
+}
+
+export const fleetAnswer = (records: VehicleRecord[]) => ({ success: true, message: '', data: records });
+
+export interface Started {
+  ctx: TestContext;
+  shell: AppCtrl;
+}
+
+/** A shell started with a stored user whose fleet and groups answer as given. */
+export async function startShell(
+  records: VehicleRecord[],
+  groups: unknown = [],
+  storage: Record<string, string> = { iduser: USER, UserName: 'driver@sim.test' },
+): Promise<Started> {
+  const ctx = makeTestContext({ storage });
+  ctx.http.answer('bike/GetAllWorkingBikeWebAppNew', fleetAnswer(records));
+  ctx.http.answer('vehicles/GetAllGroup', groups);
+  const shell = new AppCtrl(ctx, FLEET_FEATURES);
+  shell.start();
+  await flush();
+  return { ctx, shell };
+}
+
+export function counters(ctx: TestContext) {
+  const { TotalDevice, ActiveDevice, NotActiveDevice, Offilne } = ctx.root;
+  return { All: TotalDevice, Moving: ActiveDevice, Stopped: NotActiveDevice, Offline: Offilne };
+}
+
+export function record(ctx: TestContext, deviceid: string): VehicleRecord {
+  const found = ctx.root.lstAllBike?.find((r) => r.deviceid === deviceid);
+  if (!found) throw new Error(`no record ${deviceid}`);
+  return found;
+}

@@ -1,0 +1,174 @@
+import type { AppContext } from './context';
+import type { AppCtrl } from './AppCtrl';
+import type { RootState } from './root';
+import type { AnswerEnvelope } from '../common/answer';
+import { isSet, type StatusClass, type VehicleRecord } from '../common/records';
+import { callDeviceStatus } from './hub';
+import { SetGroupVehicle } from './groups';
+
+/** The fleet of one user: own vehicles and those shared with the user. */
+export function GetAllWorkingBikeWebAppNew(ctx: AppContext, userId: string | number): Promise<AnswerEnvelope<unknown> | null> {
+  return ctx.http.get<AnswerEnvelope<unknown> | null>('bike/GetAllWorkingBikeWebAppNew', { idUser: userId });
+}
+
+/** Ids arrive as numbers or as texts: the same id either way. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
+
+/** "live": online with the ignition on; "active": online, ignition off; "": offline. */
+export function statusClassOf(record: VehicleRecord): StatusClass {
+  if (!isSet(record.IsOnline)) return '';
+  return isSet(record.IsEngine) ? 'live' : 'active';
+}
+
+/** The phone's own fields of a freshly loaded record. */
+export function prepareRecord(record: VehicleRecord, userId: string | number): void {
+  record.IsEngine = isSet(record.IsEngine);
+  record.IsOnline = isSet(record.IsOnline);
+  record.IsShare = sameId(record.iduser, userId);
+  record.StatusClass = statusClassOf(record);
+}
+
+const COUNTER = { live: 'ActiveDevice', active: 'NotActiveDevice', '': 'Offilne' } as const;
+
+/**
+ * The fleet's look-ups, kept beside the root lists so that an event costs one record, not the fleet:
+ * records by device id (over the whole fleet, whatever the search shows) and the state each record is
+ * counted under.
+ */
+export class FleetIndex {
+  private byDevice = new Map<string, VehicleRecord[]>();
+  private counted = new WeakMap<VehicleRecord, StatusClass>();
+
+  constructor(private readonly root: RootState) {}
+
+  /** Indexes `lstAllBike` anew and counts it. */
+  rebuild(): void {
+    const { root } = this;
+    this.byDevice = new Map();
+    this.counted = new WeakMap();
+    const counts = { live: 0, active: 0, '': 0 };
+    for (const record of root.lstAllBike ?? []) {
+      const key = String(record.deviceid);
+      const same = this.byDevice.get(key);
+      if (same) same.push(record);
+      else this.byDevice.set(key, [record]);
+      const state = statusClassOf(record);
+      this.counted.set(record, state);
+      counts[state]++;
+    }
+    root.ActiveDevice = counts.live;
+    root.NotActiveDevice = counts.active;
+    root.Offilne = counts[''];
+  }
+
+  /** The records of a device id, compared as text. */
+  find(deviceId: unknown): readonly VehicleRecord[] {
+    if (typeof deviceId !== 'string' && typeof deviceId !== 'number') return [];
+    return this.byDevice.get(String(deviceId)) ?? [];
+  }
+
+  /** Derives the record's status class from its flags and moves it to the counter it now belongs to. */
+  restate(record: VehicleRecord): void {
+    const next = statusClassOf(record);
+    record.StatusClass = next;
+    const before = this.counted.get(record);
+    if (before === undefined || before === next) return;
+    this.counted.set(record, next);
+    this.root[COUNTER[before]]--;
+    this.root[COUNTER[next]]++;
+  }
+
+  clear(): void {
+    this.byDevice = new Map();
+    this.counted = new WeakMap();
+  }
+}
+
+interface FleetState {
+  index: FleetIndex;
+  /** Raised at logout: answers to requests sent before it belong to the previous user. */
+  session: number;
+}
+
+const states = new WeakMap<RootState, FleetState>();
+
+export function fleetState(root: RootState): FleetState {
+  let state = states.get(root);
+  if (!state) states.set(root, (state = { index: new FleetIndex(root), session: 0 }));
+  return state;
+}
+
+/**
+ * For writers outside the hub (fleet map, live screen) that changed a record's flags: its status class
+ * and the counters follow.
+ */
+export function restateRecord(root: RootState, record: VehicleRecord): void {
+  fleetState(root).index.restate(record);
+}
+
+const isRecord = (value: unknown): value is VehicleRecord => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Loads the fleet of `userId` into the root lists. */
+export function getAllBikeByUser(shell: AppCtrl, userId: string | number): void {
+  const { ctx } = shell;
+  const fleet = fleetState(ctx.root);
+  const session = fleet.session;
+  shell.lastFleetUserId = userId;
+  GetAllWorkingBikeWebAppNew(ctx, userId).then(
+    (answer) => {
+      if (session === fleet.session) fleetArrived(shell, answer, userId);
+    },
+    () => undefined,
+  );
+}
+
+function fleetArrived(shell: AppCtrl, answer: AnswerEnvelope<unknown> | null, userId: string | number): void {
+  const { root, nav } = shell.ctx;
+  const data = answer && typeof answer === 'object' ? answer.data : undefined;
+  // An answer without a list (a refusal, "TOKEN") is not a fleet: the previous one stays.
+  if (!Array.isArray(data)) return;
+  root.lstAllBike = data.filter(isRecord);
+  root.lstBike = root.lstAllBike;
+  const records = root.lstAllBike;
+  root.TotalDevice = records.length;
+  root.GetAllVehicleGroup();
+  if (nav.current.name === 'app.birdview') root.DisplayBirdviewData?.();
+  if (records.length > 0) {
+    callDeviceStatus(shell);
+    for (const record of records) prepareRecord(record, userId);
+  }
+  fleetState(root).index.rebuild();
+}
+
+/** The side menu's search: narrows what it shows, never the fleet itself. */
+export function getAllBikeByUserSearch(shell: AppCtrl, text: string): void {
+  const { root } = shell.ctx;
+  const all = root.lstAllBike;
+  if (!all) return;
+  if (text === '') root.lstBike = all;
+  else {
+    const lower = text.toLowerCase();
+    root.lstBike = all.filter(
+      (r) => String(r.deviceid ?? '').includes(text) || (typeof r.Name === 'string' && r.Name.toLowerCase().includes(lower)),
+    );
+  }
+  if (root.lstAllGroup) SetGroupVehicle(shell.ctx, root.lstAllGroup);
+}
+
+/** At logout: the previous user's fleet, groups and counters leave the screen, late answers are dropped. */
+export function clearFleet(root: RootState): void {
+  const fleet = fleetState(root);
+  fleet.session++;
+  fleet.index.clear();
+  root.lstAllBike = null;
+  root.lstBike = null;
+  root.lstAllGroup = undefined;
+  root.lstGroup = undefined;
+  root.TotalDevice = 0;
+  root.ActiveDevice = 0;
+  root.NotActiveDevice = 0;
+  root.Offilne = 0;
+}

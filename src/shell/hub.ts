@@ -1,0 +1,212 @@
+import type { AppCtrl } from './AppCtrl';
+import type { RealtimeConnection } from '../platform/realtime';
+import { EVENT, eventName } from '../common/events';
+import { KEY } from '../common/storage-keys';
+import { finiteNumber } from '../common/geo';
+import type { VehicleRecord } from '../common/records';
+import { clearFleet, fleetState, sameId } from './fleet';
+import { closeMemberPicker } from './groups';
+
+// The shell's realtime hub: the user channel follows the signed-in user's events, the device channel the
+// position and online state of every listed vehicle. Handlers find records through the fleet index, so
+// one event costs one record whatever the fleet's size, and vehicles hidden by the search stay current.
+
+type Payload = Record<string, unknown>;
+
+const asPayload = (value: unknown): Payload | undefined =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined;
+
+const isId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** A field a listener copies as sent: a flag, a number, a text or null, never a structure. */
+const isPlain = (value: unknown): boolean =>
+  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+const ROUTE_FIELDS = ['IsEngine', 'OdoMeter', 'Speed', 'Direction', 'Latitude', 'Longitude', 'Date'] as const;
+
+/** Screens that leave for the fleet map when the vehicle they show is no longer shared. */
+const SHARE_SCREENS = ['app.sharedevice', 'app.deviceSettings', 'app.fenceList'];
+
+export class RealtimeHub {
+  /** The user id the user channel was opened for. */
+  private channelUserId?: string;
+
+  constructor(private readonly shell: AppCtrl) {}
+
+  private get ctx() {
+    return this.shell.ctx;
+  }
+
+  private storedUser(): string | undefined {
+    const id = this.ctx.storage.get(KEY.iduser);
+    return id === undefined || id === '' ? undefined : id;
+  }
+
+  private isThisUser(userId: unknown): boolean {
+    const stored = this.storedUser();
+    return stored !== undefined && sameId(userId, stored);
+  }
+
+  /** The device the open live screen shows, or undefined when it is not open. */
+  private liveDevice(): string | undefined {
+    const { nav, root } = this.ctx;
+    if (nav.current.name !== 'app.locateme') return undefined;
+    return root.LiveDeviceId?.() ?? nav.current.params.MacId;
+  }
+
+  StartHomeSocket(): void {
+    const userId = this.storedUser();
+    if (userId === undefined) return;
+    const { shell } = this;
+    shell.userChannel?.disconnect();
+    const channel = this.ctx.realtime.connect();
+    shell.userChannel = channel;
+    this.channelUserId = userId;
+    channel.on(eventName(userId, EVENT.ShareStatus), this.onShareStatus);
+    channel.on(eventName(userId, EVENT.UserShareStatus), this.onUserShareStatus);
+    channel.on(eventName(userId, EVENT.DeviceNotificationCount), this.onDeviceNotificationCount);
+    channel.on(eventName(userId, EVENT.UpdateNotification), this.onUpdateNotification);
+    channel.on(eventName(userId, EVENT.ServiceEnhacementNotification), this.onServiceEnhacementNotification);
+    channel.on(eventName(userId, EVENT.UpdateAlertNotification), this.onUpdateAlertNotification);
+  }
+
+  /** After a fleet answer with vehicles: a fresh device channel for exactly those vehicles. */
+  callDeviceStatus(): void {
+    const { shell } = this;
+    const { root, realtime } = this.ctx;
+    shell.deviceChannel?.disconnect();
+    const channel: RealtimeConnection = realtime.connect();
+    shell.deviceChannel = channel;
+    for (const record of root.lstBike ?? []) {
+      if (!isId(record.deviceid)) continue;
+      channel.on(eventName(record.deviceid, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
+      channel.on(eventName(record.deviceid, EVENT.BikeRoute), this.onBikeRoute);
+    }
+    // One binding per channel whatever the number of answers: one event logs out once.
+    const userId = this.storedUser();
+    if (userId !== undefined) shell.userChannel?.on(eventName(userId, EVENT.LogoutUser), this.onLogoutUser);
+  }
+
+  /** At logout the previous user's events stop: the next login opens the channels again. */
+  stop(): void {
+    this.shell.userChannel?.disconnect();
+    this.shell.deviceChannel?.disconnect();
+    this.channelUserId = undefined;
+  }
+
+  private records(deviceId: unknown): readonly VehicleRecord[] {
+    const { root } = this.ctx;
+    if (root.lstBike === null) return [];
+    return fleetState(root).index.find(deviceId);
+  }
+
+  private readonly onBikeDeviceStatus = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !isId(payload.DeviceId) || payload.Status === undefined || !isPlain(payload.Status)) return;
+    const { index } = fleetState(this.ctx.root);
+    for (const record of this.records(payload.DeviceId)) {
+      record.IsOnline = payload.Status as VehicleRecord['IsOnline'];
+      index.restate(record);
+    }
+  };
+
+  private readonly onBikeRoute = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !isId(payload.Deviceid)) return;
+    if (!ROUTE_FIELDS.every((field) => payload[field] !== undefined && isPlain(payload[field]))) return;
+    const { root } = this.ctx;
+    const { index } = fleetState(root);
+    for (const record of this.records(payload.Deviceid)) {
+      for (const field of ROUTE_FIELDS) record[field] = payload[field] as never;
+      if (typeof root.setOdoMeterValue === 'function') {
+        try {
+          root.setOdoMeterValue(record);
+        } catch (error) {
+          // The reminders screen's hook must not keep the fleet's counters from following.
+          console.warn('setOdoMeterValue failed', error instanceof Error ? error.message : error);
+        }
+      }
+      index.restate(record);
+    }
+  };
+
+  private readonly onShareStatus = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !isId(payload.DeviceId) || !this.isThisUser(payload.UserId)) return;
+    const { root, nav } = this.ctx;
+    if (this.channelUserId !== undefined) root.getAllBikeByUser(this.channelUserId);
+    const current = nav.current;
+    const deviceId = String(payload.DeviceId);
+    if (current.name === 'app.birdview') nav.reloadCurrent();
+    else if ((SHARE_SCREENS.includes(current.name) && current.params.MacId === deviceId) || this.liveDevice() === deviceId) {
+      nav.noBackNext();
+      nav.go('app.birdview');
+    }
+  };
+
+  private readonly onUserShareStatus = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !this.isThisUser(payload.UserId)) return;
+    if (this.ctx.nav.current.name === 'app.sharedevice') this.ctx.nav.reloadCurrent();
+  };
+
+  private readonly onDeviceNotificationCount = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !isId(payload.DeviceId) || !this.isThisUser(payload.UserId)) return;
+    const deviceId = String(payload.DeviceId);
+    // The live screen keeps the count of the vehicle it shows.
+    if (this.liveDevice() === deviceId) return;
+    for (const record of this.records(deviceId)) record.NotificationCount = (finiteNumber(record.NotificationCount) ?? 0) + 1;
+  };
+
+  private readonly onServiceEnhacementNotification = (raw: unknown): void => {
+    const reminder = asPayload(asPayload(raw)?.tblserviceenhancement);
+    if (!reminder || !isId(reminder.DeviceId) || !this.isThisUser(reminder.idUser)) return;
+    const deviceId = String(reminder.DeviceId);
+    const { nav } = this.ctx;
+    // The reminders screen keeps the count of the vehicle it shows.
+    if (nav.current.name === 'app.ServiceEnhancement' && nav.current.params.MacId === deviceId) return;
+    for (const record of this.records(deviceId)) record.AlertCount = (finiteNumber(record.AlertCount) ?? 0) + 1;
+  };
+
+  private readonly reloadForStoredUser = (): void => {
+    const userId = this.storedUser();
+    if (userId !== undefined) this.ctx.root.getAllBikeByUser(userId);
+  };
+
+  private readonly onUpdateNotification = this.reloadForStoredUser;
+  private readonly onUpdateAlertNotification = this.reloadForStoredUser;
+
+  private readonly onLogoutUser = (): void => {
+    this.ctx.nav.go('app.Logout');
+  };
+}
+
+const hubs = new WeakMap<AppCtrl, RealtimeHub>();
+
+/** The shell's hub; the first call also hooks it into logout. */
+export function hubOf(shell: AppCtrl): RealtimeHub {
+  let hub = hubs.get(shell);
+  if (!hub) {
+    const made = new RealtimeHub(shell);
+    hubs.set(shell, (hub = made));
+    const { root } = shell.ctx;
+    const earlier = root.onLogout;
+    root.onLogout = () => {
+      earlier?.();
+      made.stop();
+      clearFleet(root);
+      closeMemberPicker(shell);
+    };
+  }
+  return hub;
+}
+
+export function StartHomeSocket(shell: AppCtrl): void {
+  hubOf(shell).StartHomeSocket();
+}
+
+export function callDeviceStatus(shell: AppCtrl): void {
+  hubOf(shell).callDeviceStatus();
+}
