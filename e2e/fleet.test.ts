@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startWorld, visit, waitForRoute, type LoggedRequest, type World } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from './harness';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  await world.control('reset');
-});
+const world = useWorld();
 
 const dev = (n: number) => `358201000000${String(n).padStart(2, '0')}`;
 
-async function plantedSession(): Promise<Record<string, string>> {
-  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: 'driver@sim.test' });
-  return { LoginToken: token, UserName: 'driver@sim.test', iduser: String(UserId) };
-}
+const plantedSession = () => sessionFor(world);
 
 /** Every address the router moved to, so a test can count the entries of one route. */
 async function recordMoves(page: Page): Promise<void> {

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startWorld, visit, waitForRoute, type World } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute } from './harness';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  await world.control('reset');
-});
+const world = useWorld();
 
 interface DrawnMarker {
   deviceid: string;
@@ -31,8 +21,9 @@ const iconOf = (v: { IsOnline: unknown; IsEngine: unknown }) =>
   !isSet(v.IsOnline) ? 'img/locate-disconnect.png' : isSet(v.IsEngine) ? 'img/locate-live.png' : 'img/locate-active.png';
 
 async function openFleetMap(): Promise<{ page: Page; errors: string[]; close: () => Promise<void>; fleet: SimState['vehicles'] }> {
-  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: 'driver@sim.test' });
-  const { page, errors, context } = await visit(world, { LoginToken: token, UserName: 'driver@sim.test', iduser: String(UserId), e2e: '1' });
+  const session = await sessionFor(world, { e2e: '1' });
+  const { page, errors, context } = await visit(world, session);
+  const UserId = Number(session.iduser);
   await waitForRoute(page, '/app/birdview');
   const state = await (await fetch(`${world.sim.apiUrl}/__control/state`)).json() as SimState;
   const fleet = state.vehicles.filter((v) => v.iduser === UserId || String(UserId) in v.sharedWith);

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
@@ -45,6 +46,27 @@ export async function startWorld(): Promise<World> {
       await sim.close();
     },
   };
+}
+
+/** One world for a test file, started before its first test and reset before each. */
+export function useWorld(): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    Object.assign(world, await startWorld());
+  });
+  afterAll(async () => {
+    await world.close?.();
+  });
+  beforeEach(async () => {
+    await world.control('reset');
+  });
+  return world;
+}
+
+/** Local storage of a signed-in session of the simulator's user, to plant before the app starts. */
+export async function sessionFor(world: World, extra: Record<string, string> = {}, userName = 'driver@sim.test'): Promise<Record<string, string>> {
+  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName });
+  return { LoginToken: token, UserName: userName, iduser: String(UserId), ...extra };
 }
 
 export interface Visit {

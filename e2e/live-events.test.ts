@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startWorld, visit, waitForRoute, type World } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute } from './harness';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  await world.control('reset');
-});
+const world = useWorld();
 
 interface SimVehicle {
   id: number;
@@ -45,8 +35,8 @@ const liveAddress = (v: SimVehicle) =>
 
 /** A stored session, then the live screen of `v` by its route, once its marker is drawn. */
 async function openLiveScreen(v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: 'driver@sim.test' });
-  const { page, errors, context } = await visit(world, { LoginToken: token, UserName: 'driver@sim.test', iduser: String(UserId), e2e: '1' });
+  const session = await sessionFor(world, { e2e: '1' });
+  const { page, errors, context } = await visit(world, session);
   await waitForRoute(page, '/app/birdview');
   const address = liveAddress(v);
   await page.evaluate((a) => {

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startWorld, visit, waitForRoute, type World } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute } from './harness';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  await world.control('reset');
-});
+const world = useWorld();
 
 const dev = (n: number) => `358201000000${String(n).padStart(2, '0')}`;
 
@@ -23,10 +13,7 @@ interface LiveMarker {
   lng: number;
 }
 
-async function plantedSession(): Promise<Record<string, string>> {
-  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: 'driver@sim.test' });
-  return { LoginToken: token, UserName: 'driver@sim.test', iduser: String(UserId), e2e: '1' };
-}
+const plantedSession = () => sessionFor(world, { e2e: '1' });
 
 async function openFromMenu(page: Page, deviceid: string): Promise<void> {
   await page.click('[data-test="menu-button"]');

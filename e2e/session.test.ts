@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startWorld, visit, waitForRoute, type LoggedRequest, type World } from './harness';
+import { useWorld, visit, waitForRoute, type LoggedRequest } from './harness';
 import { DEMO_USER } from '../simulator/fixture';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  await world.control('reset');
-});
+const world = useWorld();
 
 const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 

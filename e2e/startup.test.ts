@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startWorld, visit, waitForRoute, type LoggedRequest, type World } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from './harness';
 
-let world: World;
+const world = useWorld();
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(async () => {
-  await world.control('reset');
-});
-
-async function plantedSession(): Promise<Record<string, string>> {
-  const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: 'driver@sim.test' });
-  // An older build kept the token in local storage: start-up moves it into the secure store.
-  return { LoginToken: token, UserName: 'driver@sim.test', iduser: String(UserId) };
-}
+// An older build kept the token in local storage: start-up moves it into the secure store.
+const plantedSession = () => sessionFor(world);
 
 describe('start-up', () => {
   it('a fresh start shows the login screen after the start-up requests, without a token', async () => {
