@@ -36,6 +36,7 @@ interface Row {
   n: number;
   variant: string;
   events: number;
+  frames: number;
   median: number;
   p95: number;
   mainPer1000: number;
@@ -51,11 +52,11 @@ async function measure(browser: Browser, url: string, n: number, variant: string
   await cdp.send('Performance.enable');
   const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   const before = await taskTime();
-  const result = await page.evaluate(([ms, rate]) => (window as unknown as { __bench: { run(ms: number, rate: number): Promise<{ events: number; median: number; p95: number }> } }).__bench.run(ms, rate), [DURATION_MS, RATE] as const);
+  const result = await page.evaluate(([ms, rate]) => (window as unknown as { __bench: { run(ms: number, rate: number): Promise<{ events: number; frames: number; median: number; p95: number }> } }).__bench.run(ms, rate), [DURATION_MS, RATE] as const);
   const busy = (await taskTime()) - before;
   await page.close();
   if (errors.length) throw new Error(`${variant} ${n}: ${errors.join('; ')}`);
-  return { n, variant, events: result.events, median: result.median, p95: result.p95, mainPer1000: (busy * 1000) / (result.events / 1000) };
+  return { n, variant, events: result.events, frames: result.frames, median: result.median, p95: result.p95, mainPer1000: (busy * 1000) / (result.events / 1000) };
 }
 
 async function main(): Promise<void> {
@@ -82,10 +83,12 @@ async function main(): Promise<void> {
   const label = (v: string) => (v === 'gl' ? 'GL symbol layer' : 'DOM marker each (baseline)');
   console.log(`Machine: ${cpus().length} logical CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}; Chromium ${version} headless, software WebGL`);
   console.log(`Position events: ${RATE}/s for ${DURATION_MS / 1000} s\n`);
-  console.log('| vehicles | markers | events | median frame (ms) | p95 frame (ms) | main thread ms / 1,000 events |');
-  console.log('|---:|---|---:|---:|---:|---:|');
+  console.log('| vehicles | markers | events handled | frames | median frame (ms) | p95 frame (ms) | main thread ms / 1,000 events |');
+  console.log('|---:|---|---:|---:|---:|---:|---:|');
+  // Fewer than a handful of frames in 10 s: the page froze and frame times mean nothing.
+  const ms = (r: Row, v: number) => (r.frames < 5 ? '—' : v.toFixed(1));
   for (const r of rows) {
-    console.log(`| ${r.n.toLocaleString('en-GB')} | ${label(r.variant)} | ${r.events} | ${r.median.toFixed(1)} | ${r.p95.toFixed(1)} | ${r.mainPer1000.toFixed(0)} |`);
+    console.log(`| ${r.n.toLocaleString('en-GB')} | ${label(r.variant)} | ${r.events.toLocaleString('en-GB')} | ${r.frames} | ${ms(r, r.median)} | ${ms(r, r.p95)} | ${r.mainPer1000.toFixed(0)} |`);
   }
 }
 

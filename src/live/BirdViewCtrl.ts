@@ -149,9 +149,10 @@ export class BirdViewCtrl {
   /** Shows the fleet on the map: camera, listeners at the first display, then one marker per positioned vehicle. */
   DisplayBirdviewData(): void {
     const map = this.map;
-    if (!this.alive || !this.state.IsInitializeGooglemap || !map || map.removed) return;
+    const loaded = this.ctx.root.lstBike;
+    if (!this.alive || !this.state.IsInitializeGooglemap || !map || map.removed || loaded === null) return;
     this.state.IsDisplyBirdViewdataCall = true;
-    const list = [...(this.ctx.root.lstBike ?? [])];
+    const list = [...loaded];
 
     const positions = list.map(positionOf).filter((p): p is LatLng => p !== undefined);
     if (list.length === 0) void this.ctx.ui.message(`${this.ctx.i18n.t('No Vehicle Found')}...`, 2000);

@@ -238,6 +238,8 @@ export class MapLibreMap implements NativeMap {
       touchZoomRotate: gestures.zoom,
       boxZoom: false,
       keyboard: false,
+      // Markers appear and move at once; fading them would redraw every frame long after each change.
+      fadeDuration: 0,
       attributionControl: { compact: true },
     });
     this.setCompassEnabled(options.controls.compass);
@@ -535,7 +537,7 @@ export class MapLibreMap implements NativeMap {
     // A new style holds none of our images: they are added again as features ask for them.
     for (const image of this.images.values()) image.installed.clear();
     for (const line of this.lines.values()) this.addLineLayer(line);
-    if (!gl.getSource(MARKER_SOURCE)) gl.addSource(MARKER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    if (!gl.getSource(MARKER_SOURCE)) gl.addSource(MARKER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, maxzoom: 14, buffer: 32 });
     const layout = (alignment: 'map' | 'viewport'): MapLibre.SymbolLayerSpecification['layout'] => ({
       'icon-image': ['get', 'icon'],
       'icon-size': ['get', 'scale'],
@@ -544,6 +546,7 @@ export class MapLibreMap implements NativeMap {
       'icon-pitch-alignment': alignment,
       'icon-allow-overlap': true,
       'icon-ignore-placement': true,
+      'symbol-z-order': 'source',
     });
     if (!gl.getLayer(FLAT_LAYER)) gl.addLayer({ id: FLAT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['==', ['get', 'flat'], true], layout: layout('map') });
     if (!gl.getLayer(UPRIGHT_LAYER)) gl.addLayer({ id: UPRIGHT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['!=', ['get', 'flat'], true], layout: layout('viewport') });
