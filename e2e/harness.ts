@@ -15,7 +15,8 @@ export interface World {
 }
 
 export async function startWorld(): Promise<World> {
-  const sim = await startSimulator({ apiPort: 0, appPort: 0, distDir: resolve('dist'), tickMs: 0 });
+  // E2E_DIST lets several checkouts of the build be tested side by side.
+  const sim = await startSimulator({ apiPort: 0, appPort: 0, distDir: resolve(process.env.E2E_DIST ?? 'dist'), tickMs: 0 });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run npm test, which installs it or says how.');
   const browser = await chromium.launch({
