@@ -43,6 +43,12 @@ function tally(rows: string[]) {
   };
 }
 
+/** The fleet map's counter strip, behind the side menu. */
+async function strip(page: Page) {
+  const read = (name: string) => page.textContent(`[data-test="count-${name}"]`);
+  return { All: await read('all'), Moving: await read('moving'), Stopped: await read('stopped'), Offline: await read('offline') };
+}
+
 async function openMenu(page: Page): Promise<void> {
   await page.click('[data-test="menu-button"]');
   await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(7)}"]`, { state: 'visible' });
@@ -69,6 +75,7 @@ describe('fleet in the side menu', () => {
       `${dev(8)}:`,
     ]);
     expect(tally(rows)).toEqual({ All: 8, Moving: 4, Stopped: 1, Offline: 3 });
+    expect(await strip(page)).toEqual({ All: '8', Moving: '4', Stopped: '1', Offline: '3' });
     // The shared vehicle has the shared icon and no badge; an own vehicle with unread alarms has one.
     expect(await page.getAttribute(`[data-test="vehicle-row"][data-device="${dev(6)}"] img`, 'src')).toBe('img/shared-device.png');
     expect(await page.locator(`[data-test="vehicle-row"][data-device="${dev(6)}"] [data-test="vehicle-badge"]`).count()).toBe(0);
@@ -77,6 +84,7 @@ describe('fleet in the side menu', () => {
     await world.control('emit', { event: `${dev(5)}BikeDeviceStatus`, payload: { DeviceId: dev(5), Status: 1 } });
     await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(5)}"][data-status="active"]`);
     expect(tally(await menuRows(page))).toEqual({ All: 8, Moving: 4, Stopped: 2, Offline: 2 });
+    await expect.poll(() => strip(page)).toEqual({ All: '8', Moving: '4', Stopped: '2', Offline: '2' });
 
     // A payload that is not JSON changes nothing and raises nothing.
     await world.control('emit', { event: `${dev(1)}BikeDeviceStatus`, payload: '{"DeviceId":' });
@@ -148,6 +156,19 @@ describe('fleet in the side menu', () => {
     expect(await page.evaluate(() => localStorage.getItem('iduser'))).toBe('');
     // The previous user's fleet is gone from the side menu.
     expect(await page.locator('[data-test="vehicle-row"]').count()).toBe(0);
+
+    // The next user gets channels of their own: the previous user's events no longer reach the app.
+    await page.locator('[data-test=login-username] input').fill('fleet@sim.test');
+    await page.locator('[data-test=login-password] input').fill('secret2');
+    await page.locator('[data-test=login-submit]').click();
+    await waitForRoute(page, '/app/birdview');
+    await page.click('[data-test="menu-button"]');
+    await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(9)}"]`, { state: 'visible' });
+    expect((await menuRows(page)).filter((r) => !r.startsWith('#')).map((r) => r.split(':')[0])).toEqual([dev(7), dev(9), dev(6)]);
+    await world.control('emit', { event: `${storage.iduser}LogoutUser`, payload: {} });
+    await world.control('emit', { event: `${dev(6)}BikeDeviceStatus`, payload: { DeviceId: dev(6), Status: 0 } });
+    await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(6)}"][data-status=""]`);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/app/birdview');
     await context.close();
   });
 });

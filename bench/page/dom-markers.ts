@@ -8,10 +8,8 @@ import type {
 class DomMarker implements MapMarker {
   private readonly img = document.createElement('img');
   private readonly marker: MapLibre.Marker;
-  private position: LatLng;
 
   constructor(ml: typeof MapLibre, gl: MapLibre.Map, options: MarkerOptions) {
-    this.position = options.position;
     this.setIcon(options.icon);
     this.marker = new ml.Marker({ element: this.img, rotationAlignment: options.flat ? 'map' : 'viewport', pitchAlignment: options.flat ? 'map' : 'viewport' })
       .setLngLat([options.position.lng, options.position.lat])
@@ -28,11 +26,7 @@ class DomMarker implements MapMarker {
   setRotation(degrees: number): void {
     this.marker.setRotation(degrees);
   }
-  getPosition(): LatLng {
-    return this.position;
-  }
   setPosition(position: LatLng, _move?: MarkerMove): Promise<void> {
-    this.position = position;
     this.marker.setLngLat([position.lng, position.lat]);
     return Promise.resolve();
   }

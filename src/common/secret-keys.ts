@@ -49,7 +49,9 @@ export class SecretKey {
     return value;
   }
 
+  // A key already empty (logout empties it first) is not written again.
   private emptyLegacy(): void {
-    if (this.storage.get(this.key) !== undefined) this.storage.set(this.key, '');
+    const legacy = this.storage.get(this.key);
+    if (legacy !== undefined && legacy !== '') this.storage.set(this.key, '');
   }
 }

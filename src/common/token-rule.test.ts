@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { applyTokenRule, isTokenRefused, tokenRuleIfRefused } from './token-rule';
+import { alertMessage, applyTokenRule, isTokenRefused, tokenRuleIfRefused } from './token-rule';
 import { isSuccess } from './answer';
-import { makeTestContext } from '../platform/testing/context';
+import { flush, makeTestContext } from '../platform/testing/context';
 
 describe('answer envelope', () => {
   it.each([
@@ -45,5 +45,18 @@ describe('token rule', () => {
     expect(ctx.nav.moves).toEqual([]);
     expect(tokenRuleIfRefused(ctx, { success: false, data: 'TOKEN' }, 'immediate')).toBe(true);
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
+  });
+});
+
+describe('failure alert', () => {
+  it.each([
+    ['the translated message', 'Group Name Already Exists', 'That name is taken'],
+    ['a fallback when the answer has none', undefined, 'Please try again later'],
+    ['a fallback for an empty message', '', 'Please try again later'],
+  ])('shows %s', async (_case, message, text) => {
+    const ctx = makeTestContext({ table: { 'Group Name Already Exists': 'That name is taken', 'Please Try again later.': 'Please try again later', Ok: 'OK' } });
+    await flush();
+    await alertMessage(ctx, message);
+    expect(ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { text }, ok: 'OK' }]);
   });
 });

@@ -31,8 +31,11 @@ export function tokenRuleIfRefused(ctx: AppContext, answer: unknown, form: Token
   return true;
 }
 
-/** The usual failure of a call site: an AlertPopup with the server's message, translated, as plain text. */
+/**
+ * The usual failure of a call site: an AlertPopup with the server's message, translated, as plain text.
+ * An answer without a message still says that something failed.
+ */
 export function alertMessage(ctx: AppContext, message: unknown): Promise<void> {
-  const text = typeof message === 'string' ? ctx.i18n.t(message) : '';
+  const text = ctx.i18n.t(typeof message === 'string' && message !== '' ? message : 'Please Try again later.');
   return ctx.ui.alert({ text }, ctx.i18n.t('Ok'));
 }

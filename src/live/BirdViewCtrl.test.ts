@@ -114,7 +114,7 @@ describe('fleet map entry and display', () => {
 
   it('an empty fleet shows the no-vehicle message and no camera move', async () => {
     const { ctx, map } = await enter({ list: [] });
-    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'No Vehicle Found...', ms: 2000 }]);
+    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'No Vehicle Found...', ms: 2000, spinner: true }]);
     expect(map.camera).toEqual([]);
   });
 
@@ -207,6 +207,27 @@ describe('leaving the fleet map', () => {
     expect(map.callsAfterRemove).toBe(0);
   });
 
+  it('hides a message of the screen still shown, and a group added just before still reloads the groups', async () => {
+    vi.useFakeTimers();
+    const empty = await enter({ list: [] });
+    expect(empty.ctx.ui.busyShown).toBe(true);
+    empty.ctrl.destroy();
+    expect(empty.ctx.ui.events.map((e) => e.kind)).toEqual(['message', 'hideBusy']);
+
+    const { ctx, ctrl } = await enter();
+    const reload = vi.fn();
+    ctx.root.GetAllVehicleGroup = reload;
+    ctx.http.answer('vehicles/SaveVehicleGroup', { success: true, message: 'Group Added Successfully' });
+    ctrl.state.modelGroup.GroupName = 'Yard';
+    const saving = ctrl.SaveGroup();
+    await settle();
+    expect(ctx.ui.of('message')).toHaveLength(1);
+    ctrl.destroy();
+    await saving;
+    expect(ctx.ui.events.map((e) => e.kind)).toEqual(['busy', 'hideBusy', 'message', 'hideBusy']);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
   it('a map made after leaving is removed at once', async () => {
     const ctx = makeTestContext();
     const ctrl = new BirdViewCtrl(ctx);
@@ -247,6 +268,22 @@ describe('fleet map realtime', () => {
       map.emit('dragEnd');
       expect(markerOf(listed(ctx, 0)).position).toEqual({ lat: 12.01, lng: 77.01 });
     }
+  });
+
+  it('a move and a status change heard while the marker is on its way reach it when it comes', async () => {
+    const { ctx, map } = await enter({ list: null });
+    map.holdMarkers = true;
+    ctx.root.lstBike = [vehicle(1)];
+    ctx.root.DisplayBirdviewData!();
+    await settle();
+    map.zoom = 12;
+    ctx.realtime.emit('dev1BikeRoute', route('dev1'));
+    ctx.realtime.emit('dev1BikeDeviceStatus', { DeviceId: 'dev1', Status: 0 });
+    expect(map.held).toHaveLength(1);
+    map.releaseMarker();
+    await settle();
+    expect(map.shown()).toHaveLength(1);
+    expect(markerOf(listed(ctx, 0))).toMatchObject({ icon: { url: OFFLINE }, position: { lat: 13.5, lng: 78.5 }, rotation: 180 });
   });
 
   it('a position at zoom 12 makes the marker a vehicle lacked, and a tap on it shows that vehicle', async () => {

@@ -71,6 +71,14 @@ export class BirdViewCtrl {
   private readonly pending = new WeakMap<VehicleRecord, number>();
   /** The online state this screen last drew for a record: the hub may write the record first. */
   private readonly drawnOnline = new WeakMap<VehicleRecord, boolean>();
+  /** Records whose marker was asked to change while it was still on its way: applied when it comes. */
+  private readonly updateOnArrival = new WeakSet<VehicleRecord>();
+  /** Messages of this screen still shown; leaving hides them and lets their flows go on. */
+  private messagesShown = 0;
+  private leave = (): void => undefined;
+  private readonly left = new Promise<void>((resolve) => {
+    this.leave = resolve;
+  });
   private index?: { list: VehicleRecord[]; length: number; byDevice: Map<string, VehicleRecord> };
 
   constructor(private readonly ctx: AppContext) {}
@@ -98,6 +106,9 @@ export class BirdViewCtrl {
     if (!this.alive) return;
     this.alive = false;
     this.generation++;
+    // A message of this screen must not stay over the next one.
+    if (this.messagesShown > 0) this.ctx.ui.hideBusy();
+    this.leave();
     this.connection?.disconnect();
     this.map?.remove();
     this.placed.clear();
@@ -155,7 +166,7 @@ export class BirdViewCtrl {
     const list = [...loaded];
 
     const positions = list.map(positionOf).filter((p): p is LatLng => p !== undefined);
-    if (list.length === 0) void this.ctx.ui.message(`${this.ctx.i18n.t('No Vehicle Found')}...`, 2000);
+    if (list.length === 0) void this.showMessage(`${this.ctx.i18n.t('No Vehicle Found')}...`, 2000, { spinner: true });
     else if (positions.length === 1) void map.animateCamera({ target: positions[0], zoom: 17, duration: 1000 });
     else if (positions.length > 1) void map.fitBounds(positions, 1000);
 
@@ -215,15 +226,21 @@ export class BirdViewCtrl {
     marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
     marker.setRotation(markerRotation(record.Direction));
     marker.onClick(() => this.markerTap(record));
+    // A status change or a move heard while the marker was on its way: the icon and place it asked for.
+    if (this.updateOnArrival.delete(key)) this.markerUpdate(record);
   }
 
   /** Moves, re-icons and turns a record's marker, or makes one when it has none. */
   markerUpdate(record: VehicleRecord): void {
     const map = this.map;
     if (!map || map.removed) return;
-    const icon = markerIcon(vehicleState(record.IsOnline, record.IsEngine));
+    if (this.pending.get(toRaw(record)) === this.generation) {
+      this.updateOnArrival.add(toRaw(record));
+      return;
+    }
     const marker = record.Marker as MapMarker | undefined;
     if (record.IsMarker && marker && this.placed.has(toRaw(marker))) {
+      const icon = markerIcon(vehicleState(record.IsOnline, record.IsEngine));
       const position = positionOf(record);
       if (position) void marker.setPosition(position);
       marker.setIcon(icon);
@@ -278,6 +295,16 @@ export class BirdViewCtrl {
       this.state.deviceModel.Address = address;
       this.state.deviceModel.AddressDirection = record.Direction;
     });
+  }
+
+  /** A MessageOverlay of this screen; settles when it is hidden, or when the screen is left. */
+  private async showMessage(text: string, ms: number, options?: { spinner?: boolean }): Promise<void> {
+    this.messagesShown++;
+    try {
+      await Promise.race([this.ctx.ui.message(text, ms, options), this.left]);
+    } finally {
+      this.messagesShown--;
+    }
   }
 
   /** Subscribes the per-vehicle listeners on the screen's connection, once per visit. */
@@ -372,7 +399,7 @@ export class BirdViewCtrl {
     this.state.addGroupOpen = false;
     const form: GroupForm = { ...this.state.modelGroup };
     if (root.IsDemoAcc === 'true') {
-      await ui.message(i18n.t('You Are Not Authorized To Add Group'), 2500);
+      await this.showMessage(i18n.t('You Are Not Authorized To Add Group'), 2500);
       if (this.alive) this.init();
       return;
     }
@@ -390,7 +417,7 @@ export class BirdViewCtrl {
         root.GetAllVehicleGroup();
         return;
       }
-      await ui.message(`${i18n.t('Group Added Successfully')}...`, 1000);
+      await this.showMessage(`${i18n.t('Group Added Successfully')}...`, 1000);
       root.GetAllVehicleGroup();
       if (this.alive) this.init();
       return;

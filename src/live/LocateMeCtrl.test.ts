@@ -266,6 +266,7 @@ describe('tab switches', () => {
     expect(h.ctx.wakeLock.calls.at(-1)).toBe(wake);
     expect(h.ctx.webViewCache.clears).toBe(clears);
     expect(h.map().styles).toEqual(styles);
+    expect(h.ctx.ui.busyShown).toBe(false);
   });
 
   it('choosing Locate again clears no cache and starts the trail again from the current position', async () => {
@@ -387,6 +388,21 @@ describe('vehicle switch', () => {
     expect(h.ctrl.state.objPetLocation).toMatchObject({ Name: 'KA02CD5678', FuelVoltage: 0 });
   });
 
+  it('the previous vehicle\'s calibration list is dropped at the switch, not used for the new one', async () => {
+    const h = harness({ Type: 'TL109' }, { pending: ['fuelColibration/GetFuelCalibrationListByDeviceId'] });
+    h.ctrl.init();
+    h.ctx.http.resolve('fuelColibration/GetFuelCalibrationListByDeviceId', [{ Point: 100, Ratio: 2 }, { Point: 300, Ratio: 4 }]);
+    vi.advanceTimersByTime(100);
+    h.ctx.http.resolve('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, AD1: '250' } });
+    await flush();
+    expect(h.ctrl.state.objPetLocation!.FuelVoltage).toBe(62);
+    h.ctrl.GotoLocateMe(SECOND);
+    expect(h.ctrl.state.lstFuelPoints).toBeUndefined();
+    h.ctx.http.resolve('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, Deviceid: OTHER, AD1: '250' } });
+    await flush();
+    expect(h.ctrl.state.objPetLocation).toMatchObject({ Name: 'KA02CD5678', FuelVoltage: 0 });
+  });
+
   it('the previous vehicle\'s address answer does not land on the new one', async () => {
     const h = harness();
     const pending: ((a: string) => void)[] = [];
@@ -463,6 +479,17 @@ describe('live map', () => {
     const marker = h.marker()!;
     expect(marker.moves.at(-1)?.move).toEqual({ animate: true, duration: 1000, extendTrail: false, trail: undefined });
     expect(marker.icon.url).toBe('img/locate-disconnect.png');
+  });
+
+  it('a vehicle first shown without a position is drawn by its first live point, asking the address once', async () => {
+    const h = harness({}, { realListeners: true });
+    await opened(h, { success: true, data: { ...LOCATION, Latitude: null, Longitude: null, IsNotFoundLocation: true } });
+    expect(h.map().markers).toHaveLength(0);
+    const asked = h.ctx.http.sent('address/GetAddressLatLng').length;
+    await live(h, { Latitude: 12.971 });
+    expect(h.marker()!.options.position).toEqual({ lat: 12.971, lng: 77.59 });
+    expect(h.map().polylines[0].points).toEqual([{ lat: 12.971, lng: 77.59 }]);
+    expect(h.ctx.http.sent('address/GetAddressLatLng')).toHaveLength(asked + 1);
   });
 
   it('night mode at creation makes the map with the night style', async () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { recountLater } from '../shell/fleet';
 import type { AppContext } from '../shell/context';
 import type { RealtimeConnection } from '../platform/realtime';
 import type { MapMarker, MapPolyline, MapTypeId } from '../platform/map';
@@ -65,6 +66,13 @@ const NO_LISTENERS: LiveListenerSet = {
   callBikeDeviceStatusSocket: noop,
   callDeviceAlarmsocket: noop,
   callSharesocket: noop,
+};
+
+/** Until the street view, trip data and alarm list are given: the sheet still collapses and no overlay stays up. */
+const BASIC_TOOLS: LiveTools = {
+  GetStreetView: noop,
+  GetDrivingInfo: (ctrl) => ctrl.birdviewPopOpen(),
+  OpenAlarms: (ctrl) => ctrl.ctx.ui.hideBusy(),
 };
 
 export interface JourneyModel {
@@ -183,7 +191,7 @@ export class LocateMeCtrl {
     this.state = reactive(this.initialState()) as LocateMeState;
     this.liveMap = new LiveMap(this);
     this.listeners = options.listeners?.(this) ?? NO_LISTENERS;
-    this.tools = { GetStreetView: noop, GetDrivingInfo: noop, OpenAlarms: noop, ...options.tools };
+    this.tools = { ...BASIC_TOOLS, ...options.tools };
   }
 
   private initialState(): LocateMeState {
@@ -322,7 +330,7 @@ export class LocateMeCtrl {
   /** A completed journey of the device reloads the list while the Journey tab is shown. */
   callJourneyRoutesocket(deviceId: string): void {
     this.once(`journey:${deviceId}`, () =>
-      this.socket?.on(eventName(deviceId, EVENT.JourneyRouteComplete), this.onJourneyRouteComplete),
+      this.socket?.on(eventName(deviceId, EVENT.JourneyRouteComplete), this.onJourneyRouteComplete, { payloadNotRead: true }),
     );
   }
 
@@ -611,7 +619,8 @@ export class LocateMeCtrl {
 
   private updateSideMenu(record: LiveRecord): void {
     const { root } = this.ctx;
-    updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine);
+    // The fleet counters take the changed ignition in at the hub's next recount.
+    updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine, (changed) => recountLater(root, changed));
   }
 
   /** The unread alarm count of the shown device: the tab's badge. */

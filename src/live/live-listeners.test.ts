@@ -102,6 +102,17 @@ describe('position events', () => {
     expect(h.screen.RefreshGoogleMap).toHaveBeenCalledOnce();
   });
 
+  it('a payload never supplies what the phone carries over: the held record\'s, or nothing', () => {
+    h.state.objPetLocation = { Address: 'MG Road' };
+    h.socket.emit(`${MAC}BikeRoute`, point({
+      IsEngine: 0, Marker: 'pin', polylines: 'line', AllLocation: 'all', AddressDirection: '180.00', Address: 'Elsewhere', FuelVoltage: 7,
+    }));
+    const record = h.state.objPetLocation;
+    for (const field of ['Marker', 'polylines', 'AllLocation', 'AddressDirection']) expect(record).not.toHaveProperty(field);
+    // With the ignition off and no level held, the level is computed, not taken from the payload.
+    expect(record).toMatchObject({ Address: 'MG Road', FuelVoltage: 100 });
+  });
+
   it.each([
     ['ignition on: computed from the reading', 1, 55, 100],
     ['ignition on as text "1"', '1', 55, 100],
@@ -477,9 +488,18 @@ describe('on the live screen', () => {
     expect(marker.icon.url).toBe('img/locate-disconnect.png');
     ctx.realtime.emit('101DeviceNotificationCount', { UserId: 101, DeviceId: MAC, Id: 9 });
     expect(ctrl.state.NotificationCount).toBe(3);
+    // The count refresh asks the server again and its answer replaces the badge.
+    ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 7 }] });
+    ctx.realtime.emit('101UpdateNotification', {});
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = ctx.http.sent('petAlarm/GetTotalNotificationCount');
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toMatchObject({ method: 'GET' });
+    expect(asked[1].query).toEqual({ DeviceId: MAC });
+    expect(ctrl.state.NotificationCount).toBe(7);
 
     ctrl.destroy();
     ctx.realtime.emit('101DeviceNotificationCount', { UserId: 101, DeviceId: MAC, Id: 10 });
-    expect(ctrl.state.NotificationCount).toBe(3);
+    expect(ctrl.state.NotificationCount).toBe(7);
   });
 });

@@ -65,6 +65,9 @@ export function UpdateReadStatus(ctx: AppContext, ids: number[]): Promise<void> 
 
 type Payload = Record<string, unknown>;
 
+/** What a new position keeps of the held live record: the map's objects, the address and the fuel level. */
+const CARRIED_OVER = ['Marker', 'polylines', 'AllLocation', 'AddressDirection', 'Address', 'FuelVoltage'] as const;
+
 const asPayload = (value: unknown): Payload | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined;
 
@@ -117,7 +120,7 @@ export class LiveListeners {
     socket.on(eventName(userId, EVENT.DeviceNotificationCount), this.onDeviceNotificationCount);
     const stored = this.storedUser();
     // Nobody signed in: a bare suffix is no user's event.
-    if (stored) socket.on(eventName(stored, EVENT.UpdateNotification), this.onUpdateNotification);
+    if (stored) socket.on(eventName(stored, EVENT.UpdateNotification), this.onUpdateNotification, { payloadNotRead: true });
   }
 
   /** Cancels the pending unread-mark timers; the connection itself is the screen's to drop. */
@@ -148,10 +151,10 @@ export class LiveListeners {
 
     const old = state.objPetLocation;
     const record: LiveRecord = { ...payload };
-    if (old) {
-      for (const field of ['Marker', 'polylines', 'AllLocation', 'AddressDirection', 'Address', 'FuelVoltage'] as const) {
-        if (old[field] !== undefined) record[field] = old[field] as never;
-      }
+    // These are the phone's own: a field of that name in the payload must never stand in for the map's objects.
+    for (const field of CARRIED_OVER) {
+      if (old?.[field] === undefined) delete record[field];
+      else record[field] = old[field] as never;
     }
     record.Latitude = lat;
     record.Longitude = lng;
@@ -184,7 +187,7 @@ export class LiveListeners {
     if (!record) return;
     record.Isactive = online;
     // Position and rotation stay; only the state's icon changes.
-    record.Marker?.setIcon({ url: liveMarkerIcon(online, ctx.root.IsEngine), size: MARKER_SIZE });
+    record.Marker?.setIcon({ url: liveMarkerIcon(online, ctx.root.IsEngine), size: { ...MARKER_SIZE } });
   };
 
   /** Trip statistics of a "TK228": the shown device's replace the panel, another device's clear it. */

@@ -87,7 +87,12 @@ export function moving(record: LiveRecord | undefined): boolean {
  * The fleet records of the device take the fetched ignition when it differs (true and 1 alike),
  * with the status class it gives; the counters are not recomputed.
  */
-export function updateFleetIgnition(lists: (VehicleRecord[] | null | undefined)[], deviceId: string, isEngine: WireFlag): void {
+export function updateFleetIgnition(
+  lists: (VehicleRecord[] | null | undefined)[],
+  deviceId: string,
+  isEngine: WireFlag,
+  changed: (record: VehicleRecord) => void = () => undefined,
+): void {
   const seen = new Set<VehicleRecord>();
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
@@ -97,6 +102,7 @@ export function updateFleetIgnition(lists: (VehicleRecord[] | null | undefined)[
     if (isSet(record.IsEngine) === isSet(isEngine)) continue;
     record.IsEngine = isEngine;
     record.StatusClass = isSet(record.IsOnline) ? (isSet(isEngine) ? 'live' : 'active') : '';
+    changed(record);
   }
 }
 

@@ -138,16 +138,16 @@ export class LiveMap {
     const target = { lat: Number(record.Latitude), lng: Number(record.Longitude) };
     const heading = headingOf(record.Direction);
 
-    this.guard(() => {
-      const { root } = ctx;
-      if (addressLookupNeeded(record, root.GetDegreeDiff, root.GoogleAddressSpeed, root.GoogleAddressDirection)) this.lookUpAddress(target);
-    });
-
-    // A vehicle without a drawing (a switch whose answer had no position) is drawn by its first point.
+    // A vehicle never drawn (its answer had no position) is drawn by its first point, which asks the address too.
     if (!record.Marker && record.AllLocation === undefined && state.CurrentTab === 'Locate' && this.ready) {
       this.setupMapMarker();
       return;
     }
+
+    this.guard(() => {
+      const { root } = ctx;
+      if (addressLookupNeeded(record, root.GetDegreeDiff, root.GoogleAddressSpeed, root.GoogleAddressDirection)) this.lookUpAddress(target);
+    });
 
     const marker = record.Marker;
     if (marker) {

@@ -18,8 +18,8 @@ export interface FeedbackPort {
   /** BusyOverlay: spinner with the translated "Loading" and "...". */
   busy(): void;
   hideBusy(): void;
-  /** MessageOverlay: a text in the same overlay, hidden after `ms`. */
-  message(text: string, ms: number): Promise<void>;
+  /** MessageOverlay: a text in the same overlay, hidden after `ms`; with a spinner where a screen asks for one. */
+  message(text: string, ms: number, options?: { spinner?: boolean }): Promise<void>;
   /** AlertPopup with one button; resolves when it closes. */
   alert(content: PopupText, okText: string): Promise<void>;
   /** ConfirmPopup; resolves true for the first button. */
@@ -47,8 +47,8 @@ export class IonicFeedback implements FeedbackPort {
     void overlay?.then((o) => o.dismiss()).catch(() => undefined);
   }
 
-  message(text: string, ms: number): Promise<void> {
-    this.show(text, false);
+  message(text: string, ms: number, options: { spinner?: boolean } = {}): Promise<void> {
+    this.show(text, options.spinner ?? false);
     return new Promise((resolve) => {
       this.messageTimer = setTimeout(() => {
         this.hideBusy();
@@ -105,6 +105,7 @@ export class IonicFeedback implements FeedbackPort {
       await previous?.then((p) => p.dismiss()).catch(() => undefined);
       // Hidden again before it was ready: never show it.
       if (this.overlay === next) await o.present();
+      else o.remove();
     });
   }
 }

@@ -65,7 +65,6 @@ export interface MarkerMove {
 
 export interface MapPolyline {
   getPoints(): LatLng[];
-  setPoints(points: LatLng[]): void;
   remove(): void;
 }
 
@@ -75,7 +74,6 @@ export interface MapMarker {
   setIconAnchor(x: number, y: number): void;
   /** Degrees clockwise. */
   setRotation(degrees: number): void;
-  getPosition(): LatLng;
   /** Without `move` (or with `animate` off) the marker jumps at once; the promise settles when it arrived. */
   setPosition(position: LatLng, move?: MarkerMove): Promise<void>;
   /** Marker tap. */

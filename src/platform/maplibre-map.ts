@@ -130,19 +130,16 @@ export class GlMarker implements MapMarker {
     this.rotation = Number.isFinite(degrees) ? degrees : 0;
     this.owner.changed(this);
   }
-  getPosition(): LatLng {
-    return this.position;
-  }
   setPosition(position: LatLng, move?: MarkerMove): Promise<void> {
     this.finishAnimation();
     if (this.removed) return Promise.resolve();
+    const trail = move?.extendTrail && move.trail instanceof GlPolyline ? move.trail : undefined;
     if (!move?.animate || move.duration <= 0) {
       this.position = position;
-      if (move?.extendTrail && move.trail) move.trail.setPoints([...move.trail.getPoints(), position]);
+      trail?.setPoints([...trail.getPoints(), position]);
       this.owner.changed(this);
       return Promise.resolve();
     }
-    const trail = move.extendTrail && move.trail instanceof GlPolyline ? move.trail : undefined;
     trail?.setPoints([...trail.getPoints(), this.position]);
     return new Promise((done) => {
       this.animation = { from: this.position, to: position, start: performance.now(), duration: move.duration, trail, done };
@@ -317,7 +314,8 @@ export class MapLibreMap implements NativeMap {
       this.gl.setStyle(wholeStyle(address) ? address! : backgroundStyle(this.background), { diff: false });
       return;
     }
-    this.installBasemap();
+    // Before the style has loaded the engine takes no source; its load puts the basemap of the type chosen.
+    if (this.styleLoaded) this.installBasemap();
   }
 
   setStyles(styles: MapStyleRule[]): void {

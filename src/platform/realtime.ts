@@ -4,9 +4,14 @@ import { io, type Socket } from 'socket.io-client';
 
 export type EventHandler = (payload: unknown) => void;
 
+export interface BindOptions {
+  /** The handler does not read the payload: it runs for any payload, none or malformed included. */
+  payloadNotRead?: boolean;
+}
+
 export interface RealtimeConnection {
   /** Binds `handler` to `event`; binding the same handler to the same event again keeps one binding. */
-  on(event: string, handler: EventHandler): void;
+  on(event: string, handler: EventHandler, options?: BindOptions): void;
   off(event: string, handler?: EventHandler): void;
   disconnect(): void;
   readonly closed: boolean;
@@ -40,13 +45,13 @@ export abstract class ConnectionBase implements RealtimeConnection {
   protected abstract detach(event: string, listener: (raw: unknown) => void): void;
   protected abstract close(): void;
 
-  on(event: string, handler: EventHandler): void {
+  on(event: string, handler: EventHandler, options: BindOptions = {}): void {
     let handlers = this.bound.get(event);
     if (!handlers) this.bound.set(event, (handlers = new Map()));
     if (handlers.has(handler)) return;
     const listener = (raw: unknown) => {
-      const payload = decodePayload(raw);
-      if (payload === undefined || payload === null) return;
+      const payload = options.payloadNotRead ? undefined : decodePayload(raw);
+      if (!options.payloadNotRead && (payload === undefined || payload === null)) return;
       try {
         handler(payload);
       } catch (error) {

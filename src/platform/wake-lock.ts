@@ -7,6 +7,8 @@ export interface WakeLockPort {
 }
 
 interface Sentinel {
+  /** Set once the lock is gone, by us or by the browser when the page was hidden. */
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 
@@ -37,9 +39,13 @@ export class CapacitorWakeLock implements WakeLockPort {
 export class BrowserWakeLock implements WakeLockPort {
   private sentinel?: Sentinel;
   private wanted = false;
+  private requesting = false;
   private readonly onVisible = () => {
     // The browser drops the lock when the page is hidden; take it again on return.
-    if (document.visibilityState === 'visible' && this.wanted && !this.sentinel) this.request();
+    if (document.visibilityState === 'visible' && this.wanted && (!this.sentinel || this.sentinel.released)) {
+      this.sentinel = undefined;
+      this.request();
+    }
   };
 
   constructor(private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock) {}
@@ -61,13 +67,18 @@ export class BrowserWakeLock implements WakeLockPort {
   }
 
   private request(): void {
+    if (this.requesting) return;
+    this.requesting = true;
     this.api!.request('screen').then(
       (sentinel) => {
+        this.requesting = false;
         // Released while the request was under way: give it back at once.
         if (this.wanted) this.sentinel = sentinel;
         else void sentinel.release().catch(() => undefined);
       },
-      () => undefined,
+      () => {
+        this.requesting = false;
+      },
     );
   }
 }

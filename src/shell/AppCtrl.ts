@@ -82,7 +82,7 @@ export class AppCtrl {
   userChannel?: RealtimeConnection;
   deviceChannel?: RealtimeConnection;
   /** User id of the last fleet load. */
-  lastFleetUserId?: string | number;
+  CurUserId?: string | number;
   /** Closes open option buttons of list rows (the side menu installs it). */
   closeOptionButtons: () => void = noop;
   private started = false;
@@ -135,7 +135,7 @@ export class AppCtrl {
       id: 0,
       deviceid: '',
       Name: '',
-      iduser: this.lastFleetUserId,
+      iduser: this.CurUserId,
       IsDelete: false,
       IsOnline: 0,
       IsShared: 0,

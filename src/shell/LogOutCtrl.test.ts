@@ -49,11 +49,12 @@ describe('logout', () => {
     expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.login', params: {}, reload: false }]);
   });
 
-  it('empties the keys in their order, GroupList last', async () => {
+  it('writes each key once, in their order, GroupList last', async () => {
     const ctx = await loggedIn();
     const set = vi.spyOn(ctx.storage, 'set');
     await new LogOutCtrl(ctx).init();
-    expect([...new Set(set.mock.calls.map(([key]) => key))]).toEqual([...EMPTIED, 'GroupList']);
+    await flush();
+    expect(set.mock.calls).toEqual([...EMPTIED.map((key) => [key, '']), ['GroupList', '[]']]);
   });
 
   it.each([

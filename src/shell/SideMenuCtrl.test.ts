@@ -69,6 +69,20 @@ describe('rows', () => {
     expect(ctx.root.lstGroup!.map((g) => ctrl.hasGroupOptions(g))).toEqual([true, false]);
   });
 
+  it('the group settings option opens the group’s screen, its name one path segment', async () => {
+    const { ctx, ctrl, closed } = await menu(undefined, [{ Id: 5, GroupName: 'Vans/Depot #2' }]);
+    ctrl.GoToGroupSetting(ctx.root.lstGroup![1]);
+    expect(ctx.nav.moves).toEqual([]);
+    ctrl.GoToGroupSetting(ctx.root.lstGroup![0]);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(ctx.menu.toggles).toBe(1);
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'go', state: 'app.groupSettings', params: { IdGroup: '5', GroupName: 'Vans/Depot #2' }, reload: false },
+    ]);
+    expect(buildPath(stateDef('app.groupSettings')!, ctx.nav.current.params)).toBe('/app/groupSetting/5/Vans%2FDepot%20%232');
+  });
+
   it('a badge only for own vehicles with unread alarms, the message bell only with reminder notices', async () => {
     const { listed } = await menu();
     expect([badgeCount(listed(0)), badgeCount(listed(1))]).toEqual([3, 0]);

@@ -16,10 +16,14 @@ const NOW = new Date('2026-05-01T10:20:30.456Z');
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function opened(country: string | undefined) {
+async function opened(country: string | undefined, uuid?: string) {
   const ctx = makeTestContext({ storage: { appId: '7', Email: 'previous@sim.test' }, table: TABLE });
   await flush();
   ctx.root.CurrentCountryName = country;
+  if (uuid) {
+    ctx.root.Platform = 'Mobile';
+    ctx.device.uuidValue = uuid;
+  }
   ctx.http.answer('country/GetCountryCode', COUNTRIES);
   const calls: string[] = [];
   ctx.root.getAllBikeByUser = (id) => calls.push(`fleet ${id}`);
@@ -119,7 +123,8 @@ describe('sign-up form rules', () => {
 
 describe('registration', () => {
   it('checks, registers and logs the new user in', async () => {
-    const { ctx, ctrl, calls } = await opened('India');
+    const { ctx, ctrl, calls } = await opened('India', 'uuid-1');
+    const set = vi.spyOn(ctx.storage, 'set');
     ctrl.TakeCountry(COUNTRIES[1]);
     ctx.http
       .answer('account/CheckMobileUserExistNew', { success: true })
@@ -138,11 +143,14 @@ describe('registration', () => {
     expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toEqual({ username: 'new@sim.test', password: 'pass word', idApp: '7', AppVersion: '0.0.0', Platform: 'android' });
     expect(ctx.ui.of('message')[0].text).toBe('Registered...');
 
-    expect(ctx.storage.toJSON()).toMatchObject({
-      mds: 'm1', LoginType: 'Mobile', grade: 'g1', LogiId: '6001', UserName: 'new@sim.test', iduser: '105',
-      Email: 'new@sim.test', IsDemoAcc: 'false', GroupList: '[]', Notification: '1',
+    // The typed e-mail as UserName and Email, the registration's Notification, no remember-me.
+    expect(set.mock.calls).toEqual([
+      ['mds', 'm1'], ['LoginType', 'Mobile'], ['grade', 'g1'], ['LogiId', '6001'], ['UserName', 'new@sim.test'], ['iduser', '105'],
+      ['Email', 'new@sim.test'], ['IsDemoAcc', 'false'], ['GroupList', '[]'], ['Notification', '1'],
+    ]);
+    expect(ctx.http.sent('pushnotification/UpdateUserIdByUdId')[0]).toMatchObject({
+      method: 'GET', query: { UserId: '105', udid: 'uuid-1', Country: 'India', UserType: 'Zarvion' },
     });
-    expect(ctx.storage.get('IsRemember')).toBeUndefined();
     expect(ctx.secure.values.get('LoginToken')).toBe('tok-new');
     expect(ctx.http.authorization).toBe('tok-new');
     expect(calls).toEqual(['fleet 105', 'profile', 'socket']);

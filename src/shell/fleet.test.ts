@@ -8,7 +8,7 @@ import type { WireFlag } from '../common/records';
 
 describe('fleet load', () => {
   it('asks for the fleet of the user and gives each record ownership, flags, status class and counters', async () => {
-    const { ctx } = await startShell([
+    const { ctx, shell } = await startShell([
       vehicle(1, { IsOnline: 1, IsEngine: '1' }),
       vehicle(2, { IsOnline: '1', IsEngine: 0, iduser: '101' }),
       vehicle(3, { IsOnline: 0, IsEngine: 1, iduser: 102 }),
@@ -16,6 +16,7 @@ describe('fleet load', () => {
     const sent = ctx.http.sent('bike/GetAllWorkingBikeWebAppNew');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'GET', query: { idUser: USER } });
+    expect(shell.CurUserId).toBe(USER);
     expect(ctx.root.lstAllBike?.map((r) => [r.IsOnline, r.IsEngine, r.IsShare, r.StatusClass])).toEqual([
       [true, true, true, 'live'],
       [true, false, true, 'active'],

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppContext } from './context';
 import type { AppCtrl } from './AppCtrl';
 import type { RootState } from './root';
@@ -36,11 +37,14 @@ const COUNTER = { live: 'ActiveDevice', active: 'NotActiveDevice', '': 'Offilne'
 /**
  * The fleet's look-ups, kept beside the root lists so that an event costs one record, not the fleet:
  * records by device id (over the whole fleet, whatever the search shows) and the state each record is
- * counted under.
+ * counted under. The counters stay numbers: their one reader, the fleet map, shows only how many.
  */
 export class FleetIndex {
   private byDevice = new Map<string, VehicleRecord[]>();
+  /** Keyed by the plain record: callers may hold it through the reactive root or not. */
   private counted = new WeakMap<VehicleRecord, StatusClass>();
+  /** Records whose flags changed outside the hub; the next recount takes them in. */
+  private pending = new Set<VehicleRecord>();
 
   constructor(private readonly root: RootState) {}
 
@@ -49,6 +53,7 @@ export class FleetIndex {
     const { root } = this;
     this.byDevice = new Map();
     this.counted = new WeakMap();
+    this.pending.clear();
     const counts = { live: 0, active: 0, '': 0 };
     for (const record of root.lstAllBike ?? []) {
       const key = String(record.deviceid);
@@ -56,7 +61,7 @@ export class FleetIndex {
       if (same) same.push(record);
       else this.byDevice.set(key, [record]);
       const state = statusClassOf(record);
-      this.counted.set(record, state);
+      this.counted.set(toRaw(record), state);
       counts[state]++;
     }
     root.ActiveDevice = counts.live;
@@ -72,11 +77,27 @@ export class FleetIndex {
 
   /** Derives the record's status class from its flags and moves it to the counter it now belongs to. */
   restate(record: VehicleRecord): void {
+    record.StatusClass = statusClassOf(record);
+    this.recount(record);
+  }
+
+  /** Flags changed without a recount: the counters follow at the hub's next recount, not before. */
+  recountLater(record: VehicleRecord): void {
+    if (this.counted.has(toRaw(record))) this.pending.add(toRaw(record));
+  }
+
+  /** The rest of a recount over the fleet: the records changed elsewhere since the last one. */
+  settle(): void {
+    for (const record of this.pending) this.recount(record);
+    this.pending.clear();
+  }
+
+  private recount(record: VehicleRecord): void {
+    const key = toRaw(record);
+    const before = this.counted.get(key);
     const next = statusClassOf(record);
-    record.StatusClass = next;
-    const before = this.counted.get(record);
     if (before === undefined || before === next) return;
-    this.counted.set(record, next);
+    this.counted.set(key, next);
     this.root[COUNTER[before]]--;
     this.root[COUNTER[next]]++;
   }
@@ -84,6 +105,7 @@ export class FleetIndex {
   clear(): void {
     this.byDevice = new Map();
     this.counted = new WeakMap();
+    this.pending.clear();
   }
 }
 
@@ -102,11 +124,11 @@ export function fleetState(root: RootState): FleetState {
 }
 
 /**
- * For writers outside the hub (fleet map, live screen) that changed a record's flags: its status class
- * and the counters follow.
+ * For writers outside the hub that change a record's flags without a recount (the live screen's location
+ * answer): the counters take the change at the hub's next recount, as a recount over the fleet would.
  */
-export function restateRecord(root: RootState, record: VehicleRecord): void {
-  fleetState(root).index.restate(record);
+export function recountLater(root: RootState, record: VehicleRecord): void {
+  fleetState(root).index.recountLater(record);
 }
 
 const isRecord = (value: unknown): value is VehicleRecord => !!value && typeof value === 'object' && !Array.isArray(value);
@@ -116,7 +138,7 @@ export function getAllBikeByUser(shell: AppCtrl, userId: string | number): void 
   const { ctx } = shell;
   const fleet = fleetState(ctx.root);
   const session = fleet.session;
-  shell.lastFleetUserId = userId;
+  shell.CurUserId = userId;
   GetAllWorkingBikeWebAppNew(ctx, userId).then(
     (answer) => {
       if (session === fleet.session) fleetArrived(shell, answer, userId);

@@ -157,7 +157,7 @@ export async function UnGroup(shell: AppCtrl, id: number | string): Promise<void
     const entries = readGroupList(ctx).filter((e) => noGroup(e.Id) || Math.trunc(Number(e.Id)) !== Number(id));
     writeGroupList(ctx, entries);
     await ui.message(`${i18n.t(String(answer.message ?? ''))}...`, 1000);
-    if (shell.lastFleetUserId !== undefined) root.getAllBikeByUser(String(shell.lastFleetUserId));
+    if (shell.CurUserId !== undefined) root.getAllBikeByUser(String(shell.CurUserId));
     root.GetAllVehicleGroup();
     return;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
-import { getAllBikeByUserSearch } from './fleet';
+import { getAllBikeByUserSearch, recountLater } from './fleet';
 import { FLEET_FEATURES, USER, counters, fleetAnswer, record, startShell, vehicle } from './fleet.testkit';
 import { flush, makeTestContext } from '../platform/testing/context';
 import type { FakeConnection } from '../platform/testing/fake-realtime';
@@ -59,6 +59,19 @@ describe('connections', () => {
     for (let i = 0; i < 3; i++) ctx.root.getAllBikeByUser(USER);
     await flush();
     (shell.userChannel as FakeConnection).emit('101LogoutUser', {});
+    expect(ctx.nav.gone()).toEqual(['app.Logout']);
+  });
+
+  it('signal events act whatever they carry, nothing included', async () => {
+    const { ctx, shell } = await startShell(fleet());
+    ctx.root.getAllBikeByUser(USER);
+    await flush();
+    const loads = ctx.http.sent('bike/GetAllWorkingBikeWebAppNew').length;
+    const channel = shell.userChannel as FakeConnection;
+    channel.emit('101UpdateNotification', undefined);
+    channel.emit('101UpdateAlertNotification', 'not json');
+    expect(ctx.http.sent('bike/GetAllWorkingBikeWebAppNew')).toHaveLength(loads + 2);
+    channel.emit('101LogoutUser', undefined);
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
   });
 
@@ -122,6 +135,25 @@ describe('device events', () => {
     ctx.realtime.emit(`${A.deviceid}BikeRoute`, position(A.deviceid, { Speed: 12 }));
     expect(record(ctx, A.deviceid)).toMatchObject({ IsOnline: true, Speed: 12, StatusClass: 'live' });
     expect(counters(ctx)).toEqual({ All: 3, Moving: 2, Stopped: 1, Offline: 0 });
+  });
+
+  // The live screen's location answer writes the ignition and status class of its vehicle without a
+  // recount; a recount over the fleet takes it at the next device event, whichever vehicle that is.
+  it.each([
+    ['on the live screen', true],
+    ['after the live screen was left', false],
+  ])('a record changed elsewhere %s joins its counter at the next device event', async (_n, onLive) => {
+    const { ctx } = await startShell(fleet());
+    const changed = record(ctx, B.deviceid);
+    changed.IsEngine = 1;
+    changed.StatusClass = 'live';
+    if (onLive) {
+      ctx.nav.current = { name: 'app.locateme', params: { MacId: B.deviceid } };
+      ctx.root.LiveDeviceId = () => B.deviceid;
+    } else recountLater(ctx.root, changed);
+    expect(counters(ctx)).toEqual({ All: 3, Moving: 1, Stopped: 1, Offline: 1 });
+    ctx.realtime.emit(`${A.deviceid}BikeDeviceStatus`, { DeviceId: A.deviceid, Status: 0 });
+    expect(counters(ctx)).toEqual({ All: 3, Moving: 2, Stopped: 0, Offline: 1 });
   });
 
   it.each([

@@ -25,6 +25,9 @@ const isPlain = (value: unknown): boolean =>
 
 const ROUTE_FIELDS = ['IsEngine', 'OdoMeter', 'Speed', 'Direction', 'Latitude', 'Longitude', 'Date'] as const;
 
+/** These events are signals: whatever they carry, even nothing, they act. */
+const PAYLOAD_NOT_READ = { payloadNotRead: true } as const;
+
 /** Screens that leave for the fleet map when the vehicle they show is no longer shared. */
 const SHARE_SCREENS = ['app.sharedevice', 'app.deviceSettings', 'app.fenceList'];
 
@@ -66,9 +69,9 @@ export class RealtimeHub {
     channel.on(eventName(userId, EVENT.ShareStatus), this.onShareStatus);
     channel.on(eventName(userId, EVENT.UserShareStatus), this.onUserShareStatus);
     channel.on(eventName(userId, EVENT.DeviceNotificationCount), this.onDeviceNotificationCount);
-    channel.on(eventName(userId, EVENT.UpdateNotification), this.onUpdateNotification);
+    channel.on(eventName(userId, EVENT.UpdateNotification), this.onUpdateNotification, PAYLOAD_NOT_READ);
     channel.on(eventName(userId, EVENT.ServiceEnhacementNotification), this.onServiceEnhacementNotification);
-    channel.on(eventName(userId, EVENT.UpdateAlertNotification), this.onUpdateAlertNotification);
+    channel.on(eventName(userId, EVENT.UpdateAlertNotification), this.onUpdateAlertNotification, PAYLOAD_NOT_READ);
   }
 
   /** After a fleet answer with vehicles: a fresh device channel for exactly those vehicles. */
@@ -85,7 +88,7 @@ export class RealtimeHub {
     }
     // One binding per channel whatever the number of answers: one event logs out once.
     const userId = this.storedUser();
-    if (userId !== undefined) shell.userChannel?.on(eventName(userId, EVENT.LogoutUser), this.onLogoutUser);
+    if (userId !== undefined) shell.userChannel?.on(eventName(userId, EVENT.LogoutUser), this.onLogoutUser, PAYLOAD_NOT_READ);
   }
 
   /** At logout the previous user's events stop: the next login opens the channels again. */
@@ -101,14 +104,27 @@ export class RealtimeHub {
     return fleetState(root).index.find(deviceId);
   }
 
+  /**
+   * The recount that ends a device event, beside the event's own records: those whose flags changed
+   * elsewhere since the last one. The live screen's location answer changes its vehicle's ignition
+   * without a recount, so that vehicle is always taken in.
+   */
+  private settle(): void {
+    const { index } = fleetState(this.ctx.root);
+    for (const record of this.records(this.liveDevice())) index.recountLater(record);
+    index.settle();
+  }
+
   private readonly onBikeDeviceStatus = (raw: unknown): void => {
     const payload = asPayload(raw);
     if (!payload || !isId(payload.DeviceId) || payload.Status === undefined || !isPlain(payload.Status)) return;
+    if (this.ctx.root.lstBike === null) return;
     const { index } = fleetState(this.ctx.root);
     for (const record of this.records(payload.DeviceId)) {
       record.IsOnline = payload.Status as VehicleRecord['IsOnline'];
       index.restate(record);
     }
+    this.settle();
   };
 
   private readonly onBikeRoute = (raw: unknown): void => {
@@ -116,6 +132,7 @@ export class RealtimeHub {
     if (!payload || !isId(payload.Deviceid)) return;
     if (!ROUTE_FIELDS.every((field) => payload[field] !== undefined && isPlain(payload[field]))) return;
     const { root } = this.ctx;
+    if (root.lstBike === null) return;
     const { index } = fleetState(root);
     for (const record of this.records(payload.Deviceid)) {
       for (const field of ROUTE_FIELDS) record[field] = payload[field] as never;
@@ -129,6 +146,7 @@ export class RealtimeHub {
       }
       index.restate(record);
     }
+    this.settle();
   };
 
   private readonly onShareStatus = (raw: unknown): void => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppCtrl } from './AppCtrl';
-import { GetProfileForUser, showASmenu } from './profile';
+import { GetProfileForUser, profileImageUrl, showASmenu } from './profile';
 import { flush, makeTestContext } from '../platform/testing/context';
 import { FAIL } from '../platform/testing/fake-http';
 
@@ -104,5 +104,17 @@ describe('account sheet', () => {
     expect(ctx.ui.of('sheet')).toEqual([{ kind: 'sheet', title: email, buttons: [{ text: 'Sign out' }, { text: 'Close', role: 'cancel' }] }]);
     expect(shell.state.model.email).toBe(email);
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
+  });
+});
+
+describe('profile photo address', () => {
+  it.each([
+    ['driver.png', 'https://media.test/MediaUploads/UserUpload/driver.png'],
+    ['../a b?x=1#y.png', 'https://media.test/MediaUploads/UserUpload/..%2Fa%20b%3Fx%3D1%23y.png'],
+    ['..', ''],
+    ['', ''],
+    [null, ''],
+  ])('of %j is %j', (image, url) => {
+    expect(profileImageUrl('https://media.test/', image)).toBe(url);
   });
 });

@@ -11,6 +11,15 @@ export interface UserProfile {
   image?: string;
 }
 
+/**
+ * The profile photo's address. The server's file name travels as one path segment, so it can neither
+ * leave the upload folder nor add a query; '' when there is no photo.
+ */
+export function profileImageUrl(mediaApiUrl: string, image: unknown): string {
+  if (typeof image !== 'string' || image === '' || image === '.' || image === '..') return '';
+  return `${mediaApiUrl}MediaUploads/UserUpload/${encodeURIComponent(image)}`;
+}
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**

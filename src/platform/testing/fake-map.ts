@@ -62,14 +62,11 @@ export class FakeMarker implements MapMarker {
     this.map.touch();
     this.rotation = degrees;
   }
-  getPosition(): LatLng {
-    return this.position;
-  }
   setPosition(position: LatLng, move?: MarkerMove): Promise<void> {
     this.map.touch();
     this.position = position;
     this.moves.push({ position, move });
-    if (move?.animate && move.extendTrail && move.trail) move.trail.setPoints([...move.trail.getPoints(), position]);
+    if (move?.animate && move.extendTrail && move.trail instanceof FakePolyline) move.trail.setPoints([...move.trail.points, position]);
     return Promise.resolve();
   }
   onClick(handler: () => void): void {

@@ -7,7 +7,7 @@ import type { DevicePort } from '../device';
 export type FeedbackEvent =
   | { kind: 'busy' }
   | { kind: 'hideBusy' }
-  | { kind: 'message'; text: string; ms: number }
+  | { kind: 'message'; text: string; ms: number; spinner?: boolean }
   | { kind: 'alert'; content: PopupText; ok: string }
   | { kind: 'confirm'; content: PopupText; ok: string; cancel: string }
   | { kind: 'sheet'; title: string; buttons: SheetButton[] }
@@ -29,9 +29,9 @@ export class FakeFeedback implements FeedbackPort {
     this.busyShown = false;
     this.events.push({ kind: 'hideBusy' });
   }
-  message(text: string, ms: number): Promise<void> {
+  message(text: string, ms: number, options: { spinner?: boolean } = {}): Promise<void> {
     this.busyShown = true;
-    this.events.push({ kind: 'message', text, ms });
+    this.events.push({ kind: 'message', text, ms, ...(options.spinner ? { spinner: true } : {}) });
     return new Promise((resolve) => setTimeout(() => {
       this.busyShown = false;
       resolve();
