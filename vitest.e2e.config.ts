@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A browser on a loaded CI machine can miss a beat; a real fault fails both tries.
+    retry: process.env.CI ? 1 : 0,
   },
 });

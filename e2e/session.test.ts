@@ -55,6 +55,16 @@ describe('session', () => {
     const { page, context } = await visit(world);
     await logIn(page, DEMO_USER.mobile, DEMO_USER.password, true);
     await waitForRoute(page, '/app/birdview');
+    // The remembered password is sealed into IndexedDB after the move: let that write land before the page goes.
+    await expect.poll(() => page.evaluate(() => new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('secure-store');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const read = open.result.transaction('values').objectStore('values').getKey('Password');
+        read.onsuccess = () => resolve(read.result !== undefined);
+        read.onerror = () => resolve(false);
+      };
+    }))).toBe(true);
     await page.close();
 
     // The session has expired meanwhile: the next visit lands on the login screen.

@@ -11,6 +11,7 @@ import { createMotion } from './motion';
 import { solidPng } from './png';
 import * as fleet from './routes/fleet';
 import * as live from './routes/live';
+import * as profile from './routes/profile';
 import * as session from './routes/session';
 import * as startup from './routes/startup';
 
@@ -112,6 +113,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   session.register(ctx);
   fleet.register(ctx);
   live.register(ctx);
+  profile.register(ctx);
   registerControl(app, ctx);
 
   app.get('/country/GetCurrentCountry', async () => ({ ...CURRENT_COUNTRY }));

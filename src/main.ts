@@ -26,6 +26,7 @@ import { CapacitorDevice } from './platform/device';
 import { MapLibreFactory } from './platform/maplibre-map';
 import { BrowserWakeLock, CapacitorWakeLock } from './platform/wake-lock';
 import { NativeWebViewCache, NoWebViewCache } from './platform/webview-cache';
+import { BrowserOutside } from './platform/outside';
 import { SecretKey } from './common/secret-keys';
 import { KEY } from './common/storage-keys';
 import { createRoot } from './shell/root';
@@ -36,6 +37,8 @@ import { SHELL } from './shell/shell-key';
 import { AppCtrl } from './shell/AppCtrl';
 import { shellFeatures } from './shell/features';
 import { runStartup } from './shell/startup';
+import { installVehicleAdmin } from './shell/vehicle-admin';
+import { BrowserScanner } from './platform/scanner';
 
 function showSettingsError(error: unknown): void {
   const box = document.createElement('div');
@@ -87,6 +90,7 @@ async function main(): Promise<void> {
     wakeLock: isNative ? new CapacitorWakeLock() : new BrowserWakeLock(),
     webViewCache: isNative ? new NativeWebViewCache() : new NoWebViewCache(),
     map: new MapLibreFactory(settings.MapStyles),
+    outside: new BrowserOutside(),
   };
 
   // The token check of the splash screen needs the stored token in place.
@@ -94,6 +98,7 @@ async function main(): Promise<void> {
 
   runStartup(ctx);
   const shell = new AppCtrl(ctx, shellFeatures());
+  installVehicleAdmin(shell, new BrowserScanner());
 
   const app = createApp(App);
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });

@@ -682,16 +682,17 @@ export class LocateMeCtrl {
 
   // ---- sheet, street view and night style
 
-  /** The sheet in its collapsed place; the map takes the full height. */
+  /** The sheet in its collapsed place; the map takes the full height, unless a "TK228" split street view is open. */
   birdviewPopOpen(): void {
-    this.state.mapFullHeight = true;
+    if (this.params.Type !== 'TK228') this.state.mapFullHeight = true;
   }
 
   /** The chevron: opens or collapses the sheet. */
   birdviewPopOpenBtn(): void {
     const { state } = this;
     state.flgBtnOC = !state.flgBtnOC;
-    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification') this.tools.GetStreetView(this);
+    // The History tab's sheet moves alone: its track stays as it is.
+    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory) this.tools.GetStreetView(this);
   }
 
   closeStreetView(): void {

@@ -12,6 +12,7 @@ import type { DevicePort } from '../platform/device';
 import type { MapFactory } from '../platform/map';
 import type { WakeLockPort } from '../platform/wake-lock';
 import type { WebViewCachePort } from '../platform/webview-cache';
+import type { OutsidePort } from '../platform/outside';
 import type { SecretKey } from '../common/secret-keys';
 import type { RootState } from './root';
 
@@ -34,6 +35,8 @@ export interface AppContext {
   webViewCache: WebViewCachePort;
   /** Native map views; the map engine loads with the first map. */
   map: MapFactory;
+  /** Outside apps: map apps, the browser, the share sheet. */
+  outside: OutsidePort;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

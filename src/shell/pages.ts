@@ -15,6 +15,7 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.forgotpassword': () => import('../templates/forgotPassword.vue'),
   'app.forgotPassword': () => import('../templates/forgotPassword.vue'),
   'app.Logout': () => import('../templates/Logout.vue'),
+  'app.me': () => import('../templates/me.vue'),
 };
 
 export const notBuiltPage: PageLoader = () => import('../templates/NotBuilt.vue');

@@ -1,6 +1,7 @@
 import { FakeHttp } from './fake-http';
 import { FakeRealtime } from './fake-realtime';
 import { FakeMapFactory } from './fake-map';
+import { FakeOutside } from './fake-outside';
 import { FakeDevice, FakeFeedback, FakeMenu, FakeNav } from './fake-ui';
 import { FakeWakeLock, FakeWebViewCache } from './fake-wake-lock';
 import { MemoryStorage } from '../storage';
@@ -39,6 +40,7 @@ export interface TestContext extends AppContext {
   wakeLock: FakeWakeLock;
   webViewCache: FakeWebViewCache;
   map: FakeMapFactory;
+  outside: FakeOutside;
 }
 
 export function makeTestContext(options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {}): TestContext {
@@ -65,6 +67,7 @@ export function makeTestContext(options: { storage?: Record<string, string>; tab
     wakeLock: new FakeWakeLock(),
     webViewCache: new FakeWebViewCache(),
     map: new FakeMapFactory(),
+    outside: new FakeOutside(),
   };
 }
 

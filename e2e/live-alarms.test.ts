@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from './harness';
+
+const world = useWorld();
+
+interface SimVehicle {
+  id: number;
+  deviceid: string;
+  Name: string;
+  iduser: number;
+  DeviceType: string;
+  FuelRatio: number;
+  IsShared: unknown;
+  DeviceCompany: string;
+}
+
+const vehicles = async (): Promise<SimVehicle[]> =>
+  ((await (await fetch(`${world.sim.apiUrl}/__control/state`)).json()) as { vehicles: SimVehicle[] }).vehicles;
+
+const liveAddress = (v: SimVehicle) =>
+  ['/app/locateme', v.iduser, v.id, v.Name, v.deviceid, v.DeviceType, v.FuelRatio, v.IsShared, v.DeviceCompany]
+    .map((part, i) => (i === 0 ? part : encodeURIComponent(String(part))))
+    .join('/');
+
+/** A stored session, then the live screen of `v` by its route with its alarm tab open. */
+async function openAlarmTab(v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const session = await sessionFor(world, { e2e: '1' });
+  const { page, errors, context } = await visit(world, session);
+  await waitForRoute(page, '/app/birdview');
+  const address = liveAddress(v);
+  await page.evaluate((a) => {
+    window.location.hash = `#${a}`;
+  }, address);
+  await waitForRoute(page, address);
+  await page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
+  await page.locator('[data-test="sheet-chevron"]').click();
+  await page.locator('[data-test="tab-Notification"]').click();
+  return { page, errors, close: () => context.close() };
+}
+
+const titles = (page: Page) => page.locator('[data-test="alarm-title"]').allTextContents();
+const readMarks = async () =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'petAlarm/UpdateReadStatus').map((r) => r.body);
+
+describe('live alarm tab', () => {
+  it("lists the owner's alarms, marks the unread ones read, puts a new alarm first and clears the badge", async () => {
+    const [v] = await vehicles();
+    const { page, errors, close } = await openAlarmTab(v);
+    await expect.poll(() => titles(page), { timeout: 10_000 }).toEqual(['Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
+    await expect.poll(readMarks).toEqual([[1, 2]]);
+    await expect.poll(() => page.locator('[data-test="alarm-unread"]').count()).toBe(0);
+    await expect(page.locator('[data-test="notification-badge"]').textContent()).resolves.toBe('2');
+
+    await world.control('alarm', { deviceid: v.deviceid, AlarmCode: '12' });
+    await expect.poll(() => titles(page)).toEqual(['Movement', 'Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
+    // The count event on the open tab is the read mark of the new alarm.
+    await expect.poll(async () => (await readMarks()).length).toBe(2);
+
+    await page.locator('[data-test="mark-all-read"]').click();
+    await expect.poll(() => page.locator('[data-test="notification-badge"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('scrolling to the end of the list loads the next page, and the empty page past it ends the scrolling', async () => {
+    const [v] = await vehicles();
+    for (let i = 0; i < 6; i++) await world.control('alarm', { deviceid: v.deviceid, AlarmCode: '30' });
+    const { page, close } = await openAlarmTab(v);
+    const rows = page.locator('[data-test="alarm-row"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
+    // Up and down again, as a user does: the trigger fires again only after the list left its end.
+    const toEnd = () => page.locator('[data-test="live-alarms"]').evaluate(async (el) => {
+      const content = el as HTMLIonContentElement;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      await content.scrollToTop(0);
+      await frame();
+      await frame();
+      await content.scrollToBottom(0);
+    });
+    await toEnd();
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(11);
+    await expect(rows.last().locator('[data-test="alarm-title"]').textContent()).resolves.toBe('SOS');
+    const pages = async () =>
+      (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'petAlarm/GetVehicleAlarmByUser').map((r) => r.query.page);
+    // Re-armed 2 s after each trigger: page 2 comes back empty, and the trigger after it removes the scroll.
+    await expect.poll(async () => (await toEnd(), pages()), { timeout: 10_000, interval: 500 }).toEqual(['0', '1', '2']);
+    await expect.poll(async () => (await toEnd(), page.locator('[data-test="alarm-scroll"]').count()), { timeout: 10_000, interval: 500 }).toBe(0);
+    expect(await pages()).toEqual(['0', '1', '2']);
+    await close();
+  });
+
+  it('a shared vehicle: the alarms show read, no read mark is sent and the header keeps its engine text', async () => {
+    const shared = (await vehicles()).find((v) => v.iduser !== 101 && v.Name === 'KA06LM2468')!;
+    const { page, close } = await openAlarmTab(shared);
+    await expect.poll(() => titles(page), { timeout: 10_000 }).toEqual(['Crash', 'Vibration']);
+    expect(await page.locator('[data-test="alarm-unread"]').count()).toBe(0);
+    expect(await page.locator('[data-test="mark-all-read"]').count()).toBe(0);
+    await expect(page.locator('[data-test="live-engine"]').count()).resolves.toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await readMarks()).toEqual([]);
+    await close();
+  });
+});

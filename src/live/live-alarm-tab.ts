@@ -1,0 +1,167 @@
+// The live screen's alarm tab: the shown vehicle's alarms page by page, their read marks, and
+// "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
+import type { HttpPort } from '../platform/http';
+import { isSuccess, type AnswerEnvelope } from '../common/answer';
+import { AlarmCodeTable, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '../common/alarms';
+import { finiteNumber } from '../common/geo';
+import { UpdateReadStatus } from './live-listeners';
+import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';
+
+/** How long the owner sees the unread dots of a new page. */
+export const ALARM_READ_MARK_MS = 1000;
+/** Each of the scroll trigger's two waits: before the next page is asked, and before it is re-armed. */
+export const ALARM_SCROLL_WAIT_MS = 1000;
+/** How long the answer of "Mark all as read" shows. */
+export const MARK_ALL_MESSAGE_MS = 1000;
+
+export function GetVehicleAlarmByUser(http: HttpPort, UserId: string, page: number, DeviceId: string): Promise<AnswerEnvelope | null> {
+  return http.get('petAlarm/GetVehicleAlarmByUser', { UserId, page, DeviceId });
+}
+
+export function setAlarmMarkAsRead(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
+  return http.get('petAlarm/setAlarmMarkAsRead', { DeviceId });
+}
+
+/** The list's infinite scroll: told when loading is complete, so that it can fire again. */
+export interface ScrollTrigger {
+  complete(): void | Promise<void>;
+}
+
+/** Not read yet: 0, false, "0" or empty. */
+export function isUnread(flag: unknown): boolean {
+  return flag === false || flag === 0 || flag === '0' || flag === '' || flag === null || flag === undefined;
+}
+
+const OVER_SPEED = AlarmCodeTable['11'];
+const FENCES = [AlarmCodeTable['6'], AlarmCodeTable['66']];
+
+const bracketed = (value: unknown): string =>
+  value === null || value === undefined || value === '' ? '' : ` (${String(value)})`;
+
+/** A row's title (translated, with the speed or fence in brackets) and picture; a code without an entry has neither. */
+export function alarmRowView(row: AlarmRecord, t: (key: string) => string): { title: string; picture?: string } {
+  const entry = alarmCodeEntry(row.AlarmCode);
+  if (!entry) return { title: '' };
+  let title = t(entry.title);
+  if (entry === OVER_SPEED) title += bracketed(row.Speed);
+  else if (FENCES.includes(entry)) title += bracketed(row.FenceName);
+  return entry.picture === undefined ? { title } : { title, picture: entry.picture };
+}
+
+const isRow = (value: unknown): value is AlarmRecord => !!value && typeof value === 'object' && !Array.isArray(value);
+
+export class LiveAlarmTab {
+  /** Grows with every new list: a page asked for an earlier list must not land in this one. */
+  private list = 0;
+
+  constructor(private readonly screen: LocateMeCtrl) {}
+
+  /** A new list from page 0. */
+  OpenAlarms(): void {
+    const { state } = this.screen;
+    this.list++;
+    state.lstAlarms = [];
+    state.AlarmpageLoad = 0;
+    state.noMoreAlarmsAvailable = false;
+    state.noAlarmPagesLoad = 1;
+    this.GetAlarms(0);
+  }
+
+  GetAlarms(page: number): void {
+    const { ctx, state, params } = this.screen;
+    const list = this.list;
+    const ticket = this.screen.ticket;
+    state.flgResponse = false;
+    GetVehicleAlarmByUser(ctx.http, state.CurrentUserid, page, params.MacId).then(
+      (answer) => this.pageArrived(list, ticket, answer),
+      () => this.pageArrived(list, ticket, null),
+    );
+  }
+
+  private pageArrived(list: number, ticket: number, answer: unknown): void {
+    const { screen } = this;
+    const { ctx, state } = screen;
+    if (list !== this.list || !screen.isCurrent(ticket)) {
+      // A newer list or the next vehicle's location fetch hides the overlay; a left screen hides it here.
+      if (!screen.isCurrent(screen.ticket)) ctx.ui.hideBusy();
+      return;
+    }
+    ctx.ui.hideBusy();
+    state.flgResponse = true;
+    const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+    // No row list: the page index stays, so the next trigger asks the same page again.
+    if (!Array.isArray(data)) return;
+    const owner = screen.isOwner();
+    const rows = data.filter(isRow).map((raw) => {
+      const row = prepareAlarmRow({ ...raw });
+      if (!owner) row.IsRead = true;
+      return row;
+    });
+    (state.lstAlarms ??= []).push(...rows);
+    if (data.length === 0) state.noAlarmPagesLoad = 0;
+    state.AlarmpageLoad = (state.AlarmpageLoad ?? 0) + 1;
+    screen.later(ALARM_READ_MARK_MS, () => this.markListRead());
+  }
+
+  /** Every unread row becomes read on screen, and the server hears of them in one request. */
+  private markListRead(): void {
+    const unread = (this.screen.state.lstAlarms ?? []).filter((row) => isUnread(row.IsRead));
+    if (unread.length === 0) return;
+    for (const row of unread) row.IsRead = true;
+    const ids = unread.map((row) => finiteNumber(row.Id)).filter((id): id is number => id !== undefined);
+    if (ids.length > 0) void this.UpdateReadStatus(ids);
+  }
+
+  /** The infinite scroll reached the list's end. */
+  loadMoreAlarms(trigger?: ScrollTrigger): void {
+    const { screen } = this;
+    const { state } = screen;
+    screen.later(ALARM_SCROLL_WAIT_MS, () => {
+      if (state.noAlarmPagesLoad === 0) state.noMoreAlarmsAvailable = true;
+      else if (state.flgResponse) this.GetAlarms(state.AlarmpageLoad ?? 0);
+      screen.later(ALARM_SCROLL_WAIT_MS, () => void trigger?.complete());
+    });
+  }
+
+  /** The alarms with these ids were read; the answer is not used. */
+  UpdateReadStatus(o: number[]): Promise<void> {
+    return UpdateReadStatus(this.screen.ctx, o);
+  }
+
+  /** "Mark all as read": the server's message for a second, then the tab's and the side menu's counts read 0. */
+  SetAllMarkAsRead(): void {
+    const { screen } = this;
+    const { ctx, state } = screen;
+    const ticket = screen.ticket;
+    const deviceId = state.DeviceId;
+    setAlarmMarkAsRead(ctx.http, deviceId).then((answer) => {
+      if (!isSuccess(answer) || !screen.isCurrent(ticket)) return;
+      const cleared = () => {
+        // The side menu's count is the server's, whatever the screen shows by now.
+        if (screen.isCurrent(ticket)) state.NotificationCount = 0;
+        const record = ctx.root.lstBike?.find((r) => r && String(r.deviceid) === deviceId);
+        if (record) record.NotificationCount = 0;
+      };
+      const message = answer.message;
+      if (typeof message === 'string' && message !== '') void ctx.ui.message(ctx.i18n.t(message), MARK_ALL_MESSAGE_MS).then(cleared);
+      else screen.later(MARK_ALL_MESSAGE_MS, cleared);
+    }, () => undefined);
+  }
+}
+
+const tabs = new WeakMap<LocateMeCtrl, LiveAlarmTab>();
+
+/** The alarm tab of a live screen; the page and the screen's `OpenAlarms` tool share it. */
+export function alarmTabOf(screen: LocateMeCtrl): LiveAlarmTab {
+  let tab = tabs.get(screen);
+  if (!tab) {
+    tab = new LiveAlarmTab(screen);
+    tabs.set(screen, tab);
+  }
+  return tab;
+}
+
+/** The screen's `OpenAlarms` tool: the tab's list. */
+export const ALARM_TOOLS: Pick<LiveTools, 'OpenAlarms'> = {
+  OpenAlarms: (screen) => alarmTabOf(screen).OpenAlarms(),
+};

@@ -1,0 +1,36 @@
+// Opening outside apps: map apps and web pages for directions, positions and the street panorama, and the
+// phone's share sheet. Callers build the addresses with every outside value encoded.
+
+export interface OutsidePort {
+  /** Hands an address to the system's handler for outside links (browser, map app, geo handler). */
+  open(url: string): void;
+  /** The share sheet with a text; its outcome is not reported. */
+  share(text: string): Promise<void>;
+}
+
+/** Schemes that may leave the app: web pages and the map handlers. */
+const ALLOWED = new Set(['https:', 'http:', 'geo:', 'maps:']);
+
+export class BrowserOutside implements OutsidePort {
+  constructor(private readonly win: Pick<Window, 'open'> & { navigator?: Pick<Navigator, 'share'> } = window) {}
+
+  open(url: string): void {
+    let scheme: string;
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      return;
+    }
+    if (!ALLOWED.has(scheme)) return;
+    // The opened page gets no handle back to the app.
+    this.win.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  async share(text: string): Promise<void> {
+    try {
+      await this.win.navigator?.share?.({ text });
+    } catch {
+      // Dismissed or not offered: nothing to report.
+    }
+  }
+}
