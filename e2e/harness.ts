@@ -106,3 +106,38 @@ export interface LoggedRequest {
   body: unknown;
   authorization?: string;
 }
+
+/** A vehicle as the simulator holds it, with the fields the live screen's route takes. */
+export interface SimVehicle {
+  id: number;
+  deviceid: string;
+  Name: string;
+  iduser: number;
+  DeviceType: string;
+  FuelRatio: number;
+  IsShared: unknown;
+  DeviceCompany: string;
+}
+
+export async function simVehicles(world: World): Promise<SimVehicle[]> {
+  const state = (await (await fetch(`${world.sim.apiUrl}/__control/state`)).json()) as { vehicles: SimVehicle[] };
+  return state.vehicles;
+}
+
+export const liveAddress = (v: SimVehicle): string =>
+  ['/app/locateme', v.iduser, v.id, v.Name, v.deviceid, v.DeviceType, v.FuelRatio, v.IsShared, v.DeviceCompany]
+    .map((part, i) => (i === 0 ? part : encodeURIComponent(String(part))))
+    .join('/');
+
+/** A stored session, then the live screen of `v` by its route, once its marker is drawn. */
+export async function openLiveScreen(world: World, v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, errors, context } = await visit(world, await sessionFor(world, { e2e: '1' }));
+  await waitForRoute(page, '/app/birdview');
+  const address = liveAddress(v);
+  await page.evaluate((a) => {
+    window.location.hash = `#${a}`;
+  }, address);
+  await waitForRoute(page, address);
+  await page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
+  return { page, errors, close: () => context.close() };
+}

@@ -1,42 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from './harness';
+import { useWorld, openLiveScreen, simVehicles, type LoggedRequest, type SimVehicle } from './harness';
 
 const world = useWorld();
 
-interface SimVehicle {
-  id: number;
-  deviceid: string;
-  Name: string;
-  iduser: number;
-  DeviceType: string;
-  FuelRatio: number;
-  IsShared: unknown;
-  DeviceCompany: string;
-}
-
-const vehicles = async (): Promise<SimVehicle[]> =>
-  ((await (await fetch(`${world.sim.apiUrl}/__control/state`)).json()) as { vehicles: SimVehicle[] }).vehicles;
-
-const liveAddress = (v: SimVehicle) =>
-  ['/app/locateme', v.iduser, v.id, v.Name, v.deviceid, v.DeviceType, v.FuelRatio, v.IsShared, v.DeviceCompany]
-    .map((part, i) => (i === 0 ? part : encodeURIComponent(String(part))))
-    .join('/');
+const vehicles = () => simVehicles(world);
 
 /** A stored session, then the live screen of `v` by its route with its alarm tab open. */
 async function openAlarmTab(v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await sessionFor(world, { e2e: '1' });
-  const { page, errors, context } = await visit(world, session);
-  await waitForRoute(page, '/app/birdview');
-  const address = liveAddress(v);
-  await page.evaluate((a) => {
-    window.location.hash = `#${a}`;
-  }, address);
-  await waitForRoute(page, address);
-  await page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
-  await page.locator('[data-test="sheet-chevron"]').click();
-  await page.locator('[data-test="tab-Notification"]').click();
-  return { page, errors, close: () => context.close() };
+  const screen = await openLiveScreen(world, v);
+  await screen.page.locator('[data-test="sheet-chevron"]').click();
+  await screen.page.locator('[data-test="tab-Notification"]').click();
+  return screen;
 }
 
 const titles = (page: Page) => page.locator('[data-test="alarm-title"]').allTextContents();

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute } from './harness';
+import { useWorld, openLiveScreen as openScreen, simVehicles, waitForRoute, type SimVehicle } from './harness';
 
 const world = useWorld();
-
-interface SimVehicle {
-  id: number;
-  deviceid: string;
-  Name: string;
-  iduser: number;
-  DeviceType: string;
-  FuelRatio: number;
-  IsShared: unknown;
-  DeviceCompany: string;
-}
 
 interface DrawnMarker {
   icon: string;
@@ -24,28 +13,10 @@ interface DrawnMarker {
 
 /** The driver's own first vehicle, online with the ignition on and two unread alarms. */
 async function ownVehicle(): Promise<SimVehicle> {
-  const state = (await (await fetch(`${world.sim.apiUrl}/__control/state`)).json()) as { vehicles: SimVehicle[] };
-  return state.vehicles[0];
+  return (await simVehicles(world))[0];
 }
 
-const liveAddress = (v: SimVehicle) =>
-  ['/app/locateme', v.iduser, v.id, v.Name, v.deviceid, v.DeviceType, v.FuelRatio, v.IsShared, v.DeviceCompany]
-    .map((part, i) => (i === 0 ? part : encodeURIComponent(String(part))))
-    .join('/');
-
-/** A stored session, then the live screen of `v` by its route, once its marker is drawn. */
-async function openLiveScreen(v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const session = await sessionFor(world, { e2e: '1' });
-  const { page, errors, context } = await visit(world, session);
-  await waitForRoute(page, '/app/birdview');
-  const address = liveAddress(v);
-  await page.evaluate((a) => {
-    window.location.hash = `#${a}`;
-  }, address);
-  await waitForRoute(page, address);
-  await page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
-  return { page, errors, close: () => context.close() };
-}
+const openLiveScreen = (v: SimVehicle) => openScreen(world, v);
 
 const marker = (page: Page) =>
   page.evaluate(() => (window as unknown as { __liveMap: { marker(): DrawnMarker } }).__liveMap.marker());
