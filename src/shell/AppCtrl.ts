@@ -64,6 +64,22 @@ export const NO_FEATURES: ShellFeatures = {
   showASmenu: noop,
 };
 
+/** The add-vehicle form model, empty: no type chosen, owned by `iduser`. */
+export function emptyDeviceForm(iduser: string | number | undefined, appName: string | undefined): DeviceFormModel {
+  return { id: 0, deviceid: '', Name: '', iduser, IsDelete: false, IsOnline: 0, IsShared: 0, AppName: appName, idType: '-1', Type: '', password: '' };
+}
+
+/** The stored night-mode preference into the root state; an absent one becomes "true". */
+export function readNightMode(ctx: AppContext): void {
+  const { root, storage } = ctx;
+  const night = storage.get(KEY.AutoDetectNightMode);
+  if (night !== undefined) root.AutoDetectNightMode = night === 'true';
+  else {
+    root.AutoDetectNightMode = true;
+    storage.set(KEY.AutoDetectNightMode, 'true');
+  }
+}
+
 interface AppInfo {
   Id?: string | number;
   AppName?: string;
@@ -103,12 +119,7 @@ export class AppCtrl {
 
     root.IsDemoAcc = storage.get(KEY.IsDemoAcc);
 
-    const night = storage.get(KEY.AutoDetectNightMode);
-    if (night !== undefined) root.AutoDetectNightMode = night === 'true';
-    else {
-      root.AutoDetectNightMode = true;
-      storage.set(KEY.AutoDetectNightMode, 'true');
-    }
+    readNightMode(this.ctx);
 
     this.installRootFunctions();
 
@@ -131,19 +142,7 @@ export class AppCtrl {
   init(): void {
     const { root, storage } = this.ctx;
     this.state.model = { id: '', ProfileName: '', email: '', phone: '' };
-    this.state.modelDevice = {
-      id: 0,
-      deviceid: '',
-      Name: '',
-      iduser: this.CurUserId,
-      IsDelete: false,
-      IsOnline: 0,
-      IsShared: 0,
-      AppName: storage.get(KEY.appName),
-      idType: '-1',
-      Type: '',
-      password: '',
-    };
+    this.state.modelDevice = emptyDeviceForm(this.CurUserId, storage.get(KEY.appName));
     if (root.UserId !== undefined && root.UserId !== '') {
       root.getAllBikeByUser(root.UserId);
       root.GetProfileForUser();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
+import { readNightMode } from './AppCtrl';
 import { KEY } from '../common/storage-keys';
 import { isSuccess, type AnswerEnvelope } from '../common/answer';
 import { alertMessage, tokenRuleIfRefused } from '../common/token-rule';
@@ -54,12 +55,7 @@ export class MeCtrl {
     root.UserId = storage.get(KEY.iduser);
     root.appId = storage.get(KEY.appId);
     root.IsDemoAcc = storage.get(KEY.IsDemoAcc);
-    const night = storage.get(KEY.AutoDetectNightMode);
-    if (night !== undefined) root.AutoDetectNightMode = night === 'true';
-    else {
-      root.AutoDetectNightMode = true;
-      storage.set(KEY.AutoDetectNightMode, 'true');
-    }
+    readNightMode(this.ctx);
     this.start();
   }
 

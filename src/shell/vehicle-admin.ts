@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppCtrl } from './AppCtrl';
+import { emptyDeviceForm, type AppCtrl } from './AppCtrl';
 import type { VehicleRecord } from '../common/records';
 import { isSuccess } from '../common/answer';
 import { tokenRuleIfRefused } from '../common/token-rule';
@@ -62,19 +62,7 @@ export class VehicleAdmin {
 
   Reset(): void {
     const { storage } = this.ctx;
-    this.shell.state.modelDevice = {
-      id: 0,
-      deviceid: '',
-      Name: '',
-      iduser: storage.get(KEY.iduser),
-      IsDelete: false,
-      IsOnline: 0,
-      IsShared: 0,
-      AppName: storage.get(KEY.appName),
-      idType: '-1',
-      Type: '',
-      password: '',
-    };
+    this.shell.state.modelDevice = emptyDeviceForm(storage.get(KEY.iduser), storage.get(KEY.appName));
     this.state.scannedImei = undefined;
   }
 
