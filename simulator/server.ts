@@ -13,6 +13,7 @@ import * as fleet from './routes/fleet';
 import * as live from './routes/live';
 import * as profile from './routes/profile';
 import * as session from './routes/session';
+import * as settingRoutes from './routes/settings';
 import * as startup from './routes/startup';
 
 export interface SimulatorOptions {
@@ -111,6 +112,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   startup.register(ctx);
   session.register(ctx);
+  settingRoutes.register(ctx);
   fleet.register(ctx);
   live.register(ctx);
   profile.register(ctx);

@@ -27,6 +27,7 @@ import { MapLibreFactory } from './platform/maplibre-map';
 import { BrowserWakeLock, CapacitorWakeLock } from './platform/wake-lock';
 import { NativeWebViewCache, NoWebViewCache } from './platform/webview-cache';
 import { BrowserOutside } from './platform/outside';
+import { NoPush } from './platform/push';
 import { SecretKey } from './common/secret-keys';
 import { KEY } from './common/storage-keys';
 import { createRoot } from './shell/root';
@@ -91,6 +92,7 @@ async function main(): Promise<void> {
     webViewCache: isNative ? new NativeWebViewCache() : new NoWebViewCache(),
     map: new MapLibreFactory(settings.MapStyles),
     outside: new BrowserOutside(),
+    push: new NoPush(),
   };
 
   // The token check of the splash screen needs the stored token in place.

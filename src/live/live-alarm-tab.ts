@@ -2,21 +2,15 @@
 // "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
 import type { HttpPort } from '../platform/http';
 import { isSuccess, type AnswerEnvelope } from '../common/answer';
-import { AlarmCodeTable, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '../common/alarms';
+import { ALARM_SCROLL_WAIT_MS, AlarmCodeTable, GetVehicleAlarmByUser, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '../common/alarms';
 import { finiteNumber } from '../common/geo';
 import { UpdateReadStatus } from './live-listeners';
 import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';
 
 /** How long the owner sees the unread dots of a new page. */
 export const ALARM_READ_MARK_MS = 1000;
-/** Each of the scroll trigger's two waits: before the next page is asked, and before it is re-armed. */
-export const ALARM_SCROLL_WAIT_MS = 1000;
 /** How long the answer of "Mark all as read" shows. */
 export const MARK_ALL_MESSAGE_MS = 1000;
-
-export function GetVehicleAlarmByUser(http: HttpPort, UserId: string, page: number, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return http.get('petAlarm/GetVehicleAlarmByUser', { UserId, page, DeviceId });
-}
 
 export function setAlarmMarkAsRead(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
   return http.get('petAlarm/setAlarmMarkAsRead', { DeviceId });

@@ -9,6 +9,12 @@ export interface PopupText {
   text?: string;
 }
 
+export interface ToastOptions {
+  /** Address of a picture of our own assets. */
+  icon?: string;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
 export interface SheetButton {
   text: string;
   role?: 'destructive' | 'cancel';
@@ -26,8 +32,8 @@ export interface FeedbackPort {
   confirm(content: PopupText, okText: string, cancelText: string): Promise<boolean>;
   /** Action sheet; resolves the index of the chosen button, or undefined when dismissed. */
   sheet(title: string, buttons: SheetButton[]): Promise<number | undefined>;
-  /** Banner at the top for `ms`. */
-  toast(text: string, ms: number): void;
+  /** Banner at the top (unless told otherwise) for `ms`; with a picture at its left when `icon` is given. */
+  toast(text: string, ms: number, options?: ToastOptions): void;
 }
 
 export class IonicFeedback implements FeedbackPort {
@@ -92,8 +98,15 @@ export class IonicFeedback implements FeedbackPort {
     return typeof data === 'number' ? data : undefined;
   }
 
-  toast(text: string, ms: number): void {
-    void toastController.create({ message: text, duration: ms, position: 'top' }).then((t) => t.present());
+  toast(text: string, ms: number, options: ToastOptions = {}): void {
+    const { icon, position = 'top' } = options;
+    void toastController
+      .create({ message: text, duration: ms, position, cssClass: icon ? 'picture-toast' : undefined })
+      .then((t) => {
+        // The toast's own icon slot takes only SVG: the picture goes in as the container's background.
+        if (icon) t.style.setProperty('--toast-picture', `url(${JSON.stringify(new URL(icon, document.baseURI).href)})`);
+        return t.present();
+      });
   }
 
   private show(text: string, spinner: boolean): void {

@@ -13,6 +13,7 @@ import type { MapFactory } from '../platform/map';
 import type { WakeLockPort } from '../platform/wake-lock';
 import type { WebViewCachePort } from '../platform/webview-cache';
 import type { OutsidePort } from '../platform/outside';
+import type { PushPort } from '../platform/push';
 import type { SecretKey } from '../common/secret-keys';
 import type { RootState } from './root';
 
@@ -37,6 +38,7 @@ export interface AppContext {
   map: MapFactory;
   /** Outside apps: map apps, the browser, the share sheet. */
   outside: OutsidePort;
+  push: PushPort;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

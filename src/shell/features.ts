@@ -3,8 +3,21 @@ import { GetProfileForUser, showASmenu } from './profile';
 import { getAllBikeByUser } from './fleet';
 import { StartHomeSocket } from './hub';
 import { GetAllVehicleGroup, buildMemberPicker } from './groups';
+import { checkAppVersion } from './update-check';
+import { pushDeviceReady, pushResume } from './push';
 
 /** The features plugged into the shell. */
 export function shellFeatures(): ShellFeatures {
-  return { ...NO_FEATURES, GetProfileForUser, showASmenu, getAllBikeByUser, StartHomeSocket, GetAllVehicleGroup, buildMemberPicker };
+  return {
+    ...NO_FEATURES, GetProfileForUser, showASmenu, getAllBikeByUser, StartHomeSocket, GetAllVehicleGroup, buildMemberPicker,
+    // Push set-up (counter, registration) goes before the update check here, the counter after it on resume.
+    deviceReady: (shell, uuid) => {
+      pushDeviceReady(shell, uuid);
+      void checkAppVersion(shell.ctx);
+    },
+    resume: (shell) => {
+      void checkAppVersion(shell.ctx);
+      pushResume(shell);
+    },
+  };
 }

@@ -16,6 +16,10 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.forgotPassword': () => import('../templates/forgotPassword.vue'),
   'app.Logout': () => import('../templates/Logout.vue'),
   'app.me': () => import('../templates/me.vue'),
+  'app.notificationSetting': () => import('../templates/NotificationSetting.vue'),
+  'app.feedback': () => import('../templates/feedback.vue'),
+  'app.aboutus': () => import('../templates/aboutUs.vue'),
+  'app.notification': () => import('../templates/notification.vue'),
 };
 
 export const notBuiltPage: PageLoader = () => import('../templates/NotBuilt.vue');

@@ -62,7 +62,8 @@ export interface RootState {
   GetAllVehicleGroup: () => void;
   GetProfileForUser: () => void;
   StartHomeSocket: () => void;
-  toast?: (text: string) => void;
+  /** A banner; `icon` is a picture address or the empty text, `duration` in ms. */
+  toast?: (icon: string, message: string, duration: number, position: 'top' | 'middle' | 'bottom') => void;
   GotoLocateMe?: (record: VehicleRecord) => void;
   DisplayBirdviewData?: () => void;
   setOdoMeterValue?: (record: VehicleRecord) => void;

@@ -9,7 +9,7 @@ export interface ScreenState extends StateDef {
 
 /** Every screen of the app: a state under the shell "app", its address and text parameters. */
 export const STATES: readonly ScreenState[] = [
-  { name: 'app.aboutus', path: '/aboutus', title: 'About us' },
+  { name: 'app.aboutus', path: '/aboutus', title: 'About us', hideNavBar: true },
   { name: 'app.login', path: '/login', title: 'Login', hideNavBar: true },
   { name: 'app.forgotpassword', path: '/forgotpassword', title: 'Forgot password', hideNavBar: true },
   { name: 'app.signup', path: '/signup', title: 'Sign up', hideNavBar: true },

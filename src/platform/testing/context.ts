@@ -2,6 +2,7 @@ import { FakeHttp } from './fake-http';
 import { FakeRealtime } from './fake-realtime';
 import { FakeMapFactory } from './fake-map';
 import { FakeOutside } from './fake-outside';
+import { FakePush } from './fake-push';
 import { FakeDevice, FakeFeedback, FakeMenu, FakeNav } from './fake-ui';
 import { FakeWakeLock, FakeWebViewCache } from './fake-wake-lock';
 import { MemoryStorage } from '../storage';
@@ -41,6 +42,7 @@ export interface TestContext extends AppContext {
   webViewCache: FakeWebViewCache;
   map: FakeMapFactory;
   outside: FakeOutside;
+  push: FakePush;
 }
 
 export function makeTestContext(options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {}): TestContext {
@@ -68,6 +70,7 @@ export function makeTestContext(options: { storage?: Record<string, string>; tab
     webViewCache: new FakeWebViewCache(),
     map: new FakeMapFactory(),
     outside: new FakeOutside(),
+    push: new FakePush(),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FeedbackPort, PopupText, SheetButton } from '../feedback';
+import type { FeedbackPort, PopupText, SheetButton, ToastOptions } from '../feedback';
 import type { MenuPort } from '../menu';
 import type { NavEntry, NavPort, RouteParams } from '../nav';
 import { paramText } from '../nav';
@@ -11,7 +11,7 @@ export type FeedbackEvent =
   | { kind: 'alert'; content: PopupText; ok: string }
   | { kind: 'confirm'; content: PopupText; ok: string; cancel: string }
   | { kind: 'sheet'; title: string; buttons: SheetButton[] }
-  | { kind: 'toast'; text: string; ms: number };
+  | { kind: 'toast'; text: string; ms: number; icon?: string; position?: ToastOptions['position'] };
 
 /** Records what the user would see; confirms and sheets answer from queues set by the test. */
 export class FakeFeedback implements FeedbackPort {
@@ -49,8 +49,8 @@ export class FakeFeedback implements FeedbackPort {
     this.events.push({ kind: 'sheet', title, buttons });
     return Promise.resolve(this.sheetAnswers.shift());
   }
-  toast(text: string, ms: number): void {
-    this.events.push({ kind: 'toast', text, ms });
+  toast(text: string, ms: number, options: ToastOptions = {}): void {
+    this.events.push({ kind: 'toast', text, ms, ...options });
   }
   of<K extends FeedbackEvent['kind']>(kind: K): Extract<FeedbackEvent, { kind: K }>[] {
     return this.events.filter((e): e is Extract<FeedbackEvent, { kind: K }> => e.kind === kind);

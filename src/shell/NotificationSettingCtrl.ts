@@ -1,0 +1,130 @@
+import { reactive, toRaw } from 'vue';
+import type { AppContext } from './context';
+import { KEY } from '../common/storage-keys';
+import { isSet, type WireFlag } from '../common/records';
+
+/** One notification type as the service lists it, with what the screen adds at load. */
+export interface NotificationTypeRow {
+  id: unknown;
+  Notification: unknown;
+  idNotification: unknown;
+  idUser: string | undefined;
+  IsNotificationOn: boolean;
+  [field: string]: unknown;
+}
+
+/** The stored master switch: "1" or "true" is on, anything else off. */
+export function isNotificationOn(stored: string | undefined): boolean {
+  return stored === '1' || stored === 'true';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** The alarm notification switches: one master switch and, while it is on, one per type. */
+export class NotificationSettingCtrl {
+  readonly state = reactive({
+    UserId: undefined as string | undefined,
+    IsNotification: false,
+    ShowList: false,
+    lstNotification: [] as NotificationTypeRow[],
+  });
+  private alive = true;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  init(): void {
+    const { storage, root, nav } = this.ctx;
+    this.state.UserId = storage.get(KEY.iduser);
+    this.state.IsNotification = isNotificationOn(storage.get(KEY.Notification));
+    this.state.ShowList = this.state.IsNotification;
+    root.GoToHomePage = () => {
+      nav.noBackNext();
+      nav.go('app.home');
+    };
+    void this.GetAllNotification();
+  }
+
+  destroy(): void {
+    this.alive = false;
+  }
+
+  /** The nav bar's back arrow; the fleet map's opener toggles the menu once more, so it ends as it was. */
+  GoBack(): void {
+    this.ctx.menu.toggle();
+    this.ctx.root.GoToBirdView();
+  }
+
+  async GetAllNotification(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.ctx.http.get('notificationsetting/GetAllNotification');
+    } catch {
+      return;
+    }
+    if (!this.alive || !Array.isArray(answer)) return;
+    this.state.lstNotification = answer.filter(isRecord).map((row) => ({
+      ...row,
+      Notification: row.Notification,
+      IsNotificationOn: false,
+      idNotification: row.id,
+      idUser: this.state.UserId,
+      id: 0,
+    }));
+    await this.GetAllNotificationSettingById();
+  }
+
+  async GetAllNotificationSettingById(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.ctx.http.get('notificationsetting/GetAllNotificationSettingById', { idUser: this.state.UserId });
+    } catch {
+      return;
+    }
+    if (!this.alive || !Array.isArray(answer) || answer.length === 0) return;
+    const rows = this.state.lstNotification;
+    for (const row of rows) row.IsNotificationOn = false;
+    for (const setting of answer.filter(isRecord)) {
+      for (const row of rows) {
+        if (sameId(row.idNotification, setting.idNotification)) row.IsNotificationOn = isSet(setting.IsNotificationOn as WireFlag);
+      }
+    }
+  }
+
+  async ChangeMainNotification(on: boolean): Promise<void> {
+    const { ui, http, storage } = this.ctx;
+    const before = this.state.IsNotification;
+    this.state.IsNotification = on;
+    ui.busy();
+    try {
+      await http.get('notificationsetting/ChangeMainNotification', { IsNotification: on ? 'true' : 'false', idUser: this.state.UserId });
+    } catch {
+      ui.hideBusy();
+      // Not saved: the switch shows what the service still holds.
+      if (this.alive) this.state.IsNotification = before;
+      return;
+    }
+    // The service took the change, so the stored switch follows it even when the screen is gone.
+    storage.set(KEY.Notification, on ? '1' : '0');
+    if (this.alive) this.state.ShowList = on;
+    ui.hideBusy();
+  }
+
+  async ChangeNotificationSetting(row: NotificationTypeRow, on: boolean): Promise<void> {
+    const { ui, http } = this.ctx;
+    const before = row.IsNotificationOn;
+    row.IsNotificationOn = on;
+    ui.busy();
+    try {
+      await http.post('notificationsetting/ChangeNotificationSetting', { ...toRaw(row), IsNotificationOn: on });
+    } catch {
+      ui.hideBusy();
+      if (this.alive && row.IsNotificationOn === on) row.IsNotificationOn = before;
+      return;
+    }
+    ui.hideBusy();
+  }
+}
