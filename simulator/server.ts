@@ -10,6 +10,7 @@ import type { SimData } from './fixture';
 import { createMotion } from './motion';
 import { solidPng } from './png';
 import * as fleet from './routes/fleet';
+import * as home from './routes/home';
 import * as live from './routes/live';
 import * as profile from './routes/profile';
 import * as session from './routes/session';
@@ -114,6 +115,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   session.register(ctx);
   settingRoutes.register(ctx);
   fleet.register(ctx);
+  home.register(ctx);
   live.register(ctx);
   profile.register(ctx);
   registerControl(app, ctx);

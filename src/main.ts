@@ -39,6 +39,7 @@ import { AppCtrl } from './shell/AppCtrl';
 import { shellFeatures } from './shell/features';
 import { runStartup } from './shell/startup';
 import { installVehicleAdmin } from './shell/vehicle-admin';
+import { installShareLink } from './shell/share-link';
 import { BrowserScanner } from './platform/scanner';
 
 function showSettingsError(error: unknown): void {
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
   runStartup(ctx);
   const shell = new AppCtrl(ctx, shellFeatures());
   installVehicleAdmin(shell, new BrowserScanner());
+  installShareLink(shell);
 
   const app = createApp(App);
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });

@@ -176,4 +176,29 @@ export function register(ctx: SimContext): void {
     },
     { guard: true },
   );
+
+  // The vehicle's location share link: its switch and the link itself; only the owner may use them.
+  ctx.get(
+    'bike/UpdateVehicleShare',
+    ({ query, user }) => {
+      const v = ctx.data.vehicles.find((x) => x.deviceid === q(query, 'DeviceId'));
+      if (!v || v.iduser !== user?.UserId) return fail('Vehicle Not Found');
+      const flag = q(query, 'IsShared');
+      if (flag !== 'true' && flag !== 'false') return fail('Invalid Share Value');
+      v.IsShared = flag === 'true' ? 1 : 0;
+      return ok(null, 'Changed Successfully');
+    },
+    { guard: true },
+  );
+
+  ctx.get(
+    'settings/GetTaxSettingForSharlink',
+    ({ query, user }) => {
+      if (q(query, 'TaxSettingName') !== 'ShareLink') return fail('Setting Not Found');
+      const v = ctx.data.vehicles.find((x) => x.deviceid === q(query, 'DeviceId'));
+      if (!v || v.iduser !== user?.UserId) return fail('Vehicle Not Found');
+      return ok({ link: `https://share.sim.test/track?DeviceId=${encodeURIComponent(v.deviceid)}` });
+    },
+    { guard: true },
+  );
 }

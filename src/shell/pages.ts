@@ -20,6 +20,7 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.feedback': () => import('../templates/feedback.vue'),
   'app.aboutus': () => import('../templates/aboutUs.vue'),
   'app.notification': () => import('../templates/notification.vue'),
+  'app.home': () => import('../templates/home.vue'),
 };
 
 export const notBuiltPage: PageLoader = () => import('../templates/NotBuilt.vue');
