@@ -430,3 +430,33 @@ export function metresBetween(a: { lat: number; lng: number }, b: { lat: number;
   const h = 0.5 - Math.cos((b.lat - a.lat) * p) / 2 + (Math.cos(a.lat * p) * Math.cos(b.lat * p) * (1 - Math.cos((b.lng - a.lng) * p))) / 2;
   return 12742000 * Math.asin(Math.sqrt(h));
 }
+
+/** A vehicle registered by the app: offline, without a position, of the maker's own GT08 tracker. */
+export function newVehicle(data: SimData, fields: { deviceid: string; Name: string; iduser: number; type?: { id: number; Type: string }; IMEI?: string }): SimVehicle {
+  return {
+    id: data.nextIds.vehicle++,
+    deviceid: fields.deviceid,
+    Name: fields.Name,
+    iduser: fields.iduser,
+    DeviceType: 'GT08',
+    DeviceCompany: 'Dunro',
+    FuelRatio: 10,
+    IsShared: 0,
+    IsOnline: 0,
+    IsEngine: 0,
+    IsACC: 0,
+    Latitude: null,
+    Longitude: null,
+    Speed: 0,
+    Direction: '000.00',
+    Date: 0,
+    OdoMeter: 0,
+    VehicleType: fields.type ? fields.type.Type : null,
+    IdGroup: null,
+    AlertCount: 0,
+    sharedWith: {},
+    fuelLitres: 0,
+    idType: fields.type ? fields.type.id : null,
+    IMEI: fields.IMEI ?? fields.deviceid,
+  };
+}

@@ -1,5 +1,5 @@
 import { asRecord, fail, ok, q, qAll, type SimContext } from '../context';
-import { fleetOf, toRecord, type SimVehicle } from '../fixture';
+import { fleetOf, newVehicle, toRecord } from '../fixture';
 
 /** Device ids of the group picker travel between apostrophes; anything else is refused. */
 function quotedIds(values: string[]): string[] | undefined {
@@ -132,32 +132,8 @@ export function register(ctx: SimContext): void {
       if (ctx.data.vehicles.some((v) => v.deviceid === deviceid)) return fail('Device Already Registered');
       const idType = form.idType === null || form.idType === undefined ? null : Number(form.idType);
       const type = ctx.data.vehicleTypes.find((t) => t.id === idType);
-      const v: SimVehicle = {
-        id: ctx.data.nextIds.vehicle++,
-        deviceid,
-        Name: name,
-        iduser: owner,
-        DeviceType: 'GT08',
-        DeviceCompany: 'Dunro',
-        FuelRatio: 10,
-        IsShared: 0,
-        IsOnline: 0,
-        IsEngine: 0,
-        IsACC: 0,
-        Latitude: null,
-        Longitude: null,
-        Speed: 0,
-        Direction: '000.00',
-        Date: 0,
-        OdoMeter: 0,
-        VehicleType: type ? type.Type : null,
-        IdGroup: null,
-        AlertCount: 0,
-        sharedWith: {},
-        fuelLitres: 0,
-        idType: type ? type.id : null,
-        IMEI: typeof form.IMEI === 'string' ? form.IMEI : deviceid,
-      };
+      const IMEI = typeof form.IMEI === 'string' ? form.IMEI : undefined;
+      const v = newVehicle(ctx.data, { deviceid, Name: name, iduser: owner, type, IMEI });
       ctx.data.vehicles.push(v);
       return ok(null, 'Vehicle Added Successfully');
     },

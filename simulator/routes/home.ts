@@ -1,5 +1,5 @@
 import { asRecord, fail, ok, q, type SimContext } from '../context';
-import type { SimVehicle } from '../fixture';
+import { newVehicle, type SimVehicle } from '../fixture';
 
 const DAY = 86400;
 /** How many days back a vehicle that has reported keeps positions. */
@@ -41,32 +41,7 @@ export function register(ctx: SimContext): void {
       if (!name) return fail('Vehicle No. is Empty');
       if (!/^\d+$/.test(deviceid)) return fail('Invalid IMEI No.');
       if (byDevice(deviceid)) return fail('Device Already Registered');
-      ctx.data.vehicles.push({
-        id: ctx.data.nextIds.vehicle++,
-        deviceid,
-        Name: name,
-        iduser: Number(form.iduser ?? user?.UserId),
-        DeviceType: 'GT08',
-        DeviceCompany: 'Dunro',
-        FuelRatio: 10,
-        IsShared: 0,
-        IsOnline: 0,
-        IsEngine: 0,
-        IsACC: 0,
-        Latitude: null,
-        Longitude: null,
-        Speed: 0,
-        Direction: '000.00',
-        Date: 0,
-        OdoMeter: 0,
-        VehicleType: null,
-        IdGroup: null,
-        AlertCount: 0,
-        sharedWith: {},
-        fuelLitres: 0,
-        idType: null,
-        IMEI: deviceid,
-      });
+      ctx.data.vehicles.push(newVehicle(ctx.data, { deviceid, Name: name, iduser: Number(form.iduser ?? user?.UserId) }));
       return ok(null, 'Vehicle Added Successfully');
     },
     { guard: true },
