@@ -132,17 +132,8 @@ export class MeCtrl {
       return;
     }
     const { id, email, phone, ProfileName } = this.state.model;
-    ui.busy();
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await this.UpdateMobileUserOwnerNew({ id, email, phone, ProfileName: ProfileName.trim(), idApp: root.appId });
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void ui.message(this.tryLater(), 1000);
-      return;
-    }
-    ui.hideBusy();
-    if (!this.alive) return;
+    const answer = await this.withBusy(() => this.UpdateMobileUserOwnerNew({ id, email, phone, ProfileName: ProfileName.trim(), idApp: root.appId }));
+    if (answer === undefined) return;
     if (isSuccess(answer)) {
       await ui.message(i18n.t('Your profile has been updated successfully.'), 1000);
       if (!this.alive) return;
@@ -154,6 +145,24 @@ export class MeCtrl {
     }
     // The reload runs behind the screen, without a busy overlay.
     ui.hideBusy();
+  }
+
+  /**
+   * Sends a request under the busy overlay. Undefined when it got no answer (the user is told to try again)
+   * or the screen has gone meanwhile.
+   */
+  private async withBusy(send: () => Promise<AnswerEnvelope | null>): Promise<AnswerEnvelope | null | undefined> {
+    const { ui } = this.ctx;
+    ui.busy();
+    try {
+      const answer = await send();
+      ui.hideBusy();
+      return this.alive ? answer : undefined;
+    } catch {
+      ui.hideBusy();
+      if (this.alive) void ui.message(this.tryLater(), 1000);
+      return undefined;
+    }
   }
 
   DeleteAccount(): void {
@@ -179,17 +188,8 @@ export class MeCtrl {
       await ui.message(i18n.t('You Are Not Authorized To Delete Account.'), 2500);
       return;
     }
-    ui.busy();
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await this.DeleteAccountRequest(password, root.UserId);
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void ui.message(this.tryLater(), 1000);
-      return;
-    }
-    ui.hideBusy();
-    if (!this.alive) return;
+    const answer = await this.withBusy(() => this.DeleteAccountRequest(password, root.UserId));
+    if (answer === undefined) return;
     if (isSuccess(answer)) {
       await ui.message(i18n.t('A request to permanently delete account send successfully. you will soon receive a confirmation email.'), 1000);
       if (this.alive) this.ctx.nav.go('app.Logout');
