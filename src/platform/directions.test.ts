@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceText, durationText, stopLetter, visitedStops } from './directions';
+import { distanceText, durationText, movedRequest, stopLetter, visitedStops } from './directions';
 
 describe('directions texts', () => {
   it.each([
@@ -37,5 +37,23 @@ describe('directions texts', () => {
     const p = (n: number) => ({ lat: n, lng: n });
     const request = { origin: p(0), waypoints: [p(1), p(2), p(3)], destination: p(4), optimizeWaypoints: true };
     expect(visitedStops(request, { overviewPath: [], legs: [], waypointOrder: [2, 0, 1] })).toEqual([p(0), p(3), p(1), p(2), p(4)]);
+  });
+});
+
+describe('a dragged stop', () => {
+  const p = (n: number) => ({ lat: n, lng: n });
+  const result = {
+    status: 'OK' as const,
+    request: { origin: p(0), waypoints: [p(1), p(2)], destination: p(3), optimizeWaypoints: true },
+    routes: [{ overviewPath: [], legs: [], waypointOrder: [1, 0] }],
+  };
+
+  it.each([
+    [0, { origin: p(9) }],
+    [1, { waypoints: [p(1), p(9)] }],
+    [2, { waypoints: [p(9), p(2)] }],
+    [3, { destination: p(9) }],
+  ])('moves the stop lettered %i in the request, keeping the given order of the others', (visit, change) => {
+    expect(movedRequest(result, visit, p(9))).toEqual({ ...result.request, ...change });
   });
 });

@@ -93,6 +93,17 @@ export function visitedStops(request: DirectionsRequest, route: DirectionsRoute)
   return [request.origin, ...order.map((i) => request.waypoints[i]), request.destination];
 }
 
+/** The request with the stop at `visit` (in visiting order) moved to `to`. */
+export function movedRequest(result: DirectionsResult, visit: number, to: LatLng): DirectionsRequest {
+  const { request } = result;
+  const last = request.waypoints.length + 1;
+  if (visit === 0) return { ...request, origin: to };
+  if (visit === last) return { ...request, destination: to };
+  const order = result.routes[0]?.waypointOrder ?? [];
+  const slot = order.length === request.waypoints.length ? order[visit - 1] : visit - 1;
+  return { ...request, waypoints: request.waypoints.map((p, i) => (i === slot ? to : p)) };
+}
+
 /** A stop's letter in visiting order: A to Z, then AA, AB, ... */
 export function stopLetter(index: number): string {
   const letter = String.fromCharCode(65 + (index % 26));
