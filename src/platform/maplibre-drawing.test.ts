@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnShape } from './maplibre-drawing';
+import { drawnShape, inDrawingOrder } from './maplibre-drawing';
 
 const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 const latitudeOf = (y: number) => (360 / Math.PI) * Math.atan(Math.exp(y)) - 90;
@@ -27,6 +27,14 @@ describe('shapes finished with the drawing tool', () => {
   it('gives a polygon its vertices in path order without the closing one', () => {
     const ring = [[77.59, 12.97], [77.6, 12.97], [77.6, 12.98], [77.59, 12.97]];
     expect(drawnShape('polygon', ring, undefined)).toEqual({ kind: 'polygon', path: [{ lat: 12.97, lng: 77.59 }, { lat: 12.97, lng: 77.6 }, { lat: 12.98, lng: 77.6 }] });
+  });
+
+  it('keeps the order the vertices were drawn in when the tool turned the ring round', () => {
+    const p = (n: number) => ({ lat: n, lng: n * 2 });
+    const drawing = [[0, 0], [2, 1], [4, 2], [9, 9], [0, 0]];
+    expect(inDrawingOrder([p(0), p(2), p(1)], drawing)).toEqual([p(0), p(1), p(2)]);
+    expect(inDrawingOrder([p(0), p(1), p(2)], drawing)).toEqual([p(0), p(1), p(2)]);
+    expect(inDrawingOrder([p(0), p(2), p(1)], undefined)).toEqual([p(0), p(2), p(1)]);
   });
 
   it('gives a rectangle its north-east and south-west corners, whichever corner it was drawn from', () => {

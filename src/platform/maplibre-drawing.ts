@@ -30,6 +30,16 @@ function circleCentre(points: LatLng[]): LatLng {
   return { lat: latitudeOf(y), lng: x };
 }
 
+/**
+ * The tool turns a finished polygon to the right-hand rule, which may reverse its ring: the vertices go back
+ * to the order they were drawn in, known by the second vertex of the ring while it was drawn.
+ */
+export function inDrawingOrder(path: LatLng[], drawing: Ring | undefined): LatLng[] {
+  const second = drawing?.[1];
+  if (!second || path.length < 3 || (path[1].lng === second[0] && path[1].lat === second[1])) return path;
+  return [path[0], ...path.slice(1).reverse()];
+}
+
 /** A finished feature of the tool in the screen's terms; undefined for anything unexpected. */
 export function drawnShape(mode: unknown, ring: Ring | undefined, radiusKilometers: unknown): DrawnShape | undefined {
   if (!ring || ring.length < 4) return undefined;
@@ -117,11 +127,27 @@ export class TerraDrawingTool implements DrawingTool {
       this.ready = true;
       draw.setMode(this.mode ?? 'static');
     });
+    const drawing = new Map<string | number, Ring>();
+    const ringOf = (id: string | number): Ring | undefined => {
+      const feature = draw.getSnapshotFeature(id);
+      return feature?.geometry.type === 'Polygon' ? (feature.geometry.coordinates[0] as Ring) : undefined;
+    };
+    draw.on('change', (ids, type) => {
+      if (type !== 'update' || this.mode !== 'polygon') return;
+      for (const id of ids) {
+        // The finishing change drops the cursor's vertex: a shorter ring is the finished one, not the drawing.
+        const ring = ringOf(id);
+        const before = drawing.get(id);
+        if (ring && (!before || ring.length >= before.length) && draw.getSnapshotFeature(id)?.properties.mode === 'polygon') drawing.set(id, ring);
+      }
+    });
     draw.on('finish', (id, context) => {
       if (context.action !== 'draw') return;
       const feature = draw.getSnapshotFeature(id);
-      const ring = feature?.geometry.type === 'Polygon' ? (feature.geometry.coordinates[0] as Ring) : undefined;
-      const shape = drawnShape(feature?.properties.mode, ring, feature?.properties.radiusKilometers);
+      const drawnRing = drawing.get(id);
+      drawing.clear();
+      let shape = drawnShape(feature?.properties.mode, ringOf(id), feature?.properties.radiusKilometers);
+      if (shape?.kind === 'polygon') shape = { kind: 'polygon', path: inDrawingOrder(shape.path, drawnRing) };
       if (!shape) {
         draw.removeFeatures([id]);
         return;
