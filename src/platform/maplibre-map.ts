@@ -623,8 +623,9 @@ export class MapLibreMap implements NativeMap {
     return !!this.styles?.NIGHT?.trim();
   }
 
+  /** Styles recolour drawn maps, never photographs: night leaves the satellite view as it is. */
   private styleAddress(type: MapTypeId): string | undefined {
-    const address = this.styles?.[this.night ? 'NIGHT' : type];
+    const address = this.styles?.[this.night && type !== 'SATELLITE' ? 'NIGHT' : type];
     return typeof address === 'string' && address.trim() !== '' ? address.trim() : undefined;
   }
 

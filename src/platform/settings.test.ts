@@ -12,6 +12,8 @@ describe('settings', () => {
     ['Socket_URL', 'https://socket.test/'],
     ['CountryLookup_URL', 'ftp://x/'],
     ['DemoPassword', undefined],
+    ['Directions_URL', 'https://osrm.test'],
+    ['Geocoder_URL', undefined],
   ])('names the bad key %s', (key, value) => {
     const error = (() => {
       try {
