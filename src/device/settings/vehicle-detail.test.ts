@@ -95,6 +95,7 @@ describe('filling the rows', () => {
     ['101', '101', true],
     [102, '101', false],
     [101, undefined, false],
+    ['', '', false],
   ])('owner %j and user %j: editable %s', (iduser, userId, own) => {
     expect(isOwnVehicle({ iduser }, userId)).toBe(own);
   });

@@ -3,6 +3,7 @@
 import { dayjs } from '../../common/dates';
 import { finiteNumber } from '../../common/geo';
 import { sameId } from '../../shell/fleet';
+import { hasEditRight } from '../../places/edit-right';
 import type { SetterName } from './commands';
 
 /** The tracker makers the client tells apart; "Dunro" is the maker's own. */
@@ -96,9 +97,9 @@ const text = (value: unknown): string => (value === null || value === undefined 
 /** A loaded number stays a number, so that a 0 left unchanged still counts as empty. */
 const raw = (value: number | string | null | undefined): EditValue => value ?? '';
 
-/** The vehicle is the logged-in user's: only then may it be changed. */
+/** The loaded vehicle is the logged-in user's: only then may it be changed. */
 export function isOwnVehicle(detail: Pick<VehicleDetail, 'iduser'> | undefined, userId: string | undefined): boolean {
-  return detail !== undefined && sameId(detail.iduser, userId);
+  return detail !== undefined && hasEditRight(userId, detail.iduser);
 }
 
 /**
