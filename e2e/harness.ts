@@ -27,7 +27,7 @@ export async function startWorld(): Promise<World> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
-    const read = path === 'requests';
+    const read = path === 'requests' || path === 'sockets';
     const response = await fetch(`${sim.apiUrl}/__control/${path}`, read ? undefined : {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -3,7 +3,7 @@ import { asRecord, normalisePath, type Method, type SimContext } from './context
 
 export const CONTROL_PREFIX = '/__control/';
 
-/** Test control API: events, canned answers, token refusal, reset, request log and motion. */
+/** Test control API: events, canned answers, token refusal, reset, request log, motion and the sockets. */
 export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   const bad = (message: string) => ({ ok: false, error: message });
 
@@ -27,10 +27,19 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
       answer: body.answer,
       status: typeof body.status === 'number' ? body.status : undefined,
       fail: body.fail === true,
+      hang: body.hang === true,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
       times,
     });
     return { ok: true, pending: ctx.overrides.length };
+  });
+
+  app.get(`${CONTROL_PREFIX}sockets`, async () => ({ connected: ctx.sockets.count() }));
+
+  app.post(`${CONTROL_PREFIX}dropSockets`, async () => {
+    const dropped = ctx.sockets.count();
+    ctx.sockets.dropAll();
+    return { ok: true, dropped };
   });
 
   app.post(`${CONTROL_PREFIX}refuseToken`, async (request) => {
