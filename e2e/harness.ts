@@ -77,9 +77,13 @@ export interface Visit {
   errors: string[];
 }
 
-/** A fresh browser profile; `storage` is planted in local storage before the app starts. */
-export async function visit(world: World, storage: Record<string, string> = {}): Promise<Visit> {
+/**
+ * A fresh browser profile; `storage` is planted in local storage before the app starts, and `prepare` runs
+ * on the profile before its page opens (a fake clock, an init script).
+ */
+export async function visit(world: World, storage: Record<string, string> = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Visit> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await prepare?.(context);
   if (Object.keys(storage).length) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('planted')) return;

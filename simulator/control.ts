@@ -10,7 +10,10 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   app.post(`${CONTROL_PREFIX}emit`, async (request, reply) => {
     const body = asRecord(request.body);
     if (typeof body.event !== 'string' || !body.event) return reply.code(400).send(bad('event is required'));
-    ctx.emit(body.event, body.payload);
+    // `times` sends a burst: the copies leave together, before any client can answer the first.
+    const times = body.times === undefined ? 1 : Number(body.times);
+    if (!Number.isInteger(times) || times < 1) return reply.code(400).send(bad('times must be a whole number above 0'));
+    for (let i = 0; i < times; i++) ctx.emit(body.event, body.payload);
     return { ok: true };
   });
 
