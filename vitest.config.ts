@@ -5,6 +5,9 @@ import viteConfig from './vite.config';
 // UTC−05:00 (Etc/GMT+5), a zone each side of UTC with a whole and a half hour.
 const ZONED = ['src/history/**/*.test.ts'];
 const ZONES = ['Asia/Kolkata', 'Etc/GMT+5'];
+// The reminders count whole days across a clock change: their tests run again in a zone that has one.
+const DST_ZONED = ['src/device/**/*.test.ts'];
+const DST_ZONE = 'Europe/London';
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
@@ -13,6 +16,8 @@ export default mergeConfig(viteConfig, defineConfig({
     projects: [
       { extends: true as const, test: { name: 'unit', include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'] } },
       ...ZONES.map((TZ) => ({ extends: true as const, test: { name: `unit ${TZ}`, include: ZONED, env: { TZ } } })),
+      // Each project's zone is in its workers' environment from their start.
+      { extends: true as const, test: { name: `unit ${DST_ZONE}`, include: DST_ZONED, env: { TZ: DST_ZONE } } },
     ],
   },
 }));

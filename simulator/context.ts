@@ -29,8 +29,18 @@ export interface OneShot {
   answer?: unknown;
   status?: number;
   fail?: boolean;
+  /** Never answered: the request waits until the client gives up. */
+  hang?: boolean;
   delayMs?: number;
   times: number;
+}
+
+/** The realtime server as the control API reaches it. */
+export interface SocketControl {
+  /** Connected clients now. */
+  count(): number;
+  /** Closes every client's connection from the server's side, as a graceful restart does. */
+  dropAll(): void;
 }
 
 export interface TokenEntry {
@@ -70,6 +80,7 @@ export class SimContext {
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
   motion!: MotionControl;
+  sockets: SocketControl = { count: () => 0, dropAll: () => undefined };
   private emitter: (event: string, text: string) => void = () => {};
 
   constructor(readonly app: FastifyInstance) {}

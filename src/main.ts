@@ -46,6 +46,8 @@ import { OsrmDirections } from './platform/osrm-directions';
 import { NominatimGeocoder } from './platform/nominatim-geocoder';
 import { IonicTimePicker } from './platform/time-picker';
 import { FrameMotionPort } from './platform/element-motion';
+import { applyContentSecurityPolicy, contentSecurityPolicy } from './platform/csp';
+import { STREET_VIEW_IMAGE } from './live/live-tools';
 
 function showSettingsError(error: unknown): void {
   const box = document.createElement('div');
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
     showSettingsError(error);
     return;
   }
+  applyContentSecurityPolicy(document, contentSecurityPolicy(settings, [STREET_VIEW_IMAGE]));
 
   const isNative = Capacitor.isNativePlatform();
   const storage = new BrowserStorage();

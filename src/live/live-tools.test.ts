@@ -259,13 +259,18 @@ describe('outside map apps', () => {
     expect(h.outside.opened).toEqual([]);
   });
 
-  it('the browser adapter opens web and map addresses without a handle back, and nothing else', () => {
+  it('the browser adapter opens https and map addresses without a handle back, and nothing else', () => {
     const open = vi.fn();
     const outside = new BrowserOutside({ open } as unknown as Window);
     outside.open('geo:1,2?q=1,2(x)');
+    outside.open('https://maps.google.com/maps?daddr=1,2');
     outside.open('javascript:alert(1)');
+    outside.open('http://maps.google.com/maps?daddr=1,2');
     outside.open('not an address');
-    expect(open.mock.calls).toEqual([['geo:1,2?q=1,2(x)', '_blank', 'noopener,noreferrer']]);
+    expect(open.mock.calls).toEqual([
+      ['geo:1,2?q=1,2(x)', '_blank', 'noopener,noreferrer'],
+      ['https://maps.google.com/maps?daddr=1,2', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });
 

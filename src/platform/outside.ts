@@ -8,8 +8,8 @@ export interface OutsidePort {
   share(text: string): Promise<void>;
 }
 
-/** Schemes that may leave the app: web pages and the map handlers. */
-const ALLOWED = new Set(['https:', 'http:', 'geo:', 'maps:']);
+/** Schemes that may leave the app: web pages over https and the map handlers. */
+const ALLOWED = new Set(['https:', 'geo:', 'maps:']);
 
 export class BrowserOutside implements OutsidePort {
   constructor(private readonly win: Pick<Window, 'open'> & { navigator?: Pick<Navigator, 'share'> } = window) {}

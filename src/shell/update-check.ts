@@ -40,12 +40,11 @@ export function isNewer(server: string, installed: string): boolean {
 const versionText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 
-/** Only web addresses leave the app from the update prompt. */
+/** Only https addresses leave the app from the update prompt: a plain one could be swapped on the way. */
 function webAddress(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   try {
-    const { protocol } = new URL(value);
-    return protocol === 'https:' || protocol === 'http:' ? value : undefined;
+    return new URL(value).protocol === 'https:' ? value : undefined;
   } catch {
     return undefined;
   }
