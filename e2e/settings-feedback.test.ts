@@ -35,7 +35,10 @@ describe('notification settings, feedback and about', () => {
     expect(save.body).toEqual({ IdUser: String(DEMO_USER.UserId), AppsUserFriendly: 0, GPSAccuracy: 4, TrackLocLiverate: 0, TrackLocHistory: 0, Notificaton: 2, max: 5 });
     await expect.poll(() => page.locator('ion-loading').last().textContent()).toContain('Thank you for your feedback');
 
+    // A reload starts the app again at the splash, which goes on to the fleet map.
     await page.reload();
+    await waitForRoute(page, '/app/birdview');
+    await open('/app/feedback/');
     await waitForRoute(page, '/app/feedback/');
     const lit = (field: string) => page.locator(`[data-test=feedback-${field}] .star.on`).count();
     await expect.poll(() => lit('GPSAccuracy')).toBe(4);

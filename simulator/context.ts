@@ -69,6 +69,8 @@ export class SimContext {
   readonly tokens = new Map<string, TokenEntry>();
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
+  /** Realtime connections made since the last reset, and those still open. */
+  readonly connections = { made: 0, open: 0 };
   motion!: MotionControl;
   private emitter: (event: string, text: string) => void = () => {};
 
@@ -88,6 +90,7 @@ export class SimContext {
     this.tokens.clear();
     this.overrides = [];
     this.log.length = 0;
+    this.connections.made = 0;
     this.motion.reset();
   }
 

@@ -3,7 +3,7 @@ import { asRecord, normalisePath, type Method, type SimContext } from './context
 
 export const CONTROL_PREFIX = '/__control/';
 
-/** Test control API: events, canned answers, token refusal, reset, request log and motion. */
+/** Test control API: events, canned answers, token refusal, reset, request log, realtime connections and motion. */
 export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   const bad = (message: string) => ({ ok: false, error: message });
 
@@ -81,4 +81,6 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   });
 
   app.get(`${CONTROL_PREFIX}state`, async () => ctx.data);
+
+  app.get(`${CONTROL_PREFIX}connections`, async () => ({ ...ctx.connections }));
 }

@@ -131,6 +131,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const io = new SocketServer(app.server, { cors: { origin: true } });
   ctx.setEmitter((event, text) => io.emit(event, text));
+  io.on('connection', (socket) => {
+    ctx.connections.made++;
+    ctx.connections.open++;
+    socket.on('disconnect', () => {
+      ctx.connections.open--;
+    });
+  });
 
   let appServer: FastifyInstance | undefined;
   let appUrl: string | undefined;
