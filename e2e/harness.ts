@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import type { DrawnMarker } from '../src/platform/maplibre-map';
 
 // One simulated service and one Chromium for a test file; every test gets a fresh browser context.
 
@@ -133,6 +134,28 @@ export const liveAddress = (v: SimVehicle): string =>
     .map((part, i) => (i === 0 ? part : encodeURIComponent(String(part))))
     .join('/');
 
+export type { DrawnMarker };
+
+interface LiveMapProbe {
+  marker(): Promise<DrawnMarker | undefined>;
+  trail(): Promise<number>;
+  device(): string;
+}
+
+/** The live screen's marker as the map engine draws it; undefined while it has none. */
+export const liveMarker = (page: Page): Promise<DrawnMarker | undefined> =>
+  page.evaluate(() => (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.marker());
+
+/** The number of points of the live trail as the map engine draws it. */
+export const liveTrail = (page: Page): Promise<number> =>
+  page.evaluate(async () => (await (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.trail()) ?? 0);
+
+/** Waits until the live screen's map has drawn its marker, and gives it. */
+export async function waitForLiveMarker(page: Page, timeout = 20_000): Promise<DrawnMarker> {
+  await expect.poll(async () => (await liveMarker(page))?.rendered, { timeout }).toBe(true);
+  return (await liveMarker(page))!;
+}
+
 /** A stored session, then the live screen of `v` by its route, once its marker is drawn. */
 export async function openLiveScreen(world: World, v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await visit(world, await sessionFor(world, { e2e: '1' }));
@@ -142,6 +165,6 @@ export async function openLiveScreen(world: World, v: SimVehicle): Promise<{ pag
     window.location.hash = `#${a}`;
   }, address);
   await waitForRoute(page, address);
-  await page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
+  await waitForLiveMarker(page);
   return { page, errors, close: () => context.close() };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, waitForLiveMarker } from './harness';
 
 const world = useWorld();
 
@@ -37,7 +37,7 @@ describe('live screen tools', () => {
     await recordOutside(context);
     await page.reload();
     await openVehicle(page, dev(1), 'KA01AB1234');
-    await page.waitForFunction(() => !!(window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker());
+    await waitForLiveMarker(page);
 
     await page.click('[data-test="map-type-button"]');
     await page.waitForSelector('[data-test="map-type-sheet"].open');
@@ -79,7 +79,7 @@ describe('live screen tools', () => {
     await recordOutside(context);
     await page.reload();
     await openVehicle(page, dev(4), 'KA04GH3456');
-    await page.waitForFunction(() => !!(window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker());
+    await waitForLiveMarker(page);
 
     await page.click('[data-test="street-view-button"]');
     await page.waitForSelector('[data-test="street-split-image"]', { state: 'attached' });
