@@ -21,6 +21,11 @@ async function recordOutside(context: BrowserContext): Promise<void> {
 
 async function openVehicle(page: Page, deviceid: string, name: string): Promise<void> {
   await waitForRoute(page, '/app/birdview');
+  await pickVehicle(page, deviceid, name);
+}
+
+/** A vehicle row of the side menu: from the live screen, the switch in place. */
+async function pickVehicle(page: Page, deviceid: string, name: string): Promise<void> {
   await page.click('[data-test="menu-button"]');
   const row = `[data-test="vehicle-row"][data-device="${deviceid}"]`;
   await page.waitForSelector(row, { state: 'visible' });
@@ -106,6 +111,34 @@ describe('live screen tools', () => {
       'Total Harsh acceleration No. : 7 times',
       'Total Harsh brake No. : 11 times',
     ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("after a switch in place the street view, trip info and tools follow the vehicle shown", async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), recordOutside);
+    const sheet = async () => {
+      await page.click('[data-test="sheet-chevron"]');
+      await page.waitForSelector('[data-test="live-sheet"].open');
+    };
+    await openVehicle(page, dev(1), 'KA01AB1234');
+    await waitForLiveMarker(page);
+    expect(await page.locator('[data-test="street-view-button"]').count()).toBe(0);
+
+    await pickVehicle(page, dev(4), 'KA04GH3456');
+    await page.waitForSelector('[data-test="street-view-button"]');
+    await sheet();
+    await expect.poll(() => page.locator('[data-test="trip-DeviceId"]').textContent()).toContain(dev(4));
+    expect(await page.locator('[data-test="street-box"]').count()).toBe(0);
+    // Opening the sheet of a TK228 opens its split street view.
+    await page.waitForSelector('[data-test="street-split-image"]', { state: 'attached' });
+
+    await pickVehicle(page, dev(3), 'KA03EF9012');
+    await page.waitForSelector('[data-test="street-view-button"]', { state: 'detached' });
+    expect(await page.locator('[data-test="street-split"]').count()).toBe(0);
+    await sheet();
+    await page.waitForSelector('[data-test="street-box"]');
+    expect(await page.locator('[data-test="trip-info"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -164,7 +164,7 @@ const DRIVING_INFO_DELAY_MS = 100;
 /** The live screen `app.locateme`: one vehicle's position, its tabs, and the switch to another vehicle in place. */
 export class LocateMeCtrl {
   readonly state: LocateMeState;
-  /** The route parameters; a vehicle switch replaces them. */
+  /** The route parameters; a vehicle switch replaces them, and the page's vehicle-type parts follow. */
   readonly params: LocateMeParams;
   /** The screen's connection now; replaced at every tab switch and vehicle switch. */
   socket?: RealtimeConnection;
@@ -187,7 +187,7 @@ export class LocateMeCtrl {
   private destroyed = false;
 
   constructor(readonly ctx: AppContext, params: LocateMeParams, options: LocateMeOptions = {}) {
-    this.params = { ...params };
+    this.params = reactive({ ...params });
     this.state = reactive(this.initialState()) as LocateMeState;
     this.liveMap = new LiveMap(this);
     this.listeners = options.listeners?.(this) ?? NO_LISTENERS;
@@ -515,8 +515,11 @@ export class LocateMeCtrl {
     this.ticket++;
     // Cache, marker and trail, and the new connection with the new vehicle's user, alarm and journey listeners.
     this.applyFrame('vehicle');
-    // The previous vehicle's calibration must not compute this one's fuel.
+    // The previous vehicle's calibration must not compute this one's fuel, nor its trip statistics show under this name.
     state.lstFuelPoints = undefined;
+    state.FlgDrivingData = false;
+    state.objDrivingData = undefined;
+    state.DrivingTime = undefined;
     this.GetFuelCalibrationList();
     state.modelJourney = this.journeyModel();
     state.modelDevice.deviceid = p.MacId;
