@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, waitForLiveMarker } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, waitForLiveMarker, openLiveScreen, simVehicles, liveMarker } from './harness';
 
 const world = useWorld();
 
@@ -113,6 +113,34 @@ describe('live screen tools', () => {
     ]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('the open sheet keeps the vehicle in view above it, and the compass lies under no tool', async () => {
+    const [v] = await simVehicles(world);
+    const { page, errors, close } = await openLiveScreen(world, v);
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+    const compass = await box('.maplibregl-ctrl-compass');
+    for (const tool of await page.locator('[data-test="live-tools"] button').all()) {
+      const b = (await tool.boundingBox())!;
+      const apart = compass.x + compass.width <= b.x || b.x + b.width <= compass.x || compass.y + compass.height <= b.y || b.y + b.height <= compass.y;
+      expect(apart, await tool.getAttribute('data-test') ?? '').toBe(true);
+    }
+    const typeButton = await box('[data-test="map-type-button"]');
+    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test="map-type-button"]'), { x: typeButton.x + typeButton.width / 2, y: typeButton.y + typeButton.height / 2 });
+    expect(hit).toBe(true);
+
+    await page.click('[data-test="sheet-chevron"]');
+    await page.waitForSelector('[data-test="live-sheet"].open');
+    await expect.poll(async () => Math.abs((await box('[data-test="live-map"]')).y + (await box('[data-test="live-map"]')).height - (await box('[data-test="live-sheet"]')).y)).toBeLessThan(2);
+    const map = await box('[data-test="live-map"]');
+    await expect.poll(async () => map.y + ((await liveMarker(page))?.y ?? Infinity)).toBeLessThan((await box('[data-test="live-sheet"]')).y);
+
+    await page.click('[data-test="sheet-chevron"]');
+    const screen = await box('[data-screen="locateme"]');
+    await expect.poll(async () => (await box('[data-test="live-map"]')).height).toBeCloseTo(screen.height, 0);
+    expect(errors).toEqual([]);
+    await close();
   });
 
   it("after a switch in place the street view, trip info and tools follow the vehicle shown", async () => {

@@ -119,6 +119,8 @@ export interface LocateMeState {
   flgResponse: boolean;
   /** The map area takes the full height (no split street view). */
   mapFullHeight: boolean;
+  /** The map area ends where the open sheet begins, so the vehicle is not hidden behind it. */
+  mapAboveSheet: boolean;
   /** The split street view's close, reload and link buttons. */
   streetButtonsShown: boolean;
 
@@ -227,6 +229,7 @@ export class LocateMeCtrl {
       FlgDrivingData: false,
       flgResponse: false,
       mapFullHeight: true,
+      mapAboveSheet: false,
       streetButtonsShown: false,
       modelHistory: { value: 0 },
       dynamicTimeout: 600,
@@ -529,6 +532,7 @@ export class LocateMeCtrl {
     this.GetTotalNotificationCount();
     this.GetLastJourney();
     state.mapFullHeight = true;
+    state.mapAboveSheet = false;
     state.streetButtonsShown = false;
   }
 
@@ -687,14 +691,18 @@ export class LocateMeCtrl {
 
   /** The sheet in its collapsed place; the map takes the full height, unless a "TK228" split street view is open. */
   birdviewPopOpen(): void {
-    if (this.params.Type !== 'TK228') this.state.mapFullHeight = true;
+    if (this.params.Type === 'TK228') return;
+    this.state.mapFullHeight = true;
+    this.state.mapAboveSheet = false;
   }
 
-  /** The chevron: opens or collapses the sheet. */
+  /** The chevron: opens or collapses the sheet; the live map's height follows it. */
   birdviewPopOpenBtn(): void {
     const { state } = this;
     state.flgBtnOC = !state.flgBtnOC;
     // The History tab's sheet moves alone: its track stays as it is.
+    const liveMapShown = !state.flgHistory && !state.flgJournymap;
+    if (liveMapShown && state.objPetLocation && this.params.Type !== 'TK228') state.mapAboveSheet = state.flgBtnOC;
     if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory) this.tools.GetStreetView(this);
   }
 

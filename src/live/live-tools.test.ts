@@ -134,6 +134,35 @@ describe('fresh position', () => {
   });
 });
 
+describe('the sheet and the map height', () => {
+  it.each([
+    ['on the Locate tab', 'GT08', (_h: Harness) => undefined, [true, false]],
+    ['on the alarm tab', 'GT08', (h: Harness) => h.ctrl.GetAllNotification(), [true, false]],
+    ['on the History tab, where the map stays as it is', 'GT08', (h: Harness) => h.ctrl.HistoryByDeviceId(), [false, false]],
+    ['of a TK228, which has its split street view', 'TK228', (_h: Harness) => undefined, [false, false]],
+  ])('opening and collapsing the sheet %s', async (_case, Type, tab, expected) => {
+    const h = harness({ Type });
+    await opened(h);
+    tab(h);
+    const seen: boolean[] = [];
+    h.ctrl.state.flgBtnOC = false;
+    for (let i = 0; i < 2; i++) {
+      h.ctrl.birdviewPopOpenBtn();
+      seen.push(h.ctrl.state.mapAboveSheet);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('the sheet put back in its place after a location answer gives the map its full height', async () => {
+    const h = harness();
+    await opened(h);
+    h.ctrl.birdviewPopOpenBtn();
+    expect(h.ctrl.state.mapAboveSheet).toBe(true);
+    h.ctrl.birdviewPopOpen();
+    expect(h.ctrl.state).toMatchObject({ mapAboveSheet: false, mapFullHeight: true });
+  });
+});
+
 describe('street view', () => {
   it('the chevron loads the image once with every value encoded; the alarm and History tabs never load it', async () => {
     const h = harness({}, { key: 'k&y=1 2' });

@@ -344,7 +344,8 @@ export class MapLibreMap implements NativeMap {
     if (this.removed) return;
     if (on && !this.compass) {
       this.compass = new this.ml.NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true });
-      this.gl.addControl(this.compass, 'top-right');
+      // The map screens keep their tool buttons down the right: the compass must not lie under them.
+      this.gl.addControl(this.compass, 'top-left');
     } else if (!on && this.compass) {
       this.gl.removeControl(this.compass);
       this.compass = undefined;
