@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, type DrawnMarker as Drawn } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, outlined, type DrawnMarker as Drawn } from './harness';
 
 const world = useWorld();
 
@@ -95,6 +95,18 @@ describe('fleet map', () => {
     await page.click('[data-test="map-type-button"]');
     expect(await page.getAttribute('[data-test="map-type-SATELLITE"]', 'class')).toContain('active');
     await close();
+  });
+});
+
+describe('add group', () => {
+  it('opens the popup with a name field that shows its box', async () => {
+    const { page, context } = await visit(world, await sessionFor(world));
+    await waitForRoute(page, '/app/birdview');
+    await page.click('[data-test="add-group-button"]');
+    const field = page.locator('[data-test="add-group-name"]');
+    await field.locator('input').waitFor({ state: 'visible' });
+    expect(await outlined(field)).toBe(true);
+    await context.close();
   });
 });
 

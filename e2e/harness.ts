@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -97,6 +97,23 @@ export async function visit(world: World, storage: Record<string, string> = {}, 
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(world.appUrl);
   return { context, page, errors };
+}
+
+/** Whether a form field draws a visible box or underline: some part of it, shadow parts too, has a border that shows. */
+export function outlined(field: Locator): Promise<boolean> {
+  return field.evaluate((el) => {
+    const parts = (root: Element | ShadowRoot): Element[] =>
+      [...root.querySelectorAll('*')].flatMap((part) => [part, ...(part.shadowRoot ? parts(part.shadowRoot) : [])]);
+    return [el, ...(el.shadowRoot ? parts(el.shadowRoot) : []), ...parts(el)].some((part) => {
+      const style = getComputedStyle(part);
+      return ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+          style.getPropertyValue(`border-${side}-style`) !== 'none' &&
+          !/rgba\(.*, 0\)$|transparent/.test(style.getPropertyValue(`border-${side}-color`)),
+      );
+    });
+  });
 }
 
 /** Waits until the in-app address is the state's address (the part after "#"). */

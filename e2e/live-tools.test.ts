@@ -61,7 +61,7 @@ describe('live screen tools', () => {
     await page.click('[data-test="direction-button"]');
     const [[url, target, features]] = (await opened(page)) as string[][];
     expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
-    expect(url).toMatch(/^https:\/\/maps\.google\.com\/maps\?saddr=Current\+Location&daddr=[\d.]+%2C[\d.]+$/);
+    expect(url).toMatch(/^https:\/\/maps\.google\.com\/maps\?saddr=Current\+Location&daddr=[\d.]+,[\d.]+$/);
 
     await page.click('[data-test="reload-button"]');
     await page.waitForSelector('ion-alert');
@@ -91,7 +91,7 @@ describe('live screen tools', () => {
     expect(await icon(page, 'street-view-button')).toBe('img/map-street-view.png');
     await page.click('[data-test="street-link"]');
     const [[url]] = (await opened(page)) as string[][];
-    expect(url).toMatch(/^https:\/\/www\.google\.com\/maps\/@\?api=1&map_action=pano&viewpoint=[\d.]+%2C[\d.]+&pitch=0&heading=/);
+    expect(url).toMatch(/^https:\/\/www\.google\.com\/maps\/@\?api=1&map_action=pano&viewpoint=[\d.]+,[\d.]+&pitch=0&heading=/);
     await page.click('[data-test="street-close"]');
     await page.waitForSelector('[data-test="street-split"]', { state: 'detached' });
     expect(await page.isVisible('[data-test="street-buttons"]')).toBe(false);

@@ -177,6 +177,7 @@ describe('street view', () => {
     const url = new URL(h.ctrl.state.streetViewPano);
     expect(`${url.origin}${url.pathname}`).toBe('https://maps.googleapis.com/maps/api/streetview');
     expect(Object.fromEntries(url.searchParams)).toEqual({ size: '600x300', location: '12.97,77.59', heading: '045.00', pitch: '0', key: 'k&y=1 2' });
+    expect(url.search).toContain('&location=12.97,77.59&');
     expect(h.ctrl.state).toMatchObject({ flgStreetFound: true, flgStreetLoaded: true, flgStreetOpen: false, mapFullHeight: true });
     const first = h.ctrl.state.streetViewPano;
     h.ctrl.state.objPetLocation!.lat = 13;
@@ -253,8 +254,8 @@ describe('trip statistics', () => {
 
 describe('outside map apps', () => {
   it.each([
-    ['ios', 'https://maps.apple.com/?saddr=Current+Location&daddr=12.97%2C77.59'],
-    ['android', 'https://maps.google.com/maps?saddr=Current+Location&daddr=12.97%2C77.59'],
+    ['ios', 'https://maps.apple.com/?saddr=Current+Location&daddr=12.97,77.59'],
+    ['android', 'https://maps.google.com/maps?saddr=Current+Location&daddr=12.97,77.59'],
   ])('directions on %s go to the vehicle from the phone', async (platform, url) => {
     const h = harness();
     h.ctx.device.platform = platform;
@@ -272,11 +273,11 @@ describe('outside map apps', () => {
     h.tools.Navigate({ Latitude: '12.5', Longitude: 77 });
     h.tools.ShareLinkToAll({ Latitude: 1, Longitude: 2 });
     expect(h.outside.opened).toEqual([
-      'https://www.google.com/maps/@?api=1&map_action=pano&viewpoint=12.97%2C77.59&pitch=0&heading=045.00',
+      'https://www.google.com/maps/@?api=1&map_action=pano&viewpoint=12.97,77.59&pitch=0&heading=045.00',
       'geo:12.5,77?q=12.5,77(KA01%20%22Red%22%20%26%20Co)',
-      'https://maps.apple.com/?ll=12.5%2C77&q=KA01+%22Red%22+%26+Co',
+      'https://maps.apple.com/?ll=12.5,77&q=KA01+%22Red%22+%26+Co',
     ]);
-    expect(h.outside.shared).toEqual(['your Car KA01 "Red" & Co Location https://maps.google.com/maps?q=1%2C2&hl=en']);
+    expect(h.outside.shared).toEqual(['your Car KA01 "Red" & Co Location https://maps.google.com/maps?q=1,2&hl=en']);
   });
 
   it('without a position nothing is opened', async () => {
