@@ -28,7 +28,7 @@ export async function startWorld(): Promise<World> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
-    const read = path === 'requests' || path === 'connections';
+    const read = path === 'requests' || path === 'sockets';
     const response = await fetch(`${sim.apiUrl}/__control/${path}`, read ? undefined : {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -79,10 +79,10 @@ export interface Visit {
 }
 
 /**
- * A fresh browser profile; `storage` is planted in local storage before the app starts, and `prepare` runs on the
- * profile before the first page opens (to record what the page does from its start).
+ * A fresh browser profile; `storage` is planted in local storage before the app starts, and `prepare` runs
+ * on the profile before its page opens (a fake clock, an init script).
  */
-export async function visit(world: World, storage: Record<string, string> = {}, prepare?: (context: BrowserContext) => Promise<void>): Promise<Visit> {
+export async function visit(world: World, storage: Record<string, string> = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Visit> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
   await prepare?.(context);
   if (Object.keys(storage).length) {

@@ -10,7 +10,7 @@ const world = useWorld();
 const dev = (n: number) => `358201000000${String(n).padStart(2, '0')}`;
 
 const count = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path).length;
-const connections = () => world.control<{ made: number; open: number }>('connections');
+const connections = () => world.control<{ made: number; connected: number }>('sockets');
 /** Long enough for a rebuilt screen to have sent its requests again. */
 const settle = (page: Page) => page.waitForTimeout(1500);
 
@@ -102,7 +102,7 @@ describe('moves between screens', () => {
     await settle(page);
     expect(await count('petAlarm/GetVehicleAlarmByUser')).toBe(1);
     expect(await builds(page, 'notification')).toBe(1);
-    await expect.poll(connections).toEqual({ made: listed.made, open: listed.open - 1 });
+    await expect.poll(connections).toEqual({ made: listed.made, connected: listed.connected - 1 });
     await context.close();
   });
 
@@ -121,7 +121,7 @@ describe('moves between screens', () => {
     expect(await count('petAlarm/GetTotalNotificationCount')).toBe(1);
     expect(await count('bike/GetVehicleCurrentLocation')).toBe(1);
     // The live screen's own connection; the fleet map's has gone and no second fleet map made one.
-    await expect.poll(connections).toEqual({ made: before.made + 1, open: before.open });
+    await expect.poll(connections).toEqual({ made: before.made + 1, connected: before.connected });
     await context.close();
   });
 });

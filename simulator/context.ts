@@ -29,8 +29,18 @@ export interface OneShot {
   answer?: unknown;
   status?: number;
   fail?: boolean;
+  /** Never answered: the request waits until the client gives up. */
+  hang?: boolean;
   delayMs?: number;
   times: number;
+}
+
+/** The realtime server as the control API reaches it. */
+export interface SocketControl {
+  /** Connected clients now. */
+  count(): number;
+  /** Closes every client's connection from the server's side, as a graceful restart does. */
+  dropAll(): void;
 }
 
 export interface TokenEntry {
@@ -69,9 +79,10 @@ export class SimContext {
   readonly tokens = new Map<string, TokenEntry>();
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
-  /** Realtime connections made since the last reset, and those still open. */
-  readonly connections = { made: 0, open: 0 };
+  /** Realtime connections made since the last reset. */
+  socketsMade = 0;
   motion!: MotionControl;
+  sockets: SocketControl = { count: () => 0, dropAll: () => undefined };
   private emitter: (event: string, text: string) => void = () => {};
 
   constructor(readonly app: FastifyInstance) {}
@@ -90,7 +101,7 @@ export class SimContext {
     this.tokens.clear();
     this.overrides = [];
     this.log.length = 0;
-    this.connections.made = 0;
+    this.socketsMade = 0;
     this.motion.reset();
   }
 

@@ -3,14 +3,17 @@ import { asRecord, normalisePath, type Method, type SimContext } from './context
 
 export const CONTROL_PREFIX = '/__control/';
 
-/** Test control API: events, canned answers, token refusal, reset, request log, realtime connections and motion. */
+/** Test control API: events, canned answers, token refusal, reset, request log, motion and the sockets. */
 export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   const bad = (message: string) => ({ ok: false, error: message });
 
   app.post(`${CONTROL_PREFIX}emit`, async (request, reply) => {
     const body = asRecord(request.body);
     if (typeof body.event !== 'string' || !body.event) return reply.code(400).send(bad('event is required'));
-    ctx.emit(body.event, body.payload);
+    // `times` sends a burst: the copies leave together, before any client can answer the first.
+    const times = body.times === undefined ? 1 : Number(body.times);
+    if (!Number.isInteger(times) || times < 1) return reply.code(400).send(bad('times must be a whole number above 0'));
+    for (let i = 0; i < times; i++) ctx.emit(body.event, body.payload);
     return { ok: true };
   });
 
@@ -27,10 +30,19 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
       answer: body.answer,
       status: typeof body.status === 'number' ? body.status : undefined,
       fail: body.fail === true,
+      hang: body.hang === true,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
       times,
     });
     return { ok: true, pending: ctx.overrides.length };
+  });
+
+  app.get(`${CONTROL_PREFIX}sockets`, async () => ({ connected: ctx.sockets.count(), made: ctx.socketsMade }));
+
+  app.post(`${CONTROL_PREFIX}dropSockets`, async () => {
+    const dropped = ctx.sockets.count();
+    ctx.sockets.dropAll();
+    return { ok: true, dropped };
   });
 
   app.post(`${CONTROL_PREFIX}refuseToken`, async (request) => {
@@ -82,5 +94,4 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
 
   app.get(`${CONTROL_PREFIX}state`, async () => ctx.data);
 
-  app.get(`${CONTROL_PREFIX}connections`, async () => ({ ...ctx.connections }));
 }

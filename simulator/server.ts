@@ -9,6 +9,7 @@ import { CONTROL_PREFIX, registerControl } from './control';
 import type { SimData } from './fixture';
 import { createMotion } from './motion';
 import { solidPng } from './png';
+import { FRAME_ANCESTORS } from '../src/platform/csp';
 import * as fleet from './routes/fleet';
 import * as home from './routes/home';
 import * as live from './routes/live';
@@ -91,6 +92,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     const shot = ctx.takeOverride(request.method, path);
     if (!shot) return;
     if (shot.delayMs) await sleep(shot.delayMs);
+    if (shot.hang) {
+      // Taken and never answered; the connection closes with the server.
+      reply.hijack();
+      return reply;
+    }
     if (shot.fail) {
       // A torn connection: the client sees a transport failure, not an answer.
       reply.hijack();
@@ -131,12 +137,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const io = new SocketServer(app.server, { cors: { origin: true } });
   ctx.setEmitter((event, text) => io.emit(event, text));
-  io.on('connection', (socket) => {
-    ctx.connections.made++;
-    ctx.connections.open++;
-    socket.on('disconnect', () => {
-      ctx.connections.open--;
-    });
+  ctx.sockets = { count: () => io.of('/').sockets.size, dropAll: () => io.disconnectSockets(true) };
+  io.on('connection', () => {
+    ctx.socketsMade++;
   });
 
   let appServer: FastifyInstance | undefined;
@@ -173,6 +176,10 @@ async function startAppServer(distDir: string, apiUrl: string): Promise<FastifyI
   }
   const web = Fastify({ forceCloseConnections: true });
   const settings = simulatorSettings(apiUrl);
+  // A page's own policy cannot forbid framing it: the web server says so for every answer.
+  web.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', FRAME_ANCESTORS);
+  });
   web.get('/settings.json', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(settings));
   await web.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false });
   web.setNotFoundHandler(async (_request, reply) => reply.header('Cache-Control', 'no-store').sendFile('index.html'));

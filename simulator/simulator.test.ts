@@ -59,6 +59,12 @@ describe('one-shot answers', () => {
     await control('next', { path: 'account/CheckToken', status: 503 });
     expect((await api('account/CheckToken')).status).toBe(503);
   });
+
+  it('hang takes the request and never answers it', async () => {
+    await control('next', { path: 'account/CheckToken', hang: true });
+    await expect(fetch(`${sim.apiUrl}/api/account/CheckToken`, { signal: AbortSignal.timeout(500) })).rejects.toThrow();
+    expect((await api('account/CheckToken')).status).toBe(200);
+  });
 });
 
 describe('session', () => {
@@ -119,6 +125,20 @@ describe('events', () => {
     await control('emit', { event: '101ShareStatus', payload: '{broken' });
     await expect.poll(() => received.length).toBe(2);
     expect(received).toEqual(['{"UserId":101}', '{broken']);
+  });
+
+  it('the server closes every connection itself, as a restart does, and counts who is connected', async () => {
+    const other = io(sim.apiUrl, { forceNew: true, transports: ['websocket'] });
+    await new Promise<void>((done) => other.on('connect', () => done()));
+    const read = async () => ((await (await fetch(`${sim.apiUrl}/__control/sockets`)).json()) as { connected: number }).connected;
+    expect(await read()).toBe(2);
+    const reason = new Promise<string>((done) => other.on('disconnect', (why) => done(why)));
+    expect(await control('dropSockets')).toEqual({ ok: true, dropped: 2 });
+    expect(await reason).toBe('io server disconnect');
+    await expect.poll(read).toBe(0);
+    other.close();
+    socket.connect();
+    await expect.poll(read).toBe(1);
   });
 
   it('a motion step moves the driving vehicles and reports each as a live location', async () => {

@@ -41,6 +41,8 @@ import { runStartup } from './shell/startup';
 import { installVehicleAdmin } from './shell/vehicle-admin';
 import { installShareLink } from './shell/share-link';
 import { BrowserScanner } from './platform/scanner';
+import { applyContentSecurityPolicy, contentSecurityPolicy } from './platform/csp';
+import { STREET_VIEW_IMAGE } from './live/live-tools';
 
 function showSettingsError(error: unknown): void {
   const box = document.createElement('div');
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
     showSettingsError(error);
     return;
   }
+  applyContentSecurityPolicy(document, contentSecurityPolicy(settings, [STREET_VIEW_IMAGE]));
 
   const isNative = Capacitor.isNativePlatform();
   const storage = new BrowserStorage();

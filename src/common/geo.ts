@@ -19,3 +19,19 @@ export function finiteNumber(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/**
+ * A position only when both values are finite numbers (or numeric texts) in range: latitude -90..90,
+ * longitude -180..180. Anything else would throw inside the map engine or put the vehicle nowhere.
+ */
+export function validPosition(latitude: unknown, longitude: unknown): { lat: number; lng: number } | undefined {
+  const lat = finiteNumber(latitude);
+  const lng = finiteNumber(longitude);
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+/** The position of a record, or undefined when it has none that counts; 0 is a position. */
+export function positionOf(record: { Latitude?: unknown; Longitude?: unknown } | null | undefined): { lat: number; lng: number } | undefined {
+  return record ? validPosition(record.Latitude, record.Longitude) : undefined;
+}

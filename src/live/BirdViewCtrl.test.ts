@@ -4,6 +4,8 @@ import { flush, makeTestContext, type TestContext } from '../platform/testing/co
 import { FAIL } from '../platform/testing/fake-http';
 import type { FakeMap, FakeMarker } from '../platform/testing/fake-map';
 import type { VehicleRecord } from '../common/records';
+import type { FakeConnection } from '../platform/testing/fake-realtime';
+import { positionOf } from '../common/geo';
 import { runStartup } from '../shell/startup';
 
 const LIVE = 'img/locate-live.png';
@@ -104,12 +106,29 @@ describe('fleet map entry and display', () => {
       { kind: 'animate', move: { target: { lat: 0, lng: 77.02 }, zoom: 17, duration: 1000 } }, 1],
     ['two positioned', [vehicle(1), vehicle(2)], { kind: 'fit', points: [{ lat: 12.01, lng: 77.01 }, { lat: 12.02, lng: 77.02 }], duration: 1000 }, 2],
     ['three without position', [1, 2, 3].map((n) => vehicle(n, { Latitude: null })), undefined, 0],
+    ['three, one at latitude 95 and one with "abc" for a longitude',
+      [vehicle(1, { Latitude: 95 }), vehicle(2), vehicle(3, { Longitude: 'abc' })],
+      { kind: 'animate', move: { target: { lat: 12.02, lng: 77.02 }, zoom: 17, duration: 1000 } }, 1],
+    ['two positioned and one at longitude 181', [vehicle(1), vehicle(2, { Longitude: 181 }), vehicle(3)],
+      { kind: 'fit', points: [{ lat: 12.01, lng: 77.01 }, { lat: 12.03, lng: 77.03 }], duration: 1000 }, 2],
   ])('%s: camera and markers', async (_name, list, camera, count) => {
     const { ctx, map } = await enter({ list });
     expect(map.camera).toEqual(camera ? [camera] : []);
     expect(map.shown()).toHaveLength(count);
-    expect(ctx.root.lstBike!.map((r) => r.IsMarker)).toEqual(list.map((r) => r.Latitude !== null && r.Longitude !== null));
+    expect(ctx.root.lstBike!.map((r) => r.IsMarker)).toEqual(list.map((r) => positionOf(r) !== undefined));
     expect(ctx.ui.of('message')).toEqual([]);
+  });
+
+  it('a camera move the map refuses still lets every marker be placed', async () => {
+    const { ctx, map } = await enter({ list: [vehicle(1), vehicle(2)], ready: false });
+    map.fitBounds = () => {
+      throw new Error('Invalid LngLat');
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    map.fireReady();
+    await settle();
+    expect(map.shown()).toHaveLength(2);
+    expect(ctx.root.lstBike!.map((r) => r.IsMarker)).toEqual([true, true]);
   });
 
   it('an empty fleet shows the no-vehicle message and no camera move', async () => {
@@ -321,6 +340,37 @@ describe('fleet map realtime', () => {
     expect(listed(ctx, 0).IsOnline).toBe('0');
     expect(marker.icon.url).toBe(LIVE);
     expect(ctrl.state.deviceModel.IsActive).toBe(true);
+  });
+
+  it.each([
+    ['a latitude out of range', { Latitude: 95 }],
+    ['"abc" for a longitude', { Longitude: 'abc' }],
+    ['a null latitude', { Latitude: null }],
+    ['"NaN" for a speed', { Speed: 'NaN' }],
+    ['an object for the ignition', { IsEngine: { on: 1 } }],
+  ])('a position with %s changes neither the record nor the marker', async (_name, over) => {
+    const { ctx } = await zoomedIn([vehicle(1)]);
+    const before = { ...listed(ctx, 0) };
+    const marker = markerOf(listed(ctx, 0));
+    ctx.realtime.emit('dev1BikeRoute', route('dev1', over));
+    expect(listed(ctx, 0)).toEqual(before);
+    expect(marker.moves).toEqual([]);
+  });
+
+  it('a status that is not a flag changes nothing', async () => {
+    const { ctx } = await zoomedIn([vehicle(1)]);
+    const marker = markerOf(listed(ctx, 0));
+    ctx.realtime.emit('dev1BikeDeviceStatus', { DeviceId: 'dev1', Status: { on: 0 } });
+    expect(listed(ctx, 0).IsOnline).toBe(true);
+    expect(marker.icon.url).toBe(LIVE);
+  });
+
+  it('back after a drop, asks the hub for the fleet again', async () => {
+    const { ctx } = await zoomedIn([vehicle(1)]);
+    const refresh = vi.fn();
+    ctx.root.refreshFleet = refresh;
+    (ctx.realtime.last as FakeConnection).reconnect();
+    expect(refresh).toHaveBeenCalledOnce();
   });
 
   it('ignores events of unlisted devices and payloads that are not JSON', async () => {

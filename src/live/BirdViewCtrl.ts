@@ -88,6 +88,8 @@ export class BirdViewCtrl {
     const { root, realtime } = this.ctx;
     this.alive = true;
     this.connection = realtime.connect({ pingInterval: 180000 });
+    // Back after a drop: the fleet again through the hub, whose answer redraws this map.
+    this.connection.onReconnect(() => root.refreshFleet?.());
     root.DisplayBirdviewData = () => this.DisplayBirdviewData();
     void this.createMap(element);
     this.init();
@@ -167,8 +169,7 @@ export class BirdViewCtrl {
 
     const positions = list.map(positionOf).filter((p): p is LatLng => p !== undefined);
     if (list.length === 0) void this.showMessage(`${this.ctx.i18n.t('No Vehicle Found')}...`, 2000, { spinner: true });
-    else if (positions.length === 1) void map.animateCamera({ target: positions[0], zoom: 17, duration: 1000 });
-    else if (positions.length > 1) void map.fitBounds(positions, 1000);
+    else this.cameraTo(map, positions);
 
     if (!this.state.IsCallVehicleSocketData) this.CallVehicleSocketData(list);
     this.state.flgBtnOC = false;
@@ -184,6 +185,18 @@ export class BirdViewCtrl {
       this.drawnOnline.set(toRaw(record), isSet(record.IsOnline));
     }
     void this.walk(list, generation);
+  }
+
+  /** The camera to the vehicles; a move the map refuses must never keep their markers off it. */
+  private cameraTo(map: NativeMap, positions: LatLng[]): void {
+    try {
+      const moved = positions.length === 1
+        ? map.animateCamera({ target: positions[0], zoom: 17, duration: 1000 })
+        : positions.length > 1 ? map.fitBounds(positions, 1000) : undefined;
+      moved?.catch(() => undefined);
+    } catch (error) {
+      console.warn('The fleet map camera did not move', error instanceof Error ? error.message : error);
+    }
   }
 
   /** One marker at a time, each requested after the previous one came back. */

@@ -209,10 +209,15 @@ describe('current location', () => {
     expect(callsOn(h, 0)).toContain(`device ${MAC}`);
   });
 
-  it('a position that is no number draws nothing', async () => {
+  it.each([
+    ['that is no number', { Latitude: 'abc' }],
+    ['with a latitude out of range', { Latitude: 95 }],
+    ['with a longitude out of range', { Longitude: 200 }],
+  ])('a position %s draws nothing', async (_name, over) => {
     const h = harness();
-    await opened(h, { success: true, data: { ...LOCATION, Latitude: 'abc' } });
+    await opened(h, { success: true, data: { ...LOCATION, ...over } });
     expect(h.map().markers).toHaveLength(0);
+    expect(h.map().camera).toEqual([]);
     expect(h.ctrl.state.objPetLocation?.Name).toBe('KA01AB1234');
   });
 
@@ -463,6 +468,48 @@ describe('live map', () => {
     expect(h.ctx.webViewCache.clears).toBe(1);
     await live(h, { Latitude: 12.973 });
     expect(h.map().camera).toHaveLength(cameraMoves + 1);
+  });
+
+  it('a point out of range keeps the marker at the last good one, and the next good point moves it', async () => {
+    const h = harness({}, { realListeners: true });
+    await opened(h);
+    const marker = h.marker()!;
+    await live(h, { Latitude: 95 });
+    expect(marker.moves).toHaveLength(1);
+    expect(h.ctrl.state.objPetLocation).toMatchObject({ Latitude: 12.97, Longitude: 77.59 });
+    await live(h, { Latitude: 12.971 });
+    expect(marker.position).toEqual({ lat: 12.971, lng: 77.59 });
+  });
+
+  it('back after a drop, the location is asked again quietly and the marker and trail catch up', async () => {
+    const h = harness({}, { realListeners: true });
+    await opened(h);
+    const marker = h.marker()!;
+    const path = 'bike/GetVehicleCurrentLocation';
+    const shown = h.ctx.ui.events.length;
+    current(h).reconnect();
+    current(h).reconnect();
+    current(h).reconnect();
+    expect(h.ctx.http.sent(path)).toHaveLength(2);
+    expect(h.ctx.http.sent(path)[1].query).toEqual({ DeviceId: MAC });
+    h.ctx.http.resolve(path, { success: true, data: { ...LOCATION, Latitude: 12.975, Speed: 30, IsEngine: 0 } });
+    await flush();
+    expect(marker.position).toEqual({ lat: 12.975, lng: 77.59 });
+    expect(h.map().polylines[0].points).toHaveLength(2);
+    expect(h.ctrl.state.objPetLocation).toMatchObject({ Speed: 30, Address: 'MG Road' });
+    // The reconnects heard meanwhile ask once more, and nothing else shows.
+    expect(h.ctx.http.sent(path)).toHaveLength(3);
+    h.ctx.http.resolve(path, { success: true, data: { ...LOCATION, Latitude: 95 } });
+    await flush();
+    expect(marker.position).toEqual({ lat: 12.975, lng: 77.59 });
+    expect(h.ctx.ui.events.slice(shown)).toEqual([]);
+  });
+
+  it('back after a drop before any location with data, waits for its own fetch', async () => {
+    const h = harness();
+    await opened(h, { success: false, data: null });
+    current(h).reconnect();
+    expect(h.ctx.http.sent('bike/GetVehicleCurrentLocation')).toHaveLength(1);
   });
 
   it('tracking tilts every point to 65 and keeps the zoom; the toggle zooms to 20 and back to 17', async () => {

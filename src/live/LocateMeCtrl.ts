@@ -8,9 +8,10 @@ import type { AlarmRecord } from '../common/alarms';
 import { paramText } from '../platform/nav';
 import { KEY } from '../common/storage-keys';
 import { EVENT, eventName } from '../common/events';
-import { finiteNumber } from '../common/geo';
+import { finiteNumber, validPosition } from '../common/geo';
 import { fuelLevel, type FuelPoint } from './fuel';
-import { updateFleetIgnition, withDisplayFields, type LiveRecord } from './live-location';
+import { carryMapFields, updateFleetIgnition, withDisplayFields, type LiveRecord } from './live-location';
+import { Coalesced } from '../common/coalesce';
 import { LiveMap } from './live-map';
 import { FRAME, type Emptied, type FrameSwitch, type ListenerGroup, type LiveTab } from './live-tabs';
 import * as api from './live-requests';
@@ -187,6 +188,7 @@ export class LocateMeCtrl {
   private recordFor?: string;
   private fetchesInFlight = 0;
   private destroyed = false;
+  private readonly locationRefresh = new Coalesced(() => this.refreshLocation());
 
   constructor(readonly ctx: AppContext, params: LocateMeParams, options: LocateMeOptions = {}) {
     this.params = reactive({ ...params });
@@ -305,6 +307,8 @@ export class LocateMeCtrl {
   socketreconnect(): void {
     this.socket?.disconnect();
     this.socket = this.ctx.realtime.connect();
+    // Back after a drop: the points missed meanwhile are filled by the current location.
+    this.socket.onReconnect(() => this.locationRefresh.request());
     this.bound = new Set();
   }
 
@@ -594,11 +598,34 @@ export class LocateMeCtrl {
     this.callBikeRouteSocket();
   }
 
+  /**
+   * The current location asked again behind the screen (no overlay, no redraw) and applied as a live
+   * point, so the marker and trail catch up with what was missed. Before a first answer with data the
+   * screen has nothing to catch up: its own fetch is what it waits for.
+   */
+  private refreshLocation(): Promise<void> | undefined {
+    const { ctx, state } = this;
+    if (state.bln) return undefined;
+    const ticket = this.ticket;
+    const request = state.DeviceCompany === 'Toplovo' ? api.GetToplovoCurrentLocation : api.GetVehicleCurrentLocation;
+    return request(ctx.http, this.params.MacId).then((answer) => {
+      const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+      if (!this.isCurrent(ticket) || !data || typeof data !== 'object' || Array.isArray(data)) return;
+      const record = this.prepareLocation(data as LiveRecord);
+      if (record.Latitude === null) return;
+      carryMapFields(state.objPetLocation, record);
+      state.objPetLocation = record;
+      this.recordFor = this.params.MacId;
+      this.updateSideMenu(record);
+      this.RefreshGoogleMap();
+    }, noop);
+  }
+
   private prepareLocation(data: LiveRecord): LiveRecord {
     const { ctx, state, params } = this;
     const record = withDisplayFields({ ...data });
-    // A position that is not a number is no position: it would put the vehicle nowhere on the map.
-    if (finiteNumber(record.Latitude) === undefined || finiteNumber(record.Longitude) === undefined) record.Latitude = null;
+    // A position out of range or not a number is no position: the map engine would refuse it.
+    if (!validPosition(record.Latitude, record.Longitude)) record.Latitude = null;
     record.Name = params.Name;
     record.DeviceType = params.Type;
     record.FuelRatio = params.FuelRatio;
@@ -630,10 +657,10 @@ export class LocateMeCtrl {
     updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine, (changed) => recountLater(root, changed));
   }
 
-  /** The unread alarm count of the shown device: the tab's badge. */
-  GetTotalNotificationCount(): void {
+  /** The unread alarm count of the shown device: the tab's badge. Settles once the answer is handled. */
+  GetTotalNotificationCount(): Promise<void> {
     const ticket = this.ticket;
-    api.GetTotalNotificationCount(this.ctx.http, this.params.MacId).then((answer) => {
+    return api.GetTotalNotificationCount(this.ctx.http, this.params.MacId).then((answer) => {
       if (!this.isCurrent(ticket)) return;
       const first = Array.isArray(answer?.data) ? (answer.data[0] as { TotalNotificationCount?: unknown } | undefined) : undefined;
       const count = finiteNumber(first?.TotalNotificationCount);

@@ -133,6 +133,10 @@ describe('position events', () => {
     ['without a speed', {}, point({ Speed: undefined })],
     ['without a heading', {}, point({ Direction: undefined })],
     ['without a time', {}, point({ Date: undefined })],
+    ['with a latitude out of range', {}, point({ Latitude: 95 })],
+    ['with a longitude out of range', {}, point({ Longitude: '-181' })],
+    ['with "NaN" for a speed', {}, point({ Speed: 'NaN' })],
+    ['with an object for the ignition', {}, point({ IsEngine: { on: 1 } })],
     ['that is not JSON', {}, '{"Deviceid":'],
     ['that is a list', {}, [point()]],
   ])('an event %s changes nothing', (_case, screenState, payload) => {
@@ -221,6 +225,7 @@ describe('status events', () => {
     ['repeats "1" as 1', '1', { DeviceId: MAC, Status: 1 }],
     ['names another device', true, { DeviceId: OTHER, Status: 0 }],
     ['has no status', true, { DeviceId: MAC }],
+    ['has an object for a status', true, { DeviceId: MAC, Status: { on: 0 } }],
     ['is not JSON', true, 'offline'],
   ])('an event that %s changes nothing', (_case, before, payload) => {
     const h = harness();
@@ -462,6 +467,21 @@ describe('alarm count events', () => {
     h.listeners.callSharesocket('101');
     h.socket.emit('101UpdateNotification', {});
     expect(h.screen.GetTotalNotificationCount).toHaveBeenCalledOnce();
+  });
+
+  it('a burst of update events asks the count once, and once more after that answer', async () => {
+    const h = harness();
+    const answers: (() => void)[] = [];
+    h.screen.GetTotalNotificationCount.mockImplementation(() => new Promise<void>((done) => answers.push(done)));
+    h.listeners.callSharesocket('101');
+    for (let i = 0; i < 100; i++) h.socket.emit('101UpdateNotification', {});
+    expect(h.screen.GetTotalNotificationCount).toHaveBeenCalledTimes(1);
+    answers.shift()?.();
+    await flush();
+    expect(h.screen.GetTotalNotificationCount).toHaveBeenCalledTimes(2);
+    answers.shift()?.();
+    await flush();
+    expect(h.screen.GetTotalNotificationCount).toHaveBeenCalledTimes(2);
   });
 });
 

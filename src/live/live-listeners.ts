@@ -5,11 +5,13 @@ import type { AppContext } from '../shell/context';
 import type { RealtimeConnection } from '../platform/realtime';
 import type { FuelPoint } from './fuel';
 import { fuelLevel } from './fuel';
-import { liveDate, withDisplayFields, type LiveRecord } from './live-location';
+import { carryMapFields, liveDate, MAP_FIELDS, withDisplayFields, type LiveRecord } from './live-location';
 import { liveMarkerIcon, MARKER_SIZE } from './live-map';
 import { EVENT, eventName } from '../common/events';
 import { KEY } from '../common/storage-keys';
 import { finiteNumber } from '../common/geo';
+import { positionEvent, statusEvent } from '../common/event-fields';
+import { Coalesced } from '../common/coalesce';
 import { isSet, type WireFlag } from '../common/records';
 import { isAlarmOfUser, isAlarmPayload, prepareRealtimeAlarm, type AlarmRecord } from '../common/alarms';
 
@@ -47,8 +49,8 @@ export interface LiveScreen {
   readonly socket?: RealtimeConnection;
   /** Applies the new live record to the map: address, marker, trail, camera. */
   RefreshGoogleMap(): void;
-  /** Asks the vehicle's unread alarm count again; the answer replaces `NotificationCount`. */
-  GetTotalNotificationCount(): void;
+  /** Asks the vehicle's unread alarm count again; the answer replaces `NotificationCount`. Settles with it. */
+  GetTotalNotificationCount(): void | Promise<void>;
 }
 
 export const NOTIFICATION_TAB = 'Notification';
@@ -66,7 +68,7 @@ export function UpdateReadStatus(ctx: AppContext, ids: number[]): Promise<void> 
 type Payload = Record<string, unknown>;
 
 /** What a new position keeps of the held live record: the map's objects, the address and the fuel level. */
-const CARRIED_OVER = ['Marker', 'polylines', 'AllLocation', 'AddressDirection', 'Address', 'FuelVoltage'] as const;
+const CARRIED_OVER = [...MAP_FIELDS, 'FuelVoltage'] as const;
 
 const asPayload = (value: unknown): Payload | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined;
@@ -83,6 +85,8 @@ const sameValue = (a: unknown, b: unknown): boolean => idText(a) !== undefined &
  */
 export class LiveListeners {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A burst of count signals asks the count once, and once more after that answer at most. */
+  private readonly countRefresh = new Coalesced(() => this.screen.GetTotalNotificationCount());
 
   constructor(private readonly screen: LiveScreen) {}
 
@@ -138,24 +142,18 @@ export class LiveListeners {
     return CurrentUserid !== undefined && CurrentUserid !== '' && String(UserId) === String(CurrentUserid);
   }
 
-  /** A new position of the shown device. */
+  /** A new position of the shown device; a point that fails the event reading keeps the last good one. */
   readonly onBikeRoute = (raw: unknown): void => {
     const { state, params, ctx } = this.screen;
-    const payload = asPayload(raw);
-    if (!payload || state.bln || !sameValue(payload.Deviceid, params.MacId)) return;
-    const lat = finiteNumber(payload.Latitude);
-    const lng = finiteNumber(payload.Longitude);
-    // A point without a position, speed, heading or time would put NaN on the map and the header.
-    if (lat === undefined || lng === undefined || finiteNumber(payload.Speed) === undefined ||
-      finiteNumber(payload.Direction) === undefined || finiteNumber(payload.Date) === undefined) return;
+    const event = positionEvent(raw);
+    if (!event || state.bln || !sameValue(event.Deviceid, params.MacId)) return;
+    const payload = event.payload;
+    const lat = Number(event.Latitude);
+    const lng = Number(event.Longitude);
 
     const old = state.objPetLocation;
     const record: LiveRecord = { ...payload };
-    // These are the phone's own: a field of that name in the payload must never stand in for the map's objects.
-    for (const field of CARRIED_OVER) {
-      if (old?.[field] === undefined) delete record[field];
-      else record[field] = old[field] as never;
-    }
+    carryMapFields(old, record, CARRIED_OVER);
     record.Latitude = lat;
     record.Longitude = lng;
     record.lat = lat;
@@ -165,10 +163,10 @@ export class LiveListeners {
     record.DeviceType = params.Type;
     record.FuelRatio = params.FuelRatio;
     withDisplayFields(record);
-    ctx.root.IsEngine = payload.IsEngine;
+    ctx.root.IsEngine = event.IsEngine;
     record.Isactive = ctx.root.Isactive;
     record.DeviceCompany = state.DeviceCompany;
-    if (isSet(payload.IsEngine as WireFlag) || record.FuelVoltage === undefined || record.FuelVoltage === null) {
+    if (isSet(event.IsEngine) || record.FuelVoltage === undefined || record.FuelVoltage === null) {
       record.FuelVoltage = fuelLevel(record, params.FuelRatio, ctx.root.EmptyFuelPoint, state.lstFuelPoints);
     }
     state.objPetLocation = record;
@@ -178,9 +176,9 @@ export class LiveListeners {
   /** The shown device went online or offline. */
   readonly onBikeDeviceStatus = (raw: unknown): void => {
     const { state, params, ctx } = this.screen;
-    const payload = asPayload(raw);
-    if (!payload || !('Status' in payload) || !sameValue(payload.DeviceId, params.MacId)) return;
-    const online = isSet(payload.Status as WireFlag);
+    const event = statusEvent(raw);
+    if (!event || !sameValue(event.DeviceId, params.MacId)) return;
+    const online = isSet(event.Status);
     if (online === isSet(ctx.root.Isactive as WireFlag)) return;
     ctx.root.Isactive = online;
     const record = state.objPetLocation;
@@ -256,6 +254,6 @@ export class LiveListeners {
   };
 
   readonly onUpdateNotification = (): void => {
-    this.screen.GetTotalNotificationCount();
+    this.countRefresh.request();
   };
 }

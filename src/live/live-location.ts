@@ -40,6 +40,20 @@ export interface LiveRecord {
 
 export const DATE_PATTERN = 'DD-MM-YYYY hh:mm:ss a';
 
+/** What a new live record takes over from the one it replaces: the map's objects and the address. */
+export const MAP_FIELDS = ['Marker', 'polylines', 'AllLocation', 'AddressDirection', 'Address'] as const;
+
+/**
+ * The map's fields of `old` onto `record`; a field of that name that came from the server is dropped, so
+ * it can never stand in for the map's objects.
+ */
+export function carryMapFields(old: LiveRecord | undefined, record: LiveRecord, fields: readonly string[] = MAP_FIELDS): void {
+  for (const field of fields) {
+    if (old?.[field] === undefined) delete record[field];
+    else record[field] = old[field];
+  }
+}
+
 /** Whole kilometres of an odometer in metres; a missing or bad reading is 0. */
 export function odometerKm(metres: unknown): number {
   const km = Math.trunc(Number(metres ?? 0) / 1000);

@@ -289,16 +289,19 @@ describe('outside map apps', () => {
     expect(h.outside.opened).toEqual([]);
   });
 
-  it('the browser adapter opens web, map and store addresses without a handle back, and nothing else', () => {
+  it('the browser adapter opens https, map and store addresses without a handle back, and nothing else', () => {
     const open = vi.fn();
     const outside = new BrowserOutside({ open } as unknown as Window);
     outside.open('geo:1,2?q=1,2(x)');
+    outside.open('https://maps.google.com/maps?daddr=1,2');
     outside.open('javascript:alert(1)');
+    outside.open('http://maps.google.com/maps?daddr=1,2');
     outside.open('not an address');
     outside.open('market://details?id=x');
     outside.open('itms-apps://itunes.apple.com/app/id1');
     expect(open.mock.calls).toEqual([
       ['geo:1,2?q=1,2(x)', '_blank', 'noopener,noreferrer'],
+      ['https://maps.google.com/maps?daddr=1,2', '_blank', 'noopener,noreferrer'],
       ['market://details?id=x', '_blank', 'noopener,noreferrer'],
       ['itms-apps://itunes.apple.com/app/id1', '_blank', 'noopener,noreferrer'],
     ]);

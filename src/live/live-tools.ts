@@ -4,7 +4,7 @@ import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '../platform/m
 import type { OutsidePort } from '../platform/outside';
 import type { AnswerEnvelope } from '../common/answer';
 import { isSuccess } from '../common/answer';
-import { finiteNumber } from '../common/geo';
+import { finiteNumber, positionOf } from '../common/geo';
 import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
 import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';
@@ -39,14 +39,6 @@ export function GetAllCanvasData(http: HttpPort, DeviceId: string): Promise<unkn
 interface Position {
   lat: number;
   lng: number;
-}
-
-/** A record's `Latitude` and `Longitude` as numbers; none when either is missing or not a number. */
-export function positionOf(record: { Latitude?: unknown; Longitude?: unknown } | null | undefined): Position | undefined {
-  if (!record || record.Latitude === null || record.Latitude === '' || record.Longitude === null || record.Longitude === '') return undefined;
-  const lat = finiteNumber(record.Latitude);
-  const lng = finiteNumber(record.Longitude);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }
 
 /** A position as "lat,lng": the comma stays literal between the two numbers, each encoded in case. */

@@ -29,6 +29,13 @@ describe('marker icon convention', () => {
     [{ Latitude: null, Longitude: 77 }, undefined],
     [{ Latitude: 12 }, undefined],
     [{ Latitude: 'abc', Longitude: 77 }, undefined],
+    [{ Latitude: 90, Longitude: -180 }, { lat: 90, lng: -180 }],
+    [{ Latitude: '-90', Longitude: '180' }, { lat: -90, lng: 180 }],
+    [{ Latitude: 95, Longitude: 77 }, undefined],
+    [{ Latitude: 12, Longitude: -180.01 }, undefined],
+    [{ Latitude: 'NaN', Longitude: 77 }, undefined],
+    [{ Latitude: Infinity, Longitude: 77 }, undefined],
+    [{ Latitude: { lat: 1 }, Longitude: 77 }, undefined],
   ])('position of %j', (record, position) => {
     expect(positionOf(record)).toEqual(position);
   });

@@ -2,7 +2,7 @@
 import { img } from '../common/assets';
 import { finiteNumber } from '../common/geo';
 import { isSet, type WireFlag } from '../common/records';
-import type { LatLng, MapSetup, MarkerIcon } from '../platform/map';
+import type { MapSetup, MarkerIcon } from '../platform/map';
 
 export const NATIVE_MAP_SETUP: MapSetup = {
   controls: { compass: true, myLocationButton: false, indoorPicker: false, zoom: false, mapToolbar: false },
@@ -39,10 +39,4 @@ export function markerRotation(direction: unknown): number {
   return (finiteNumber(direction) ?? 0) + 90;
 }
 
-/** The position of a record, or undefined when it has none: both coordinates present and numeric; 0 is a position. */
-export function positionOf(record: { Latitude?: unknown; Longitude?: unknown }): LatLng | undefined {
-  if (record.Latitude === null || record.Latitude === undefined || record.Longitude === null || record.Longitude === undefined) return undefined;
-  const lat = finiteNumber(record.Latitude);
-  const lng = finiteNumber(record.Longitude);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
-}
+export { positionOf } from '../common/geo';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeQuery, FetchHttp, HttpError, parseBody } from './http';
+import { encodeQuery, FetchHttp, HttpError, parseBody, REQUEST_TIME_LIMIT_MS } from './http';
 
 describe('query encoding', () => {
   it.each([
@@ -46,6 +46,28 @@ describe('FetchHttp', () => {
     expect(String(error.message)).not.toContain('secret');
     const refusing = new FetchHttp('https://api.test/', (async () => new Response('', { status: 500 })) as unknown as typeof fetch);
     await expect(refusing.get('a')).rejects.toMatchObject({ status: 500 });
+  });
+
+  it.each([
+    ['an answer that never starts', () => new Promise<Response>(() => undefined)],
+    ['a body that never ends', async () => ({ ok: true, status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response],
+  ])('gives up on %s after the time limit, as on no answer, and aborts the request', async (_case, answer) => {
+    vi.useFakeTimers();
+    try {
+      const fetchFn = vi.fn(answer);
+      const http = new FetchHttp('https://api.test/', fetchFn as unknown as typeof fetch);
+      const outcome = http.get('account/MobileApplogout').then(() => 'answered', (e: HttpError) => e);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      await Promise.resolve();
+      expect(fetchFn).toHaveBeenCalledOnce();
+      const signal = (fetchFn.mock.calls[0] as unknown as [string, RequestInit])[1].signal!;
+      expect(signal.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ name: 'HttpError', status: undefined });
+      expect(signal.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads bare text answers as text and empty ones as null', () => {

@@ -54,10 +54,17 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** How long a request may wait for its whole answer before it counts as no answer. */
+export const REQUEST_TIME_LIMIT_MS = 25_000;
+
 export class FetchHttp implements HttpPort {
   private token: string | undefined;
 
-  constructor(private readonly apiUrl: string, private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {}
+  constructor(
+    private readonly apiUrl: string,
+    private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
+    private readonly timeLimitMs = REQUEST_TIME_LIMIT_MS,
+  ) {}
 
   get authorization(): string | undefined {
     return this.token;
@@ -86,19 +93,32 @@ export class FetchHttp implements HttpPort {
   private async send<T>(path: string, url: string, init: RequestInit, ownService: boolean): Promise<T> {
     const headers = new Headers(init.headers);
     if (ownService && this.token !== undefined && url.startsWith(this.apiUrl)) headers.set('Authorization', this.token);
-    let response: Response;
+    // An answer that never comes takes the caller's "no answer" path, so no busy overlay stays up for good.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new HttpError(undefined, path));
+      }, this.timeLimitMs);
+    });
     try {
-      response = await this.fetchFn(url, { ...init, headers });
-    } catch {
-      throw new HttpError(undefined, path);
+      let response: Response;
+      try {
+        response = await Promise.race([this.fetchFn(url, { ...init, headers, signal: abort.signal }), expired]);
+      } catch {
+        throw new HttpError(undefined, path);
+      }
+      if (!response.ok) throw new HttpError(response.status, path);
+      let text: string;
+      try {
+        text = await Promise.race([response.text(), expired]);
+      } catch {
+        throw new HttpError(undefined, path);
+      }
+      return parseBody(text) as T;
+    } finally {
+      clearTimeout(timer);
     }
-    if (!response.ok) throw new HttpError(response.status, path);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      throw new HttpError(undefined, path);
-    }
-    return parseBody(text) as T;
   }
 }

@@ -8,8 +8,8 @@ export interface OutsidePort {
   share(text: string): Promise<void>;
 }
 
-/** Schemes that may leave the app: web pages, the map handlers and the phones' app stores. */
-const ALLOWED = new Set(['https:', 'http:', 'geo:', 'maps:', 'market:', 'itms-apps:']);
+/** Schemes that may leave the app: web pages over https, the map handlers and the phones' app stores. */
+const ALLOWED = new Set(['https:', 'geo:', 'maps:', 'market:', 'itms-apps:']);
 
 export class BrowserOutside implements OutsidePort {
   constructor(private readonly win: Pick<Window, 'open'> & { navigator?: Pick<Navigator, 'share'> } = window) {}

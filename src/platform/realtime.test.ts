@@ -1,5 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeRealtime } from './testing/fake-realtime';
+import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SocketConnection, type SocketLike } from './realtime';
+
+/** A socket.io client socket as the connection sees it: events in, connects counted. */
+class FakeSocket {
+  readonly listeners = new Map<string, ((...args: never[]) => void)[]>();
+  connects = 0;
+  disconnects = 0;
+  on(event: string, listener: (...args: never[]) => void): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+  off(event: string, listener: (...args: never[]) => void): void {
+    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener));
+  }
+  connect(): void {
+    this.connects++;
+  }
+  disconnect(): void {
+    this.disconnects++;
+  }
+  fire(event: string, ...args: unknown[]): void {
+    for (const listener of this.listeners.get(event) ?? []) (listener as (...a: unknown[]) => void)(...args);
+  }
+}
 
 describe('realtime connections', () => {
   it.each([
@@ -40,5 +63,65 @@ describe('realtime connections', () => {
     realtime.last.emit('e', {});
     expect(handler).toHaveBeenCalledOnce();
     expect(realtime.last.listenerCount('e')).toBe(0);
+  });
+
+  describe('after the server closes the connection itself', () => {
+    const start = () => {
+      vi.useFakeTimers();
+      const socket = new FakeSocket();
+      const connection = new SocketConnection(socket as unknown as SocketLike, () => 1);
+      const handler = vi.fn();
+      const reconnected = vi.fn();
+      connection.on('7UpdateNotification', handler, { payloadNotRead: true });
+      connection.onReconnect(reconnected);
+      socket.fire('connect');
+      return { socket, connection, handler, reconnected };
+    };
+
+    it('connects again with a growing delay, keeps its listeners bound once and says it is back', () => {
+      try {
+        const { socket, handler, reconnected } = start();
+        const delays: number[] = [];
+        // A server that closes every connection at once.
+        for (let attempt = 0; attempt < 7; attempt++) {
+          socket.fire('disconnect', 'io server disconnect');
+          let waited = 0;
+          while (socket.connects === attempt) {
+            vi.advanceTimersByTime(100);
+            waited += 100;
+          }
+          delays.push(waited);
+          socket.fire('connect');
+        }
+        expect(delays).toEqual([1, 2, 4, 8, 16, 30, 30].map((s) => Math.min(s * RECONNECT_FIRST_MS, RECONNECT_MAX_MS)));
+        expect(reconnected).toHaveBeenCalledTimes(7);
+        socket.fire('7UpdateNotification', '{}');
+        expect(handler).toHaveBeenCalledOnce();
+        // A connection that held a while: the next drop starts from the first delay again.
+        vi.advanceTimersByTime(RECONNECT_MAX_MS);
+        socket.fire('disconnect', 'io server disconnect');
+        vi.advanceTimersByTime(RECONNECT_FIRST_MS);
+        expect(socket.connects).toBe(8);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('leaves other drops to the client and never comes back once disconnected here', () => {
+      try {
+        const { socket, connection, reconnected } = start();
+        socket.fire('disconnect', 'transport close');
+        vi.advanceTimersByTime(RECONNECT_MAX_MS);
+        expect(socket.connects).toBe(0);
+        socket.fire('disconnect', 'io server disconnect');
+        connection.disconnect();
+        vi.advanceTimersByTime(RECONNECT_MAX_MS);
+        expect(socket.connects).toBe(0);
+        socket.fire('connect');
+        expect(reconnected).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

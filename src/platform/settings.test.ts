@@ -12,7 +12,11 @@ describe('settings', () => {
     ['Socket_URL', 'https://socket.test/'],
     ['CountryLookup_URL', 'ftp://x/'],
     ['DemoPassword', undefined],
-  ])('names the bad key %s', (key, value) => {
+    ['API_URL', 'http://api.test/'],
+    ['Media_API_URL', 'http://10.0.0.2/'],
+    ['Socket_URL', 'http://socket.test'],
+    ['Socket_URL', 'http://127.0.0.1.evil.test'],
+  ])('names the bad key %s (%s)', (key, value) => {
     const error = (() => {
       try {
         parseSettings({ ...TEST_SETTINGS, [key]: value });
@@ -22,6 +26,11 @@ describe('settings', () => {
     })();
     expect(error).toBeInstanceOf(SettingsError);
     expect((error as SettingsError).key).toBe(key);
+  });
+
+  it.each(['http://127.0.0.1:4000', 'http://localhost:4000', 'http://[::1]:4000'])('takes plain http to the loopback host %s', (base) => {
+    const settings = parseSettings({ ...TEST_SETTINGS, API_URL: `${base}/api/`, Media_API_URL: `${base}/media/`, Socket_URL: base });
+    expect(settings.Socket_URL).toBe(base);
   });
 
   it('reports a missing or malformed file by its name', async () => {

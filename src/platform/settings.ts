@@ -42,13 +42,31 @@ export class SettingsError extends Error {
   }
 }
 
-function isHttpUrl(text: string): boolean {
+/** The service's own addresses carry the token and the user's data: never in the clear off this machine. */
+const SECURE_KEYS: readonly string[] = ['API_URL', 'Media_API_URL', 'Socket_URL'];
+
+function urlOf(text: string): URL | undefined {
   try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    return new URL(text);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+function isHttpUrl(text: string): boolean {
+  const url = urlOf(text);
+  return url?.protocol === 'http:' || url?.protocol === 'https:';
+}
+
+/** A host on this machine: "localhost", 127.x.x.x or [::1]. */
+export function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** https, or plain http to a loopback host (a simulated service on the developer's machine). */
+export function isSecureAddress(text: string): boolean {
+  const url = urlOf(text);
+  return url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
 }
 
 export function parseSettings(raw: unknown, file = SETTINGS_FILE): Settings {
@@ -58,6 +76,7 @@ export function parseSettings(raw: unknown, file = SETTINGS_FILE): Settings {
     const value = source[key];
     if (typeof value !== 'string') throw new SettingsError(file, key, 'is missing or not a text');
     if (rule !== 'text' && !isHttpUrl(value)) throw new SettingsError(file, key, 'is not an http(s) address');
+    if (SECURE_KEYS.includes(key) && !isSecureAddress(value)) throw new SettingsError(file, key, 'is not an https address');
     if (rule === 'slash' && !value.endsWith('/')) throw new SettingsError(file, key, 'must end in "/"');
     if (rule === 'noslash' && value.endsWith('/')) throw new SettingsError(file, key, 'must not end in "/"');
   }

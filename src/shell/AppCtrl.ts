@@ -13,6 +13,8 @@ export interface ProfileModel {
   [field: string]: unknown;
 }
 
+const emptyProfileModel = (): ProfileModel => ({ id: '', ProfileName: '', email: '', phone: '' });
+
 /** The add-vehicle and delete-vehicle form. */
 export interface DeviceFormModel {
   id: number;
@@ -33,8 +35,8 @@ export interface DeviceFormModel {
  * They receive the shell so they can read and write its members.
  */
 export interface ShellFeatures {
-  /** Fleet list load. */
-  getAllBikeByUser(shell: AppCtrl, userId: string): void;
+  /** Fleet list load; may settle once its answer is handled. */
+  getAllBikeByUser(shell: AppCtrl, userId: string): void | Promise<void>;
   /** Profile load into `shell.model`. */
   GetProfileForUser(shell: AppCtrl): void;
   /** Replaces the user channel and adds the user listeners, when a user is stored. */
@@ -91,7 +93,7 @@ export class AppCtrl {
   readonly state = reactive({
     /** Side-menu search text. */
     searchText: '',
-    model: { id: '', ProfileName: '', email: '', phone: '' } as ProfileModel,
+    model: emptyProfileModel(),
     modelDevice: {} as DeviceFormModel,
   });
   /** The shell's two connections; never closed by the shell, replaced as the realtime hub says. */
@@ -122,6 +124,10 @@ export class AppCtrl {
     readNightMode(this.ctx);
 
     this.installRootFunctions();
+    // The previous user's profile must not show in the next one's account sheet; features add their own.
+    root.onLogout = () => {
+      this.state.model = emptyProfileModel();
+    };
 
     http.get<AppInfo | null>('appinfo/GetAppInfoByName', { AppName: root.AppType }).then(
       (info) => this.appInfoArrived(info),
@@ -141,7 +147,7 @@ export class AppCtrl {
   /** The shell's refresh: form models, then the fleet list and the profile of a stored user. */
   init(): void {
     const { root, storage } = this.ctx;
-    this.state.model = { id: '', ProfileName: '', email: '', phone: '' };
+    this.state.model = emptyProfileModel();
     this.state.modelDevice = emptyDeviceForm(this.CurUserId, storage.get(KEY.appName));
     if (root.UserId !== undefined && root.UserId !== '') {
       root.getAllBikeByUser(root.UserId);

@@ -97,3 +97,19 @@ describe('feedback save', () => {
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
   });
 });
+
+describe('one save at a time', () => {
+  it('two taps before the answer send one save, the button disabled until the answer has shown', async () => {
+    const { ctx, ctrl } = await opened(null);
+    const first = ctrl.SaveFeedBack();
+    void ctrl.SaveFeedBack();
+    expect(ctx.http.sent('feedback/saveUserfeedBack')).toHaveLength(1);
+    expect(ctrl.sending.SaveFeedBack).toBe(true);
+    ctx.http.resolve('feedback/saveUserfeedBack', { success: true, message: 'Feedback Saved' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    expect(ctrl.sending.SaveFeedBack).toBe(false);
+    void ctrl.SaveFeedBack();
+    expect(ctx.http.sent('feedback/saveUserfeedBack')).toHaveLength(2);
+  });
+});

@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { KEY } from '../common/storage-keys';
 import type { AnswerEnvelope } from '../common/answer';
 import { serverText } from './form-rules';
+import { submitOnce } from '../common/submit';
 
 export const RATING_FIELDS = ['AppsUserFriendly', 'GPSAccuracy', 'TrackLocLiverate', 'TrackLocHistory', 'Notificaton'] as const;
 export type RatingField = (typeof RATING_FIELDS)[number];
@@ -32,6 +33,8 @@ const emptyRatings = (IdUser: unknown): FeedbackRatings => ({
 /** The feedback screen: five star ratings, loaded from and saved to the service. */
 export class FeedBackCtrl {
   readonly state = reactive({ model: emptyRatings(undefined) });
+  /** A save under way: its button is disabled until the answer has shown. */
+  readonly sending = reactive({ SaveFeedBack: false });
   private alive = true;
 
   constructor(private readonly ctx: AppContext) {}
@@ -71,7 +74,12 @@ export class FeedBackCtrl {
     for (const field of RATING_FIELDS) model[field] = stars(saved[field]);
   }
 
-  async SaveFeedBack(): Promise<void> {
+  /** No overlay covers the screen meanwhile: the button stays disabled until the answer has shown. */
+  SaveFeedBack(): Promise<void> {
+    return submitOnce(this.sending, 'SaveFeedBack', () => this.saveUserfeedBack());
+  }
+
+  private async saveUserfeedBack(): Promise<void> {
     const { http, ui, i18n } = this.ctx;
     const tryLater = i18n.t('Please Try again later.');
     let answer: AnswerEnvelope | null;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LogOutCtrl } from './LogOutCtrl';
 import { flush, makeTestContext } from '../platform/testing/context';
 import { FAIL } from '../platform/testing/fake-http';
+import { FetchHttp, REQUEST_TIME_LIMIT_MS } from '../platform/http';
 
 const SESSION = {
   mds: 'm', LoginType: 'Mobile', grade: 'g', LogiId: '5001', UserName: 'driver@sim.test', iduser: '101',
@@ -45,6 +46,7 @@ describe('logout', () => {
     expect(ctx.secure.values.get('Password')).toBe('secret1');
     expect(ctx.http.authorization).toBeUndefined();
     expect(ctx.root.lstBike).toBeNull();
+    expect(ctx.root.UserId).toBeUndefined();
     expect(ctx.root.onLogout).toHaveBeenCalledOnce();
     expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.login', params: {}, reload: false }]);
   });
@@ -79,6 +81,30 @@ describe('logout', () => {
     expect(ctx.ui.busyShown).toBe(false);
     expect(ctx.storage.get('iduser')).toBe('');
     expect(ctx.nav.gone()).toEqual(['app.login']);
+  });
+
+  it('a logout whose answer never comes clears once the time limit has passed, token and all', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = await loggedIn();
+      ctx.device.uuidValue = 'uuid-1';
+      const never = vi.fn(() => new Promise<Response>(() => undefined));
+      const http = new FetchHttp(ctx.settings.API_URL, never as unknown as typeof fetch);
+      http.setAuthorization('tok-9');
+      const done = new LogOutCtrl({ ...ctx, http }).init();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(never).toHaveBeenCalledOnce();
+      expect(ctx.nav.gone()).toEqual([]);
+      expect(ctx.ui.busyShown).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(ctx.ui.busyShown).toBe(false);
+      expect(http.authorization).toBeUndefined();
+      expect(ctx.storage.get('iduser')).toBe('');
+      expect(ctx.nav.gone()).toEqual(['app.login']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('entered again gives the same result', async () => {

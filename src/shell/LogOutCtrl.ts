@@ -45,6 +45,8 @@ export class LogOutCtrl {
   private clear(): void {
     const { root, storage, http, nav, token } = this.ctx;
     root.lstBike = null;
+    // Nobody is signed in now: screens that read the user id must not act for the previous user.
+    root.UserId = undefined;
     for (const key of LOGOUT_EMPTIED_KEYS) storage.set(key, '');
     storage.set(KEY.GroupList, '[]');
     void token.clear().catch(() => undefined);

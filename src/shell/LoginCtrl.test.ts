@@ -23,7 +23,7 @@ async function setUp(storage: Record<string, string> = {}) {
   const ctx = makeTestContext({ storage: { appId: '7', ...storage }, table: TABLE });
   await flush();
   const calls: string[] = [];
-  ctx.root.getAllBikeByUser = (id) => calls.push(`fleet ${id}`);
+  ctx.root.getAllBikeByUser = (id) => void calls.push(`fleet ${id}`);
   ctx.root.GetProfileForUser = () => calls.push('profile');
   ctx.root.StartHomeSocket = () => calls.push('socket');
   const writes: [string, string][] = [];
@@ -233,5 +233,24 @@ describe('login screen links', () => {
     ctrl.GotoSignUp();
     ctrl.goToAboutUs();
     expect(ctx.nav.gone()).toEqual(['app.forgotpassword', 'app.signup', 'app.aboutus']);
+  });
+});
+
+describe('one login at a time', () => {
+  it('two activations before the answer send one login, the button disabled until the failure', async () => {
+    const { ctx, ctrl } = await setUp();
+    ctrl.state.UserName = 'driver@sim.test';
+    ctrl.state.Password = 'secret1';
+    const first = ctrl.Login();
+    const second = ctrl.Login();
+    void ctrl.goToDemo();
+    expect(ctx.http.sent('account/MobileAppLoginNew')).toHaveLength(1);
+    expect(ctrl.sending.Login).toBe(true);
+    ctx.http.reject('account/MobileAppLoginNew');
+    await Promise.all([first, second]);
+    expect(ctrl.sending.Login).toBe(false);
+    expect(ctx.ui.busyShown).toBe(false);
+    void ctrl.Login();
+    expect(ctx.http.sent('account/MobileAppLoginNew')).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
 import { KEY } from '../common/storage-keys';
+import { submitOnce } from '../common/submit';
 import type { SecretKey } from '../common/secret-keys';
 import {
   completeLogin,
@@ -15,6 +16,8 @@ import {
 /** The login screen: the form, remember-me and the demo login. */
 export class LoginCtrl {
   readonly state = reactive({ UserName: '', Password: '', IsRemember: false });
+  /** A login under way: its button is disabled until the answer or the failure. */
+  readonly sending = reactive({ Login: false });
   private uuid?: string;
   private alive = true;
   private readonly password: SecretKey;
@@ -54,7 +57,16 @@ export class LoginCtrl {
     storage.set(KEY.IsRemember, 'false');
   }
 
-  async Login(): Promise<void> {
+  /** One login at a time, the form's and the demo's alike: a second one would ask for a second token. */
+  Login(): Promise<void> {
+    return submitOnce(this.sending, 'Login', () => this.sendLogin());
+  }
+
+  goToDemo(): Promise<void> {
+    return submitOnce(this.sending, 'Login', () => this.sendDemoLogin());
+  }
+
+  private async sendLogin(): Promise<void> {
     const { ctx } = this;
     const { ui, storage, root } = ctx;
     const password = this.state.Password;
@@ -84,7 +96,7 @@ export class LoginCtrl {
     void this.refused(ctx.i18n.t('Login Failed!'), this.reason(answer, true));
   }
 
-  async goToDemo(): Promise<void> {
+  private async sendDemoLogin(): Promise<void> {
     const { ctx } = this;
     const { ui, storage, root, settings } = ctx;
     ui.busy();

@@ -288,3 +288,24 @@ describe('leaving the screen', () => {
     expect(ctx.ui.busyShown).toBe(false);
   });
 });
+
+describe('one request at a time', () => {
+  it.each([
+    ['the profile save', 'true', 'user/UpdateMobileUserOwnerNew', (ctrl: MeCtrl) => ctrl.UpdateProfile(), 'UpdateProfile'],
+    ['the password change', 'false', 'account/changeMobileUserPasswordNew', (ctrl: MeCtrl) => {
+      ctrl.state.passwords = { password: 'old', NewPassword: 'new12', ConfirmPassword: 'new12' };
+      return ctrl.ChangePassword();
+    }, 'ChangePassword'],
+  ] as const)('%s: two activations before the answer send one request, the button disabled until its failure', async (_name, page, path, act, flag) => {
+    const { ctx, ctrl } = await opened(page);
+    const first = act(ctrl);
+    void act(ctrl);
+    expect(ctx.http.sent(path)).toHaveLength(1);
+    expect(ctrl.sending[flag]).toBe(true);
+    ctx.http.reject(path);
+    await first;
+    expect(ctrl.sending[flag]).toBe(false);
+    void act(ctrl);
+    expect(ctx.http.sent(path)).toHaveLength(2);
+  });
+});

@@ -7,6 +7,7 @@ import { alertMessage, tokenRuleIfRefused } from '../common/token-rule';
 import { img } from '../common/assets';
 import { profileImageUrl, type UserProfile } from './profile';
 import { serverText } from './form-rules';
+import { submitOnce } from '../common/submit';
 import { newPasswordErrors, passwordFormValid, type PasswordModel } from './me-rules';
 
 /** The three views of the profile screen; exactly one shows at a time. */
@@ -46,6 +47,8 @@ export class MeCtrl {
     /** Typed into the deletion prompt; kept in memory only, and only while the prompt is open. */
     deletePassword: '',
   });
+  /** A profile save or password change under way: its button is disabled until it has ended. */
+  readonly sending = reactive({ UpdateProfile: false, ChangePassword: false });
   private alive = true;
 
   constructor(private readonly ctx: AppContext, private readonly profilePage: string | undefined) {}
@@ -125,7 +128,11 @@ export class MeCtrl {
     this.ctx.storage.set(KEY.AutoDetectNightMode, on ? 'true' : 'false');
   }
 
-  async UpdateProfile(): Promise<void> {
+  UpdateProfile(): Promise<void> {
+    return submitOnce(this.sending, 'UpdateProfile', () => this.saveProfile());
+  }
+
+  private async saveProfile(): Promise<void> {
     const { ui, i18n, root } = this.ctx;
     if (this.isDemo) {
       await ui.message(i18n.t('You Are Not Authorized To Update Profile'), 2500);
@@ -198,7 +205,11 @@ export class MeCtrl {
     void ui.message(serverText(i18n.t, messageOf(answer)) || this.tryLater(), 1000);
   }
 
-  async ChangePassword(): Promise<void> {
+  ChangePassword(): Promise<void> {
+    return submitOnce(this.sending, 'ChangePassword', () => this.sendPasswordChange());
+  }
+
+  private async sendPasswordChange(): Promise<void> {
     const { ui, i18n, root } = this.ctx;
     const typed = { ...this.state.passwords };
     if (!passwordFormValid(typed)) {

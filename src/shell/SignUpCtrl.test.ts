@@ -26,7 +26,7 @@ async function opened(country: string | undefined, uuid?: string) {
   }
   ctx.http.answer('country/GetCountryCode', COUNTRIES);
   const calls: string[] = [];
-  ctx.root.getAllBikeByUser = (id) => calls.push(`fleet ${id}`);
+  ctx.root.getAllBikeByUser = (id) => void calls.push(`fleet ${id}`);
   ctx.root.GetProfileForUser = () => calls.push('profile');
   ctx.root.StartHomeSocket = () => calls.push('socket');
   const ctrl = new SignUpCtrl(ctx);

@@ -100,6 +100,7 @@ describe('fleet load', () => {
     ['a token refusal', { success: false, message: 'Your session has expired', data: 'TOKEN' }],
     ['a bare text', 'oops'],
     ['a transport failure', FAIL],
+    ['a list of which no entry is a record', { success: true, message: '', data: [null, 1] }],
   ])('%s keeps the previous fleet', async (_name, answer) => {
     const { ctx } = await startShell([vehicle(1), vehicle(2)]);
     const before = ctx.root.lstAllBike;

@@ -172,13 +172,13 @@ export function recountLater(root: RootState, record: VehicleRecord): void {
 
 const isRecord = (value: unknown): value is VehicleRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** Loads the fleet of `userId` into the root lists. */
-export function getAllBikeByUser(shell: AppCtrl, userId: string | number): void {
+/** Loads the fleet of `userId` into the root lists; settles once the answer, or its failure, is handled. */
+export function getAllBikeByUser(shell: AppCtrl, userId: string | number): Promise<void> {
   const { ctx } = shell;
   const fleet = fleetState(ctx.root);
   const session = fleet.session;
   shell.CurUserId = userId;
-  GetAllWorkingBikeWebAppNew(ctx, userId).then(
+  return GetAllWorkingBikeWebAppNew(ctx, userId).then(
     (answer) => {
       if (session === fleet.session) fleetArrived(shell, answer, userId);
     },
@@ -191,7 +191,10 @@ function fleetArrived(shell: AppCtrl, answer: AnswerEnvelope<unknown> | null, us
   const data = answer && typeof answer === 'object' ? answer.data : undefined;
   // An answer without a list (a refusal, "TOKEN") is not a fleet: the previous one stays.
   if (!Array.isArray(data)) return;
-  root.lstAllBike = data.filter(isRecord);
+  const kept = data.filter(isRecord);
+  // Nor is a list of which nothing is a record: only an empty list says the fleet is empty.
+  if (kept.length === 0 && data.length > 0) return;
+  root.lstAllBike = kept;
   root.lstBike = root.lstAllBike;
   const records = root.lstAllBike;
   root.TotalDevice = records.length;

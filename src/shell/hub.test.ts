@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
 import { getAllBikeByUserSearch, recountLater } from './fleet';
-import { FLEET_FEATURES, USER, counters, fleetAnswer, record, startShell, vehicle } from './fleet.testkit';
+import { FLEET_FEATURES, USER, counters, fleetAnswer, record, startShell, vehicle, type Started } from './fleet.testkit';
 import { flush, makeTestContext } from '../platform/testing/context';
 import type { FakeConnection } from '../platform/testing/fake-realtime';
 
@@ -24,6 +24,13 @@ const position = (deviceid: string, fields: Record<string, unknown> = {}) => ({
   Position: 'A',
   ...fields,
 });
+
+/** Holds the fleet requests from here on; `release` answers the oldest one. */
+function makeHeld(ctx: Started['ctx']) {
+  const path = 'bike/GetAllWorkingBikeWebAppNew';
+  ctx.http.hold(path);
+  return { release: (answer: unknown) => ctx.http.resolve(path, answer) };
+}
 
 describe('connections', () => {
   it('at start opens both channels, replaces the user channel by one with the six user listeners, then the device channel by the fleet', async () => {
@@ -164,6 +171,15 @@ describe('device events', () => {
     ['a position without Deviceid', 'BikeRoute', { ...position(''), Deviceid: undefined }],
     ['a position without Speed', 'BikeRoute', { ...position('358201000001'), Speed: undefined }],
     ['a position that is a list', 'BikeRoute', [1, 2]],
+    ['a status with a text for Status', 'BikeDeviceStatus', { DeviceId: '358201000001', Status: 'on' }],
+    ['a position with a latitude out of range', 'BikeRoute', position('358201000001', { Latitude: 95 })],
+    ['a position with a longitude out of range', 'BikeRoute', position('358201000001', { Longitude: -180.5 })],
+    ['a position with a null latitude', 'BikeRoute', position('358201000001', { Latitude: null })],
+    ['a position with "abc" for a longitude', 'BikeRoute', position('358201000001', { Longitude: 'abc' })],
+    ['a position with "NaN" for a speed', 'BikeRoute', position('358201000001', { Speed: 'NaN' })],
+    ['a position with a heading past 360', 'BikeRoute', position('358201000001', { Direction: '361.00' })],
+    ['a position with an object for a date', 'BikeRoute', position('358201000001', { Date: { s: 1 } })],
+    ['a position with an object for the ignition', 'BikeRoute', position('358201000001', { IsEngine: { on: 1 } })],
   ])('drops %s without a change or an error', async (_name, suffix, payload) => {
     const { ctx } = await startShell(fleet());
     const before = JSON.parse(JSON.stringify(ctx.root.lstAllBike));
@@ -241,5 +257,36 @@ describe('user events', () => {
     const sent = ctx.http.sent('bike/GetAllWorkingBikeWebAppNew');
     expect(sent).toHaveLength(2);
     expect(sent[1].query).toEqual({ idUser: USER });
+  });
+
+  it.each(['UpdateNotification', 'UpdateAlertNotification'])('a burst of %s sends one reload and one more after its answer', async (suffix) => {
+    const { ctx } = await startShell(fleet());
+    const path = 'bike/GetAllWorkingBikeWebAppNew';
+    const held = makeHeld(ctx);
+    for (let i = 0; i < 100; i++) user(ctx, suffix, {});
+    expect(ctx.http.sent(path)).toHaveLength(2);
+    held.release(fleetAnswer(fleet()));
+    await flush();
+    expect(ctx.http.sent(path)).toHaveLength(3);
+    held.release(fleetAnswer(fleet()));
+    await flush();
+    user(ctx, suffix, {});
+    expect(ctx.http.sent(path)).toHaveLength(4);
+  });
+});
+
+describe('after a realtime gap', () => {
+  it('either shell channel back after a drop reloads the fleet once, and a screen asking meanwhile adds one more at most', async () => {
+    const { ctx, shell } = await startShell(fleet());
+    const path = 'bike/GetAllWorkingBikeWebAppNew';
+    const held = makeHeld(ctx);
+    (shell.userChannel as FakeConnection).reconnect();
+    (shell.deviceChannel as FakeConnection).reconnect();
+    ctx.root.refreshFleet?.();
+    expect(ctx.http.sent(path)).toHaveLength(2);
+    held.release(fleetAnswer(fleet()));
+    await flush();
+    expect(ctx.http.sent(path)).toHaveLength(3);
+    expect(ctx.http.sent(path)[2].query).toEqual({ idUser: USER });
   });
 });

@@ -3,6 +3,8 @@ import type { RealtimeConnection } from '../platform/realtime';
 import { EVENT, eventName } from '../common/events';
 import { KEY } from '../common/storage-keys';
 import { finiteNumber } from '../common/geo';
+import { isId, positionEvent, statusEvent } from '../common/event-fields';
+import { Coalesced } from '../common/coalesce';
 import type { VehicleRecord } from '../common/records';
 import { clearFleet, fleetState, sameId } from './fleet';
 import { closeMemberPicker } from './groups';
@@ -16,13 +18,6 @@ type Payload = Record<string, unknown>;
 const asPayload = (value: unknown): Payload | undefined =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined;
 
-const isId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
-/** A field a listener copies as sent: a flag, a number, a text or null, never a structure. */
-const isPlain = (value: unknown): boolean =>
-  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
-
 const ROUTE_FIELDS = ['IsEngine', 'OdoMeter', 'Speed', 'Direction', 'Latitude', 'Longitude', 'Date'] as const;
 
 /** These events are signals: whatever they carry, even nothing, they act. */
@@ -34,8 +29,19 @@ const SHARE_SCREENS = ['app.sharedevice', 'app.deviceSettings', 'app.fenceList']
 export class RealtimeHub {
   /** The user id the user channel was opened for. */
   private channelUserId?: string;
+  /**
+   * Fleet reloads asked by signals, one per kind: a burst of one kind sends one reload and at most one
+   * more. A connection back after a drop is a kind of its own: what was missed meanwhile is fetched again.
+   */
+  private readonly reloads = {
+    UpdateNotification: new Coalesced(() => this.reloadForStoredUser()),
+    UpdateAlertNotification: new Coalesced(() => this.reloadForStoredUser()),
+    reconnect: new Coalesced(() => this.reloadForStoredUser()),
+  };
 
-  constructor(private readonly shell: AppCtrl) {}
+  constructor(private readonly shell: AppCtrl) {
+    shell.ctx.root.refreshFleet = () => this.reloads.reconnect.request();
+  }
 
   private get ctx() {
     return this.shell.ctx;
@@ -66,6 +72,7 @@ export class RealtimeHub {
     const channel = this.ctx.realtime.connect();
     shell.userChannel = channel;
     this.channelUserId = userId;
+    channel.onReconnect(this.onReconnect);
     channel.on(eventName(userId, EVENT.ShareStatus), this.onShareStatus);
     channel.on(eventName(userId, EVENT.UserShareStatus), this.onUserShareStatus);
     channel.on(eventName(userId, EVENT.DeviceNotificationCount), this.onDeviceNotificationCount);
@@ -81,6 +88,7 @@ export class RealtimeHub {
     shell.deviceChannel?.disconnect();
     const channel: RealtimeConnection = realtime.connect();
     shell.deviceChannel = channel;
+    channel.onReconnect(this.onReconnect);
     for (const record of root.lstBike ?? []) {
       if (!isId(record.deviceid)) continue;
       channel.on(eventName(record.deviceid, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
@@ -116,26 +124,23 @@ export class RealtimeHub {
   }
 
   private readonly onBikeDeviceStatus = (raw: unknown): void => {
-    const payload = asPayload(raw);
-    if (!payload || !isId(payload.DeviceId) || payload.Status === undefined || !isPlain(payload.Status)) return;
-    if (this.ctx.root.lstBike === null) return;
+    const event = statusEvent(raw);
+    if (!event || this.ctx.root.lstBike === null) return;
     const { index } = fleetState(this.ctx.root);
-    for (const record of this.records(payload.DeviceId)) {
-      record.IsOnline = payload.Status as VehicleRecord['IsOnline'];
+    for (const record of this.records(event.DeviceId)) {
+      record.IsOnline = event.Status;
       index.restate(record);
     }
     this.settle();
   };
 
   private readonly onBikeRoute = (raw: unknown): void => {
-    const payload = asPayload(raw);
-    if (!payload || !isId(payload.Deviceid)) return;
-    if (!ROUTE_FIELDS.every((field) => payload[field] !== undefined && isPlain(payload[field]))) return;
+    const event = positionEvent(raw);
     const { root } = this.ctx;
-    if (root.lstBike === null) return;
+    if (!event || root.lstBike === null) return;
     const { index } = fleetState(root);
-    for (const record of this.records(payload.Deviceid)) {
-      for (const field of ROUTE_FIELDS) record[field] = payload[field] as never;
+    for (const record of this.records(event.Deviceid)) {
+      for (const field of ROUTE_FIELDS) record[field] = event[field] as never;
       if (typeof root.setOdoMeterValue === 'function') {
         try {
           root.setOdoMeterValue(record);
@@ -188,13 +193,14 @@ export class RealtimeHub {
     for (const record of this.records(deviceId)) record.AlertCount = (finiteNumber(record.AlertCount) ?? 0) + 1;
   };
 
-  private readonly reloadForStoredUser = (): void => {
+  private reloadForStoredUser(): void | Promise<void> {
     const userId = this.storedUser();
-    if (userId !== undefined) this.ctx.root.getAllBikeByUser(userId);
-  };
+    if (userId !== undefined) return this.ctx.root.getAllBikeByUser(userId);
+  }
 
-  private readonly onUpdateNotification = this.reloadForStoredUser;
-  private readonly onUpdateAlertNotification = this.reloadForStoredUser;
+  private readonly onUpdateNotification = (): void => this.reloads.UpdateNotification.request();
+  private readonly onUpdateAlertNotification = (): void => this.reloads.UpdateAlertNotification.request();
+  private readonly onReconnect = (): void => this.reloads.reconnect.request();
 
   private readonly onLogoutUser = (): void => {
     this.ctx.nav.go('app.Logout');

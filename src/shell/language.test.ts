@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
-import { CHAT_CLOSE_DELAY_MS, closechat, flagUrl, offeredLanguages, openchat, shellModals } from './language';
+import { CHAT_CLOSE_DELAY_MS, chatAddress, closechat, flagUrl, offeredLanguages, openchat, shellModals } from './language';
 import type { LanguageRecord } from './root';
 import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
 
@@ -108,11 +108,22 @@ describe('help chat', () => {
     expect(modals.chat.closeShown).toBe(false);
   });
 
-  it('does not open a chat address that is not a web page', async () => {
-    const { shell, modals } = built({ settings: { HelpChat_URL: 'javascript:alert(1)' } });
+  it.each([
+    ['that is not a web page', 'javascript:alert(1)'],
+    ['on the app\'s own origin', `${location.origin}/chat.html`],
+  ])('does not open a chat address %s', async (_case, HelpChat_URL) => {
+    const { shell, modals } = built({ settings: { HelpChat_URL } });
     openchat(shell);
     await flush();
     expect(modals.chatUrl).toBeUndefined();
     expect(modals.chat.open).toBe(false);
+  });
+
+  it.each([
+    ['another port of the same host', 'http://127.0.0.1:4001/chat.html', 'http://127.0.0.1:4000', true],
+    ['the same scheme, host and port', 'http://127.0.0.1:4000/chat', 'http://127.0.0.1:4000', false],
+    ['the same host over another scheme', 'https://app.test/chat', 'http://app.test', true],
+  ])('a chat page on %s is taken: %s', (_case, page, appOrigin, taken) => {
+    expect(chatAddress(page, appOrigin)).toBe(taken ? page : undefined);
   });
 });

@@ -22,11 +22,15 @@ export function flagUrl(mediaApiUrl: string, fileName: unknown): string | undefi
   return `${mediaApiUrl}MediaUploads/${encodeURIComponent(fileName)}`;
 }
 
-/** The help-chat page, only when it is a web address. */
-export function chatAddress(text: string): string | undefined {
+/**
+ * The help-chat page, only when it is a web address of another origin: its frame may run scripts with its
+ * own origin's rights, which on the app's origin would be the app's own.
+ */
+export function chatAddress(text: string, appOrigin: string = globalThis.location?.origin ?? ''): string | undefined {
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:' ? text : undefined;
+    const { protocol, origin } = new URL(text);
+    if (protocol !== 'https:' && protocol !== 'http:') return undefined;
+    return origin === appOrigin ? undefined : text;
   } catch {
     return undefined;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppCtrl } from './AppCtrl';
+import { AppCtrl, NO_FEATURES } from './AppCtrl';
+import { LogOutCtrl } from './LogOutCtrl';
 import { GetProfileForUser, profileImageUrl, showASmenu } from './profile';
 import { flush, makeTestContext } from '../platform/testing/context';
 import { FAIL } from '../platform/testing/fake-http';
@@ -36,6 +37,20 @@ describe('profile load', () => {
     await flush();
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
     expect(ctx.ui.events).toEqual([]);
+  });
+
+  it('logout forgets the loaded profile and the user id, so the next user never sees them', async () => {
+    const ctx = makeTestContext({ storage: { iduser: '101', UserName: 'driver@sim.test' }, table: TABLE });
+    ctx.http.answer('user/GetUserProfileNew', { success: true, data: PROFILE });
+    const shell = new AppCtrl(ctx, { ...NO_FEATURES, GetProfileForUser });
+    shell.start();
+    await flush();
+    expect(shell.state.model.email).toBe('driver@sim.test');
+    await new LogOutCtrl(ctx).init();
+    expect(shell.state.model).toEqual({ id: '', ProfileName: '', email: '', phone: '' });
+    expect(ctx.root.UserId).toBeUndefined();
+    void showASmenu(shell);
+    expect(ctx.ui.of('sheet')[0].title).not.toContain('driver@sim.test');
   });
 
   it('a transport failure keeps the model, and a success without a profile changes nothing', async () => {

@@ -4,30 +4,12 @@ import type { AppCtrl } from './AppCtrl';
 import type { AppContext } from './context';
 import { KEY } from '../common/storage-keys';
 import { listedAlarmCodeEntry } from '../common/alarms';
-import { img } from '../common/assets';
+import { reminderTypeOf } from '../device/reminders/reminder-types';
 
 export type PushPlatform = 'android' | 'ios';
 
 export const SUBSCRIBE_DELAY_MS = 200;
 export const BANNER_MS = 3000;
-
-/** The banner picture of each reminder type, tested in this order. */
-const REMINDER_PICTURES: readonly [matches: (type: string) => boolean, picture: string][] = [
-  ['Car Service', 'icon-carservice-blue.png'],
-  ['Insurance Renewal', 'icon-insurance.png'],
-  ['Driving Licence Renewal', 'icon-license-blue.png'],
-  ['Battery Replacement', 'icon-carbattery-blue.png'],
-  // A tyre reminder names its tyre first ("2 Tyre Replacement").
-  [(type: string) => type.includes('Tyre Replacement'), 'icon-car-tyer-blue.png'],
-  ['PUC Renewal', 'icon-puc-blue.png'],
-  ['Road Tax Renewal', 'icon-roadtax-blue.png'],
-  ['Oil Change', 'icon-oil-change-blue.png'],
-  ['Clutch Replacement', 'icon-cultch-blue.png'],
-  ['National Permit Authorization Renewal', 'icon-insurance-blue.png'],
-  ['Fitness Certificate Renewal', 'icon-license-blue.png'],
-  ['National Permit Renewal', 'icon-insurance-blue.png'],
-  ['Wheel Greasing Replacement', 'icon-wheel-greasing-blue.png'],
-].map(([match, picture]) => [typeof match === 'string' ? (type: string) => type === match : match, img(picture as string)]);
 
 /** The fields of one received push, wherever the platform put them. */
 interface PushFields {
@@ -52,7 +34,7 @@ export function pushBanner(fields: PushFields, translate: (key: string) => strin
     picture = entry.picture;
   } else if (Type === 'Notification') {
     if (typeof NotificationType !== 'string') return undefined;
-    picture = REMINDER_PICTURES.find(([matches]) => matches(NotificationType))?.[1];
+    picture = reminderTypeOf(NotificationType)?.pushIcon;
     if (!picture) return undefined;
   } else {
     return undefined;

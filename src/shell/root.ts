@@ -62,7 +62,8 @@ export interface RootState {
   calcDateDiff: (date1: Date | number, date2: Date | number) => string;
   calcDateDiffCalInSec: (date1: Date | number, date2: Date | number) => number;
   ConvertSectominhrdaymnthyear: (seconds: number) => string;
-  getAllBikeByUser: (userId: string) => void;
+  /** Settles once the answer, or its failure, is handled. */
+  getAllBikeByUser: (userId: string) => void | Promise<void>;
   GetAllVehicleGroup: () => void;
   GetProfileForUser: () => void;
   StartHomeSocket: () => void;
@@ -74,6 +75,8 @@ export interface RootState {
   /** Installed by the live screen: the device it shows now (it changes at a vehicle switch). */
   LiveDeviceId?: () => string | undefined;
   GoToHomePage?: () => void;
+  /** Installed by the realtime hub: the fleet again after a realtime gap, one reload at a time. */
+  refreshFleet?: () => void;
   /** Runs at logout after the stored login is emptied: features drop the previous user's data. */
   onLogout?: () => void;
   [member: string]: unknown;

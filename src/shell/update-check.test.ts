@@ -87,7 +87,7 @@ describe('update check', () => {
     ['a script address', 'javascript:alert(1)'],
     ['no address', undefined],
     ['a text that is no address', 'store'],
-    ['a plain web page', 'http://store.test/android'],
+    ['a plain http address', 'http://store.test/android'],
     ['a file', 'file:///etc/hosts'],
   ])('"Update Now!" with %s opens nothing', async (_case, AndroidURL) => {
     const ctx = context('1.0.0', { ...ANSWER, AndroidURL });

@@ -40,7 +40,10 @@ export function isNewer(server: string, installed: string): boolean {
 const versionText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 
-/** The store links phones use: the Android and iOS store schemes and secure web pages; no other address leaves. */
+/**
+ * The store links phones use: the Android and iOS store schemes and https pages; no other address leaves (a plain
+ * web address could be swapped on the way).
+ */
 const STORE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
 
 function storeAddress(value: unknown): string | undefined {

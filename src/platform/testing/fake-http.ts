@@ -43,6 +43,12 @@ export class FakeHttp implements HttpPort {
     this.answers.set(path, answer);
     return this;
   }
+  /** Requests of `path` from now on stay pending until `resolve()`/`reject()`. */
+  hold(path: string): this {
+    this.answers.delete(path);
+    this.once.delete(path);
+    return this;
+  }
   answerOnce(path: string, ...answers: Answer[]): this {
     this.once.set(path, [...(this.once.get(path) ?? []), ...answers]);
     return this;

@@ -15,6 +15,14 @@ import type {
   PolylineOptions,
 } from '../map';
 
+/** The map engine throws at once on a position out of range; so does this map. */
+function checked(position: LatLng): LatLng {
+  if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || Math.abs(position.lat) > 90 || Math.abs(position.lng) > 180) {
+    throw new Error(`Invalid LngLat: ${position.lng}, ${position.lat}`);
+  }
+  return position;
+}
+
 export type CameraCall =
   | { kind: 'animate'; move: CameraMove }
   | { kind: 'fit'; points: LatLng[]; duration: number }
@@ -64,7 +72,7 @@ export class FakeMarker implements MapMarker {
   }
   setPosition(position: LatLng, move?: MarkerMove): Promise<void> {
     this.map.touch();
-    this.position = position;
+    this.position = checked(position);
     this.moves.push({ position, move });
     if (move?.animate && move.extendTrail && move.trail instanceof FakePolyline) move.trail.setPoints([...move.trail.points, position]);
     return Promise.resolve();
@@ -145,17 +153,20 @@ export class FakeMap implements NativeMap {
   }
   animateCamera(move: CameraMove): Promise<void> {
     this.touch();
+    checked(move.target);
     this.camera.push({ kind: 'animate', move });
     if (move.zoom !== undefined) this.zoom = move.zoom;
     return Promise.resolve();
   }
   fitBounds(points: LatLng[], duration: number): Promise<void> {
     this.touch();
+    points.forEach(checked);
     this.camera.push({ kind: 'fit', points, duration });
     return Promise.resolve();
   }
   setCamera(target: LatLng, zoom: number): void {
     this.touch();
+    checked(target);
     this.camera.push({ kind: 'set', target, zoom });
     this.zoom = zoom;
   }
@@ -187,6 +198,7 @@ export class FakeMap implements NativeMap {
   }
   addMarker(options: MarkerOptions): Promise<MapMarker> {
     this.touch();
+    checked(options.position);
     return new Promise((resolve) => {
       const held: HeldMarker = { options, resolve };
       if (this.holdMarkers) this.held.push(held);

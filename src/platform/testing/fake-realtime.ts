@@ -20,6 +20,10 @@ export class FakeConnection extends ConnectionBase {
     const raw = typeof payload === 'string' ? payload : JSON.stringify(payload);
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(raw);
   }
+  /** The connection comes back after a drop, as after a server restart. */
+  reconnect(): void {
+    this.reconnected();
+  }
   listenerCount(event: string): number {
     return this.listeners.get(event)?.size ?? 0;
   }
