@@ -35,7 +35,7 @@ async function restartRealtime(): Promise<void> {
 }
 
 describe('answers that never come', () => {
-  it('a login gives up after the time limit: the overlay goes and "Login Failed!" shows', async () => {
+  it('a login gives up after the time limit: the overlay goes and the "Login Failed!" alert shows', async () => {
     const { page, context } = await visit(world, {}, (c) => c.clock.install());
     await waitForRoute(page, '/app/login');
     await world.control('next', { path: 'account/MobileAppLoginNew', hang: true });
@@ -46,8 +46,9 @@ describe('answers that never come', () => {
 
     await page.clock.fastForward(PAST_TIME_LIMIT_MS);
     const alert = page.locator('ion-alert');
-    await expect.poll(() => alert.textContent()).toContain('Login Failed!');
-    expect(await alert.textContent()).toContain('Invalid Email or Password');
+    await expect.poll(() => alert.textContent()).toContain('Invalid Email or Password');
+    // Its title is the alert's name, hidden as every alert title is.
+    await expect.poll(() => page.getByRole('alertdialog', { name: 'Login Failed!' }).count()).toBe(1);
     await expect.poll(() => overlays(page)).toBe(0);
     expect(page.url()).toContain('#/app/login');
     await context.close();

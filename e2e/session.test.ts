@@ -45,7 +45,7 @@ describe('session', () => {
     await expect.poll(() => alert.textContent()).toContain('Invalid Email or Password');
     // Alerts show no head line: the title is the popup's name, not shown.
     expect(await alert.textContent()).not.toContain('Login Failed!');
-    expect(await page.getByRole('alertdialog', { name: 'Login Failed!' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('alertdialog', { name: 'Login Failed!' }).count()).toBe(1);
     await alert.getByRole('button', { name: 'Ok' }).click();
     expect(page.url()).toContain('#/app/login');
     expect(await page.locator('[data-test=login-username] input').inputValue()).toBe(DEMO_USER.email);
