@@ -3,7 +3,7 @@
 import { formatLocal } from './dates';
 import { finiteNumber } from './geo';
 import { img } from './assets';
-import type { HttpPort } from '../platform/http';
+import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from './answer';
 
 export interface AlarmRecord {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alertMessage, applyTokenRule, isTokenRefused, tokenRuleIfRefused } from './token-rule';
 import { isSuccess } from './answer';
-import { flush, makeTestContext } from '../platform/testing/context';
+import { flush, makeTestContext } from '@/testing/context';
 
 describe('answer envelope', () => {
   it.each([

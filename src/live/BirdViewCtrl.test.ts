@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BirdViewCtrl } from './BirdViewCtrl';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { FakeMap, FakeMarker } from '../platform/testing/fake-map';
-import type { VehicleRecord } from '../common/records';
-import type { FakeConnection } from '../platform/testing/fake-realtime';
-import { positionOf } from '../common/geo';
-import { runStartup } from '../shell/startup';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { FakeMap, FakeMarker } from '@/testing/fake-map';
+import type { VehicleRecord } from '@/common/records';
+import type { FakeConnection } from '@/testing/fake-realtime';
+import { positionOf } from '@/common/geo';
+import { runStartup } from '@/shell/startup';
 
 const LIVE = 'img/locate-live.png';
 const ACTIVE = 'img/locate-active.png';

@@ -1,13 +1,13 @@
 import { markRaw, reactive, toRaw } from 'vue';
-import type { AppContext } from '../shell/context';
-import type { VehicleRecord } from '../common/records';
-import { isSet } from '../common/records';
-import { KEY } from '../common/storage-keys';
-import { addressLookupDue, finiteNumber } from '../common/geo';
-import { isSuccess } from '../common/answer';
-import { alertMessage, applyTokenRule, isTokenRefused } from '../common/token-rule';
-import type { RealtimeConnection } from '../platform/realtime';
-import type { LatLng, MapMarker, MapTypeId, NativeMap } from '../platform/map';
+import type { AppContext } from '@/shell/context';
+import type { VehicleRecord } from '@/common/records';
+import { isSet } from '@/common/records';
+import { KEY } from '@/common/storage-keys';
+import { addressLookupDue, finiteNumber } from '@/common/geo';
+import { isSuccess } from '@/common/answer';
+import { alertMessage, applyTokenRule, isTokenRefused } from '@/common/token-rule';
+import type { RealtimeConnection } from '@/platform/realtime';
+import type { LatLng, MapMarker, MapTypeId, NativeMap } from '@/platform/map';
 import {
   MAP_BACKGROUND,
   MARKER_ANCHOR,

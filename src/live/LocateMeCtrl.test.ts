@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { FakeConnection } from '../platform/testing/fake-realtime';
-import type { FakeMap, FakeMarker } from '../platform/testing/fake-map';
-import type { VehicleRecord } from '../common/records';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { FakeConnection } from '@/testing/fake-realtime';
+import type { FakeMap, FakeMarker } from '@/testing/fake-map';
+import type { VehicleRecord } from '@/common/records';
 import { LocateMeCtrl, type LiveListenerSet, type LocateMeParams } from './LocateMeCtrl';
 import { LiveListeners } from './live-listeners';
 import { NightStyle } from './live-map';
 import { addressLookupNeeded } from './live-location';
-import { GetDegreeDiff } from '../common/geo';
+import { GetDegreeDiff } from '@/common/geo';
 
 const MAC = '35820100000001';
 const OTHER = '35820100000002';

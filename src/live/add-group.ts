@@ -1,5 +1,5 @@
-import type { AppContext } from '../shell/context';
-import type { AnswerEnvelope } from '../common/answer';
+import type { AppContext } from '@/shell/context';
+import type { AnswerEnvelope } from '@/common/answer';
 
 /** The add-group form, sent as it stands. */
 export interface GroupForm {

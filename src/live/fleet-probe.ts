@@ -1,5 +1,5 @@
-import type { AppContext } from '../shell/context';
-import type { DrawnMarker, MapLibreMap } from '../platform/maplibre-map';
+import type { AppContext } from '@/shell/context';
+import type { DrawnMarker, MapLibreMap } from '@/platform/maplibre-map';
 import type { BirdViewCtrl } from './BirdViewCtrl';
 
 /** A vehicle's marker as the map engine holds and draws it. */

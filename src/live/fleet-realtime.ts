@@ -1,10 +1,10 @@
 // The fleet map's own listeners: they move, re-icon and make markers and refresh the info panel.
 // The hub keeps records, status classes and counters on its own connection.
-import type { AppContext } from '../shell/context';
-import type { RealtimeConnection } from '../platform/realtime';
-import { EVENT, eventName } from '../common/events';
-import { isSet, type VehicleRecord } from '../common/records';
-import { positionEvent, statusEvent } from '../common/event-fields';
+import type { AppContext } from '@/shell/context';
+import type { RealtimeConnection } from '@/platform/realtime';
+import { EVENT, eventName } from '@/common/events';
+import { isSet, type VehicleRecord } from '@/common/records';
+import { positionEvent, statusEvent } from '@/common/event-fields';
 import type { BirdViewCtrl } from './BirdViewCtrl';
 import { speedText } from './panel-text';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { AlarmRecord } from '../common/alarms';
-import type { VehicleRecord } from '../common/records';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { AlarmRecord } from '@/common/alarms';
+import type { VehicleRecord } from '@/common/records';
 import { LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
 import { ALARM_TOOLS, alarmRowView, alarmTabOf, isUnread } from './live-alarm-tab';
 

@@ -1,9 +1,9 @@
 // The live screen's alarm tab: the shown vehicle's alarms page by page, their read marks, and
 // "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
-import type { HttpPort } from '../platform/http';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
-import { ALARM_SCROLL_WAIT_MS, AlarmCodeTable, GetVehicleAlarmByUser, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '../common/alarms';
-import { finiteNumber } from '../common/geo';
+import type { HttpPort } from '@/platform/http';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { ALARM_SCROLL_WAIT_MS, AlarmCodeTable, GetVehicleAlarmByUser, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
+import { finiteNumber } from '@/common/geo';
 import { UpdateReadStatus } from './live-listeners';
 import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';
 

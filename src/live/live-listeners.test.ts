@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { makeTestContext, flush, type TestContext } from '../platform/testing/context';
-import type { FakeConnection } from '../platform/testing/fake-realtime';
-import { FAIL } from '../platform/testing/fake-http';
-import type { VehicleRecord } from '../common/records';
-import type { AlarmRecord } from '../common/alarms';
+import { makeTestContext, flush, type TestContext } from '@/testing/context';
+import type { FakeConnection } from '@/testing/fake-realtime';
+import { FAIL } from '@/testing/fake-http';
+import type { VehicleRecord } from '@/common/records';
+import type { AlarmRecord } from '@/common/alarms';
 import { LocateMeCtrl } from './LocateMeCtrl';
 import { LiveListeners, type LiveListenerState, type LiveParams, type LiveScreen } from './live-listeners';
 

@@ -1,19 +1,19 @@
 // The live screen's own realtime listeners: positions, online state and trip statistics of the shown device,
 // and the user's alarms, alarm counts and sharing changes. Every handler reads the screen as it is when the
 // event comes (device, tab, first-answer flag, owner), never as it was when the listener was added.
-import type { AppContext } from '../shell/context';
-import type { RealtimeConnection } from '../platform/realtime';
+import type { AppContext } from '@/shell/context';
+import type { RealtimeConnection } from '@/platform/realtime';
 import type { FuelPoint } from './fuel';
 import { fuelLevel } from './fuel';
 import { carryMapFields, liveDate, MAP_FIELDS, withDisplayFields, type LiveRecord } from './live-location';
 import { liveMarkerIcon, MARKER_SIZE } from './live-map';
-import { EVENT, eventName } from '../common/events';
-import { KEY } from '../common/storage-keys';
-import { finiteNumber } from '../common/geo';
-import { positionEvent, statusEvent } from '../common/event-fields';
-import { Coalesced } from '../common/coalesce';
-import { isSet, type WireFlag } from '../common/records';
-import { isAlarmOfUser, isAlarmPayload, prepareRealtimeAlarm, type AlarmRecord } from '../common/alarms';
+import { EVENT, eventName } from '@/common/events';
+import { KEY } from '@/common/storage-keys';
+import { finiteNumber } from '@/common/geo';
+import { positionEvent, statusEvent } from '@/common/event-fields';
+import { Coalesced } from '@/common/coalesce';
+import { isSet, type WireFlag } from '@/common/records';
+import { isAlarmOfUser, isAlarmPayload, prepareRealtimeAlarm, type AlarmRecord } from '@/common/alarms';
 
 /** The screen state the listeners read and write, by the live screen's member names. */
 export interface LiveListenerState {

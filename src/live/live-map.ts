@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import type { AppContext } from '../shell/context';
-import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '../platform/map';
+import type { AppContext } from '@/shell/context';
+import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map';
 import { MAP_BACKGROUND, MARKER_ANCHOR, MARKER_SIZE, NATIVE_MAP_SETUP, STATE_ICON, markerRotation } from './marker-icons';
 import { addressLookupNeeded, flagOff, type LiveRecord } from './live-location';
 

@@ -1,4 +1,4 @@
-import type { DrawnMarker, MapLibreMap } from '../platform/maplibre-map';
+import type { DrawnMarker, MapLibreMap } from '@/platform/maplibre-map';
 import type { LocateMeCtrl } from './LocateMeCtrl';
 
 /**

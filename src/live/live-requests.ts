@@ -1,5 +1,5 @@
-import type { HttpPort } from '../platform/http';
-import type { AnswerEnvelope } from '../common/answer';
+import type { HttpPort } from '@/platform/http';
+import type { AnswerEnvelope } from '@/common/answer';
 
 // The live screen's own requests, one function per server path.
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import { FakeOutside } from '../platform/testing/fake-outside';
-import type { FakeMap } from '../platform/testing/fake-map';
-import type { MapTypeId } from '../platform/map';
-import { BrowserOutside } from '../platform/outside';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import { FakeOutside } from '@/testing/fake-outside';
+import type { FakeMap } from '@/testing/fake-map';
+import type { MapTypeId } from '@/platform/map';
+import { BrowserOutside } from '@/platform/outside';
 import { LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
 import { NightStyle } from './live-map';
 import { getFormattedDate, liveTools, toolsOf, type LiveToolsCtrl } from './live-tools';

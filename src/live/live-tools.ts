@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { HttpPort } from '../platform/http';
-import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '../platform/map';
-import type { OutsidePort } from '../platform/outside';
-import type { AnswerEnvelope } from '../common/answer';
-import { isSuccess } from '../common/answer';
-import { finiteNumber, positionOf } from '../common/geo';
+import type { HttpPort } from '@/platform/http';
+import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '@/platform/map';
+import type { OutsidePort } from '@/platform/outside';
+import type { AnswerEnvelope } from '@/common/answer';
+import { isSuccess } from '@/common/answer';
+import { finiteNumber, positionOf } from '@/common/geo';
 import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
 import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';

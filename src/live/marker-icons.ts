@@ -1,8 +1,8 @@
 // The conventions every native map of the app shares: how a map is set up and how a vehicle is drawn.
-import { img } from '../common/assets';
-import { finiteNumber } from '../common/geo';
-import { isSet, type WireFlag } from '../common/records';
-import type { MapSetup, MarkerIcon } from '../platform/map';
+import { img } from '@/common/assets';
+import { finiteNumber } from '@/common/geo';
+import { isSet, type WireFlag } from '@/common/records';
+import type { MapSetup, MarkerIcon } from '@/platform/map';
 
 export const NATIVE_MAP_SETUP: MapSetup = {
   controls: { compass: true, myLocationButton: false, indoorPicker: false, zoom: false, mapToolbar: false },
@@ -39,4 +39,4 @@ export function markerRotation(direction: unknown): number {
   return (finiteNumber(direction) ?? 0) + 90;
 }
 
-export { positionOf } from '../common/geo';
+export { positionOf } from '@/common/geo';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/map';
+import type { LatLng } from '@/platform/map';
 
 // Driving-directions requests of the route plan editor and the favourite place screen.
 

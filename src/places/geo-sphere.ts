@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/map';
+import type { LatLng } from '@/platform/map';
 
 // Geometry on a sphere of the earth's equatorial radius, as the web map's own spherical geometry measures:
 // route samples and the on-route test must agree with the route the map draws.

@@ -1,4 +1,4 @@
-import type { VehicleRecord } from '../common/records';
+import type { VehicleRecord } from '@/common/records';
 
 // The device popups of the advance fence and route plan editors: the user's own vehicles, ticked by device id.
 

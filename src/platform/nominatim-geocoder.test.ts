@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, FAIL } from './testing/fake-http';
+import { FakeHttp, FAIL } from '@/testing/fake-http';
 import { HttpError } from './http';
 import { NominatimGeocoder } from './nominatim-geocoder';
-import searchAnswer from './testing/answers/nominatim-search.json';
-import reverseAnswer from './testing/answers/nominatim-reverse.json';
+import searchAnswer from '@/testing/answers/nominatim-search.json';
+import reverseAnswer from '@/testing/answers/nominatim-reverse.json';
 
 const BASE = 'https://geo.test/';
 const SEARCH = `${BASE}search`;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, FAIL } from './testing/fake-http';
+import { FakeHttp, FAIL } from '@/testing/fake-http';
 import { HttpError } from './http';
 import { OsrmDirections } from './osrm-directions';
 import type { DirectionsRequest } from './directions';
-import routeAnswer from './testing/answers/osrm-route.json';
-import tripAnswer from './testing/answers/osrm-trip.json';
+import routeAnswer from '@/testing/answers/osrm-route.json';
+import tripAnswer from '@/testing/answers/osrm-trip.json';
 
 const BASE = 'https://osrm.test/';
 const O = { lat: 12.9716, lng: 77.5946 };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeRealtime } from './testing/fake-realtime';
+import { FakeRealtime } from '@/testing/fake-realtime';
 import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SocketConnection, type SocketLike } from './realtime';
 
 /** A socket.io client socket as the connection sees it: events in, connects counted. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings, parseSettings, SettingsError } from './settings';
-import { TEST_SETTINGS } from './testing/context';
+import { TEST_SETTINGS } from '@/testing/context';
 
 describe('settings', () => {
   it('accepts a complete file', () => {

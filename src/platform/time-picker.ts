@@ -37,7 +37,7 @@ export function pickerSeconds(value: unknown): number | undefined {
 
 export class IonicTimePicker implements TimePickerPort {
   async pick(options: TimePickerOptions): Promise<number | undefined> {
-    const { default: component } = await import('../templates/TimePickerModal.vue');
+    const { default: component } = await import('./TimePickerModal.vue');
     const modal = await modalController.create({
       component,
       componentProps: { value: pickerValue(options.initial), setText: options.setText, closeText: options.closeText },

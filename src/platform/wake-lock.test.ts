@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flush } from './testing/context';
+import { flush } from '@/testing/context';
 import { BrowserWakeLock } from './wake-lock';
 
 class FakeSentinel {

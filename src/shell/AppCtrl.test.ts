@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl, NO_FEATURES, type ShellFeatures } from './AppCtrl';
 import { SplashCtrl } from './SplashCtrl';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { VehicleRecord } from '../common/records';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { VehicleRecord } from '@/common/records';
 
 function shellWith(ctx: TestContext) {
   const features: ShellFeatures = {

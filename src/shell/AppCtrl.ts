@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
-import type { VehicleRecord } from '../common/records';
-import type { RealtimeConnection } from '../platform/realtime';
-import { KEY } from '../common/storage-keys';
+import type { VehicleRecord } from '@/common/records';
+import type { RealtimeConnection } from '@/platform/realtime';
+import { KEY } from '@/common/storage-keys';
 
 /** The profile shown in the account sheet. */
 export interface ProfileModel {

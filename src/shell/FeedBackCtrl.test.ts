@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedBackCtrl, stars } from './FeedBackCtrl';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const EMPTY = { IdUser: '101', AppsUserFriendly: 0, GPSAccuracy: 0, TrackLocLiverate: 0, TrackLocHistory: 0, Notificaton: 0, max: 5 };
 const SAVED = { IdUser: 101, AppsUserFriendly: 4, GPSAccuracy: 5, TrackLocLiverate: 3, TrackLocHistory: 2, Notificaton: 1, Id: 9 };

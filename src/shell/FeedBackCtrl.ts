@@ -1,9 +1,9 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import type { AnswerEnvelope } from '../common/answer';
+import { KEY } from '@/common/storage-keys';
+import type { AnswerEnvelope } from '@/common/answer';
 import { serverText } from './form-rules';
-import { submitOnce } from '../common/submit';
+import { submitOnce } from '@/common/submit';
 
 export const RATING_FIELDS = ['AppsUserFriendly', 'GPSAccuracy', 'TrackLocLiverate', 'TrackLocHistory', 'Notificaton'] as const;
 export type RatingField = (typeof RATING_FIELDS)[number];

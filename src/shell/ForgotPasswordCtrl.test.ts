@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const TABLE = { 'Password Sent To Your Email': 'Check your mail', 'Email Not Registered': 'Unknown e-mail', 'Error!': 'Oops!', 'Please Try again later.': 'Try later.' };
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCtrl, historyDays, homeRowTitle, type HistoryDay } from './HomeCtrl';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { VehicleRecord } from '../common/records';
-import { KEY } from '../common/storage-keys';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { VehicleRecord } from '@/common/records';
+import { KEY } from '@/common/storage-keys';
 
 const LIST = 'bike/getAllBikeByUser';
 const SAVE = 'bike/SaveVehicle';

@@ -2,13 +2,13 @@
 // option strip, a swipe to delete, the add-device popup and the history-day picker of the replay screen.
 import { reactive } from 'vue';
 import type { AppContext } from './context';
-import type { AnswerEnvelope } from '../common/answer';
-import { isSuccess } from '../common/answer';
-import { dayjs, formatLocal } from '../common/dates';
-import { finiteNumber } from '../common/geo';
-import type { VehicleRecord } from '../common/records';
-import { KEY } from '../common/storage-keys';
-import { applyTokenRule, isTokenRefused } from '../common/token-rule';
+import type { AnswerEnvelope } from '@/common/answer';
+import { isSuccess } from '@/common/answer';
+import { dayjs, formatLocal } from '@/common/dates';
+import { finiteNumber } from '@/common/geo';
+import type { VehicleRecord } from '@/common/records';
+import { KEY } from '@/common/storage-keys';
+import { applyTokenRule, isTokenRefused } from '@/common/token-rule';
 import { sameId } from './fleet';
 
 /** How long the answers of adding and deleting a vehicle show. */

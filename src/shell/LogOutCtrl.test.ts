@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogOutCtrl } from './LogOutCtrl';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import { FetchHttp, REQUEST_TIME_LIMIT_MS } from '../platform/http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import { FetchHttp, REQUEST_TIME_LIMIT_MS } from '@/platform/http';
 
 const SESSION = {
   mds: 'm', LoginType: 'Mobile', grade: 'g', LogiId: '5001', UserName: 'driver@sim.test', iduser: '101',

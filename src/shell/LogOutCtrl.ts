@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
+import { KEY } from '@/common/storage-keys';
 
 /** Keys of the stored login, emptied at logout in this order. */
 export const LOGOUT_EMPTIED_KEYS = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from './LoginCtrl';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const TABLE = { 'Login Failed!': 'Login failed', 'Invalid Email or Password': 'Wrong e-mail or password', 'Ok': 'OK', 'User Blocked': 'This account is blocked' };
 

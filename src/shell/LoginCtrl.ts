@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import { submitOnce } from '../common/submit';
-import type { SecretKey } from '../common/secret-keys';
+import { KEY } from '@/common/storage-keys';
+import { submitOnce } from '@/common/submit';
+import type { SecretKey } from '@/common/secret-keys';
 import {
   completeLogin,
   isUsableLogin,

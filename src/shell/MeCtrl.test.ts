@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_PICTURE, MeCtrl } from './MeCtrl';
 import { newPasswordErrors, passwordFormValid } from './me-rules';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const PROFILE = { id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210', image: 'me pic?.png' };
 const TABLE = { 'Name Taken': 'That name is taken', 'Wrong Password': 'Wrong password' };

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
 import { readNightMode } from './AppCtrl';
-import { KEY } from '../common/storage-keys';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
-import { alertMessage, tokenRuleIfRefused } from '../common/token-rule';
-import { img } from '../common/assets';
+import { KEY } from '@/common/storage-keys';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { alertMessage, tokenRuleIfRefused } from '@/common/token-rule';
+import { img } from '@/common/assets';
 import { profileImageUrl, type UserProfile } from './profile';
 import { serverText } from './form-rules';
-import { submitOnce } from '../common/submit';
+import { submitOnce } from '@/common/submit';
 import { newPasswordErrors, passwordFormValid, type PasswordModel } from './me-rules';
 
 /** The three views of the profile screen; exactly one shows at a time. */

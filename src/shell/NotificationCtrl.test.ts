@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { AlarmRecord } from '../common/alarms';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { AlarmRecord } from '@/common/alarms';
 import { alarmListRow, NotificationCtrl } from './NotificationCtrl';
 
 const PAGE = 'petAlarm/GetVehicleAlarmByUser';

@@ -2,9 +2,9 @@
 // alarms that arrive while the screen is open put first.
 import { reactive } from 'vue';
 import type { AppContext } from './context';
-import type { HttpPort } from '../platform/http';
-import type { RealtimeConnection } from '../platform/realtime';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
+import type { HttpPort } from '@/platform/http';
+import type { RealtimeConnection } from '@/platform/realtime';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
 import {
   ALARM_SCROLL_WAIT_MS,
   AlarmCodeTable,
@@ -15,10 +15,10 @@ import {
   prepareAlarmRow,
   prepareRealtimeAlarm,
   type AlarmRecord,
-} from '../common/alarms';
-import { EVENT, eventName } from '../common/events';
-import { KEY } from '../common/storage-keys';
-import { applyTokenRule, isTokenRefused } from '../common/token-rule';
+} from '@/common/alarms';
+import { EVENT, eventName } from '@/common/events';
+import { KEY } from '@/common/storage-keys';
+import { applyTokenRule, isTokenRefused } from '@/common/token-rule';
 
 /** How long the answer of clearing the list shows. */
 export const CLEAR_MESSAGE_MS = 1500;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationSettingCtrl } from './NotificationSettingCtrl';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const TYPES = [
   { id: 7, Notification: 'SOS', Icon: 'sos' },

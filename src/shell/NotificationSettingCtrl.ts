@@ -1,9 +1,9 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import { isSet, type WireFlag } from '../common/records';
-import { isSuccess } from '../common/answer';
-import { alertMessage } from '../common/token-rule';
+import { KEY } from '@/common/storage-keys';
+import { isSet, type WireFlag } from '@/common/records';
+import { isSuccess } from '@/common/answer';
+import { alertMessage } from '@/common/token-rule';
 
 /** One notification type as the service lists it, with what the screen adds at load. */
 export interface NotificationTypeRow {

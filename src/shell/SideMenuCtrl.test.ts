@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SideMenuCtrl, badgeCount, hasAlerts, hasVehicleType } from './SideMenuCtrl';
-import { startShell, vehicle } from './fleet.testkit';
-import { buildPath } from '../platform/nav';
+import { startShell, vehicle } from '@/testing/fleet';
+import { buildPath } from '@/platform/nav';
 import { stateDef } from './routes';
-import type { VehicleRecord } from '../common/records';
+import type { VehicleRecord } from '@/common/records';
 
 const OWN = vehicle(1, { id: 11, Name: 'KA/01 #1', OdoMeter: 999, NotificationCount: 3, AlertCount: 2 });
 const SHARED = vehicle(2, { id: 12, iduser: 102, NotificationCount: 4, VehicleType: null });

@@ -1,8 +1,8 @@
 import { computed, type ComputedRef } from 'vue';
 import type { AppCtrl } from './AppCtrl';
-import type { RouteParams } from '../platform/nav';
-import type { VehicleGroup, VehicleRecord } from '../common/records';
-import { finiteNumber } from '../common/geo';
+import type { RouteParams } from '@/platform/nav';
+import type { VehicleGroup, VehicleRecord } from '@/common/records';
+import { finiteNumber } from '@/common/geo';
 import { fleetState, getAllBikeByUserSearch } from './fleet';
 import { memberPicker, showGroupvehicle, UnGroup } from './groups';
 

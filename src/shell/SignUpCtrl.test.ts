@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignUpCtrl, flagOf } from './SignUpCtrl';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const TABLE = { 'Registration Failed!': 'Sign-up failed', 'Email Already Exists': 'That e-mail is taken', 'Ok': 'OK', 'Register Successfully': 'Registered' };
 const COUNTRIES = [

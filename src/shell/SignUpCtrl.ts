@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
+import { KEY } from '@/common/storage-keys';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
 import { emailError, serverText } from './form-rules';
 import { completeLogin, isUsableLogin, loginPlatform, MobileAppLoginNew, phoneUuid, type LoginAnswer } from './login-completion';
 

@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import { isSuccess } from '../common/answer';
+import { KEY } from '@/common/storage-keys';
+import { isSuccess } from '@/common/answer';
 
 /** The first screen of a launch: a stored login whose token the server accepts goes to the fleet map. */
 export class SplashCtrl {

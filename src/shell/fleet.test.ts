@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppCtrl } from './AppCtrl';
 import { getAllBikeByUserSearch } from './fleet';
-import { FLEET_FEATURES, USER, counters, fleetAnswer, startShell, vehicle } from './fleet.testkit';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { WireFlag } from '../common/records';
+import { FLEET_FEATURES, USER, counters, fleetAnswer, startShell, vehicle } from '@/testing/fleet';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { WireFlag } from '@/common/records';
 
 describe('fleet load', () => {
   it('asks for the fleet of the user and gives each record ownership, flags, status class and counters', async () => {

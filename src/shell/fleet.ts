@@ -2,8 +2,8 @@ import { reactive, toRaw } from 'vue';
 import type { AppContext } from './context';
 import type { AppCtrl } from './AppCtrl';
 import type { RootState } from './root';
-import type { AnswerEnvelope } from '../common/answer';
-import { isSet, type StatusClass, type VehicleRecord } from '../common/records';
+import type { AnswerEnvelope } from '@/common/answer';
+import { isSet, type StatusClass, type VehicleRecord } from '@/common/records';
 import { callDeviceStatus } from './hub';
 import { SetGroupVehicle } from './groups';
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
 import { getAllBikeByUserSearch } from './fleet';
 import { memberPicker, showGroupvehicle, UnGroup } from './groups';
-import { FLEET_FEATURES, USER, fleetAnswer, record, startShell, vehicle } from './fleet.testkit';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { FLEET_FEATURES, USER, fleetAnswer, record, startShell, vehicle } from '@/testing/fleet';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
 import type { AppCtrl } from './AppCtrl';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
-import { alertMessage, tokenRuleIfRefused } from '../common/token-rule';
-import { KEY } from '../common/storage-keys';
-import type { GroupListEntry, VehicleGroup, VehicleRecord } from '../common/records';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { alertMessage, tokenRuleIfRefused } from '@/common/token-rule';
+import { KEY } from '@/common/storage-keys';
+import type { GroupListEntry, VehicleGroup, VehicleRecord } from '@/common/records';
 import { fleetState, sameId } from './fleet';
 
 /** The name of the pseudo-group of vehicles in no group; shown as it stands. */

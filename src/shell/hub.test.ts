@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
 import { getAllBikeByUserSearch, recountLater } from './fleet';
-import { FLEET_FEATURES, USER, counters, fleetAnswer, record, startShell, vehicle, type Started } from './fleet.testkit';
-import { flush, makeTestContext } from '../platform/testing/context';
-import type { FakeConnection } from '../platform/testing/fake-realtime';
+import { FLEET_FEATURES, USER, counters, fleetAnswer, record, startShell, vehicle, type Started } from '@/testing/fleet';
+import { flush, makeTestContext } from '@/testing/context';
+import type { FakeConnection } from '@/testing/fake-realtime';
 
 const A = vehicle(1, { IsOnline: 0, IsEngine: 0, NotificationCount: 2 });
 const B = vehicle(2, { IsOnline: 1, IsEngine: 0, iduser: 102 });

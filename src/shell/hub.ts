@@ -1,11 +1,11 @@
 import type { AppCtrl } from './AppCtrl';
-import type { RealtimeConnection } from '../platform/realtime';
-import { EVENT, eventName } from '../common/events';
-import { KEY } from '../common/storage-keys';
-import { finiteNumber } from '../common/geo';
-import { isId, positionEvent, statusEvent } from '../common/event-fields';
-import { Coalesced } from '../common/coalesce';
-import type { VehicleRecord } from '../common/records';
+import type { RealtimeConnection } from '@/platform/realtime';
+import { EVENT, eventName } from '@/common/events';
+import { KEY } from '@/common/storage-keys';
+import { finiteNumber } from '@/common/geo';
+import { isId, positionEvent, statusEvent } from '@/common/event-fields';
+import { Coalesced } from '@/common/coalesce';
+import type { VehicleRecord } from '@/common/records';
 import { clearFleet, fleetState, sameId } from './fleet';
 import { closeMemberPicker } from './groups';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './AppCtrl';
 import { CHAT_CLOSE_DELAY_MS, chatAddress, closechat, flagUrl, offeredLanguages, openchat, shellModals } from './language';
 import type { LanguageRecord } from './root';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
 
 const LANGUAGES: LanguageRecord[] = [
   { LanguageCulture: 'en-GB', Name: 'English', FlagImageFileName: 'uk.png' },

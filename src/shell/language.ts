@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppCtrl } from './AppCtrl';
 import type { AppContext } from './context';
 import type { LanguageRecord, RootState } from './root';
-import { KEY } from '../common/storage-keys';
+import { KEY } from '@/common/storage-keys';
 
 /** Time between the chat page reporting loaded and its close button showing. */
 export const CHAT_CLOSE_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import { SecretKey } from '../common/secret-keys';
-import { storeIfPresent } from '../platform/storage';
+import { KEY } from '@/common/storage-keys';
+import { SecretKey } from '@/common/secret-keys';
+import { storeIfPresent } from '@/platform/storage';
 
 /** The flat answer of the login request (no `data`). */
 export interface LoginAnswer {

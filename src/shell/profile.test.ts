@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppCtrl, NO_FEATURES } from './AppCtrl';
 import { LogOutCtrl } from './LogOutCtrl';
 import { GetProfileForUser, profileImageUrl, showASmenu } from './profile';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const TABLE = { 'Mo.': 'Mob.', 'Version': 'Ver.', 'Edit Profile': 'Edit', 'Change Password': 'Password', 'Logout': 'Sign out', 'Close': 'Shut' };
 const PROFILE = { id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210', image: 'driver.png' };

@@ -1,6 +1,6 @@
 import type { AppCtrl } from './AppCtrl';
-import { KEY } from '../common/storage-keys';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
+import { KEY } from '@/common/storage-keys';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
 
 /** The user's profile, the `data` of `user/GetUserProfileNew`. */
 export interface UserProfile {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl, NO_FEATURES } from './AppCtrl';
 import { pushBanner, pushDeviceReady, pushResume } from './push';
-import { FAIL } from '../platform/testing/fake-http';
-import { makeTestContext, type TestContext } from '../platform/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import { makeTestContext, type TestContext } from '@/testing/context';
 
 const COUNTER = 'pushnotification/UpdatePushnotificationCounter';
 const SUBSCRIBE = 'pushnotification/Subscribe';

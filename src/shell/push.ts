@@ -2,9 +2,9 @@
 // device, and the banner of each received push.
 import type { AppCtrl } from './AppCtrl';
 import type { AppContext } from './context';
-import { KEY } from '../common/storage-keys';
-import { listedAlarmCodeEntry } from '../common/alarms';
-import { reminderTypeOf } from '../device/reminders/reminder-types';
+import { KEY } from '@/common/storage-keys';
+import { listedAlarmCodeEntry } from '@/common/alarms';
+import { reminderTypeOf } from '@/device/reminders/reminder-types';
 
 export type PushPlatform = 'android' | 'ios';
 

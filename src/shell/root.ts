@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Settings } from '../platform/settings';
-import type { VehicleGroup, VehicleRecord } from '../common/records';
+import type { Settings } from '@/platform/settings';
+import type { VehicleGroup, VehicleRecord } from '@/common/records';
 import { counterRecords } from './fleet';
 
 /** App-wide state: written by the shell, read everywhere. */

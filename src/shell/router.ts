@@ -1,7 +1,7 @@
 import { createRouter, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import { STATES, DEFAULT_ADDRESS, launchAtSplash } from './routes';
 import { PAGES, notBuiltPage } from './pages';
-import Shell from '../templates/menu.vue';
+import Shell from '@/templates/menu.vue';
 
 export function createAppRouter(history: RouterHistory) {
   const children: RouteRecordRaw[] = STATES.map((state) => {

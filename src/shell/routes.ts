@@ -1,5 +1,5 @@
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router';
-import type { StateDef } from '../platform/nav';
+import type { StateDef } from '@/platform/nav';
 
 export interface ScreenState extends StateDef {
   /** Screen title, shown by the placeholder page of a screen that is not built yet. */

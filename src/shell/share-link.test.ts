@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { installShareLink, liveShareLink, type ShareLink } from './share-link';
-import { USER, startShell, vehicle, type Started } from './fleet.testkit';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import type { WireFlag } from '../common/records';
+import { USER, startShell, vehicle, type Started } from '@/testing/fleet';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import type { WireFlag } from '@/common/records';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from './context';
 import type { AppCtrl } from './AppCtrl';
-import { isSuccess, type AnswerEnvelope } from '../common/answer';
-import { isSet, type VehicleRecord, type WireFlag } from '../common/records';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { isSet, type VehicleRecord, type WireFlag } from '@/common/records';
 
 /** The popup's model: the vehicle's device id and the switch. */
 export interface ShareModel {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { runStartup } from './startup';
-import { flush, makeTestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import { GetDegreeDiff, addressLookupDue } from '../common/geo';
+import { flush, makeTestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import { GetDegreeDiff, addressLookupDue } from '@/common/geo';
 
 const LANGS = [
   { LanguageCulture: 'en-GB', Name: 'English', FlagImageFileName: 'gb.png' },

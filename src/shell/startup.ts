@@ -1,8 +1,8 @@
 import type { AppContext } from './context';
 import type { LanguageRecord } from './root';
-import { GetDegreeDiff, finiteNumber } from '../common/geo';
-import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '../common/durations';
-import { KEY } from '../common/storage-keys';
+import { GetDegreeDiff, finiteNumber } from '@/common/geo';
+import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '@/common/durations';
+import { KEY } from '@/common/storage-keys';
 
 interface CountryAnswer {
   time_zone?: string;

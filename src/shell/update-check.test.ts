@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { checkAppVersion, isNewer } from './update-check';
 import { AppCtrl } from './AppCtrl';
 import { shellFeatures } from './features';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
+import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
 
 const PATH = 'appversion/GetAppVersionByName';
 const ANSWER = {

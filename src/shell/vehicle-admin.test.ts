@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SideMenuCtrl } from './SideMenuCtrl';
 import { installVehicleAdmin, type VehicleAdmin } from './vehicle-admin';
 import { deviceIdOf } from './vehicle-add';
-import { USER, startShell, vehicle, type Started } from './fleet.testkit';
-import { flush } from '../platform/testing/context';
-import { FAIL } from '../platform/testing/fake-http';
-import { FakeScanner } from '../platform/testing/fake-scanner';
-import { ScannerUnavailable } from '../platform/scanner';
+import { USER, startShell, vehicle, type Started } from '@/testing/fleet';
+import { flush } from '@/testing/context';
+import { FAIL } from '@/testing/fake-http';
+import { FakeScanner } from '@/testing/fake-scanner';
+import { ScannerUnavailable } from '@/platform/scanner';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { emptyDeviceForm, type AppCtrl } from './AppCtrl';
-import type { VehicleRecord } from '../common/records';
-import { isSuccess } from '../common/answer';
-import { tokenRuleIfRefused } from '../common/token-rule';
-import { KEY } from '../common/storage-keys';
-import { ScannerUnavailable, type ScannerPort } from '../platform/scanner';
+import type { VehicleRecord } from '@/common/records';
+import { isSuccess } from '@/common/answer';
+import { tokenRuleIfRefused } from '@/common/token-rule';
+import { KEY } from '@/common/storage-keys';
+import { ScannerUnavailable, type ScannerPort } from '@/platform/scanner';
 import { GetAllActivevehicletype, SaveVehicleNew, completeVehicle, vehicleTypesOf, type SaveVehicleNewBody, type VehicleTypeRecord } from './vehicle-add';
 import { DeleteGPSdatabyVehicleId, type DeleteVehicleQuery } from './vehicle-delete';
 

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import type { AnswerEnvelope } from '../common/answer';
+import type { AnswerEnvelope } from '@/common/answer';
 
 export interface DeleteVehicleQuery {
   DeviceId: string;

@@ -1,8 +1,8 @@
 // The expiry rule of a reminder (by its date or by the odometer), and the re-evaluation that a live
 // odometer reading of the reminders screen's vehicle brings.
-import { dayjs } from '../../common/dates';
-import { finiteNumber } from '../../common/geo';
-import type { VehicleRecord } from '../../common/records';
+import { dayjs } from '@/common/dates';
+import { finiteNumber } from '@/common/geo';
+import type { VehicleRecord } from '@/common/records';
 import type { EvaluatedReminder, ReminderExpiry, ServiceReminder } from './records';
 import { reminderFormOf } from './reminder-types';
 

@@ -1,6 +1,6 @@
 // The thirteen reminder types the phone knows by their text: how each falls due, what its form asks,
 // its three pictures and its texts. The reminders screen, the reminder form and the push banners read it.
-import { img } from '../../common/assets';
+import { img } from '@/common/assets';
 
 /** A kilometre reminder falls due at an odometer reading (`Expiredkm`), a date reminder on `Todate`. */
 export type ReminderForm = 'date' | 'km';

@@ -1,6 +1,6 @@
 // The lines the reminders screen writes for a notice and for a reminder: the due line, the expiry line
 // and the type's message. Labels go through the translation; "Km", "km", colons and the bar are fixed.
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import type { EvaluatedReminder, ServiceReminder } from './records';
 import { reminderTypeOf, type ReminderAlertLine } from './reminder-types';
 import { dueDay, expiredKm, expiryRuleOf } from './expiry';

@@ -1,9 +1,9 @@
 // The settings record of one vehicle and how the device settings screen shows it: which rows the
 // tracker's maker has, the values each row shows, and the edit values a load leaves.
-import { dayjs } from '../../common/dates';
-import { finiteNumber } from '../../common/geo';
-import { sameId } from '../../shell/fleet';
-import { hasEditRight } from '../../places/edit-right';
+import { dayjs } from '@/common/dates';
+import { finiteNumber } from '@/common/geo';
+import { sameId } from '@/shell/fleet';
+import { hasEditRight } from '@/places/edit-right';
 import type { SetterName } from './commands';
 
 /** The tracker makers the client tells apart; "Dunro" is the maker's own. */

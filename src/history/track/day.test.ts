@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import { dayListQuery, dayTrackQuery, dayWindow, historyDayList, replayDayText, utcWindow } from './day';
 
 // The unit tests run this file in the machine's zone, at UTC+05:30 and at UTC−05:00; cases that hold in

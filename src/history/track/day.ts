@@ -1,7 +1,7 @@
 // The days that hold a track, and the windows that a day track request sends: a local calendar day
 // (or a journey's two instants) as two UTC texts.
-import { dayjs } from '../../common/dates';
-import { finiteNumber } from '../../common/geo';
+import { dayjs } from '@/common/dates';
+import { finiteNumber } from '@/common/geo';
 
 /** The day select's label. */
 export const DAY_TEXT = 'DD-MM-YYYY';

@@ -1,7 +1,7 @@
 // The point filter and the day's totals: moving points stay, one point of each standing and each parking
 // spell stays, invalid fixes move onto a neighbour, and the kept points are summed.
-import { fixed2 } from '../../common/round';
-import { isSet } from '../../common/records';
+import { fixed2 } from '@/common/round';
+import { isSet } from '@/common/records';
 import { distance } from './distance';
 import { NO_HEADING, type HistoryPoint } from './points';
 

@@ -1,6 +1,6 @@
 // The drive details' fuel estimate from a distance, the vehicle's mileage and the fuel price.
-import { finiteNumber } from '../../common/geo';
-import { fixed2 } from '../../common/round';
+import { finiteNumber } from '@/common/geo';
+import { fixed2 } from '@/common/round';
 
 /** The estimate text when it cannot be computed. */
 export const NOT_COMPUTED = 'NaN';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import { nextPeriod, odometerDigits, PERIOD_LABELS, shownFields, slideTime } from './playback';
 
 describe('playback speeds', () => {

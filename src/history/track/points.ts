@@ -1,6 +1,6 @@
 // The stored positions of a day's track, as the day and journey requests answer them.
-import { finiteNumber } from '../../common/geo';
-import type { WireFlag } from '../../common/records';
+import { finiteNumber } from '@/common/geo';
+import type { WireFlag } from '@/common/records';
 
 /** The heading text of a fix without heading. */
 export const NO_HEADING = '000.00';

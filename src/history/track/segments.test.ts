@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import { parkingAddress, scanSegments, type TrackSegment } from './segments';
 import { track } from './track-fixture';
 

@@ -1,7 +1,7 @@
 // The driving and parking segments of a drawn track, and its ignition-on time.
-import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '../../common/durations';
-import { isSet } from '../../common/records';
-import { fixed2 } from '../../common/round';
+import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '@/common/durations';
+import { isSet } from '@/common/records';
+import { fixed2 } from '@/common/round';
 import { distance } from './distance';
 import type { HistoryPoint } from './points';
 import { clockText } from './texts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import { clockText, displayDate, displayTime } from './texts';
 
 describe('local texts', () => {

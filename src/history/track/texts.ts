@@ -1,6 +1,6 @@
 // The local date and time texts of the trip history.
-import { dayjs } from '../../common/dates';
-import { DATE_PATTERN } from '../../live/panel-text';
+import { dayjs } from '@/common/dates';
+import { DATE_PATTERN } from '@/live/panel-text';
 
 /** The From-To row's bounds and the drive details' times. */
 export const DISPLAY_TIME = 'hh:mm A';

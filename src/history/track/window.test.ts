@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import { trackSums } from './filter';
 import { cutWindow, pickerSeconds, setBoundTime, windowBounds } from './window';
 import { track } from './track-fixture';

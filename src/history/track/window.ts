@@ -1,5 +1,5 @@
 // The From-To time window: its bounds, the time picker's values and the points it keeps.
-import { dayjs } from '../../common/dates';
+import { dayjs } from '@/common/dates';
 import type { HistoryPoint } from './points';
 
 /** The window's bounds: instants in ms with whole minutes. */

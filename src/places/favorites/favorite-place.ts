@@ -1,6 +1,6 @@
-import type { LatLng } from '../../platform/map';
-import { readDecimal } from '../coordinate-text';
-import { displayName, isEmptyName } from '../place-name';
+import type { LatLng } from '@/platform/map';
+import { readDecimal } from '@/places/coordinate-text';
+import { displayName, isEmptyName } from '@/places/place-name';
 
 /** One favourite place of a vehicle. */
 export interface FavoritePlaceRecord {

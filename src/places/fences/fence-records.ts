@@ -1,4 +1,4 @@
-import { displayName } from '../place-name';
+import { displayName } from '@/places/place-name';
 import { encodeFenceShape, type FenceDraw, type FenceShape, type FenceShapeFields, type StoredShapeFields } from './fence-shape';
 
 /** One vehicle fence as the server returns it; also each vehicle's row of an advance fence. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayName } from '../place-name';
+import { displayName } from '@/places/place-name';
 import {
   decodeFenceShape,
   encodeFenceShape,

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../platform/map';
-import { decimalText, readDecimal, readPoints, writePoints } from '../coordinate-text';
+import type { LatLng } from '@/platform/map';
+import { decimalText, readDecimal, readPoints, writePoints } from '@/places/coordinate-text';
 
 // The one wire form of a fence's shape, for vehicle fences and advance fences alike.
 

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../platform/map';
-import { readDecimal, samePosition } from '../coordinate-text';
+import type { LatLng } from '@/platform/map';
+import { readDecimal, samePosition } from '@/places/coordinate-text';
 
 /** One named point on a route plan's route, the same on the wire and on the phone. */
 export interface RouteMarkerRecord {

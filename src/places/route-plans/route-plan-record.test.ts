@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VehicleRecord } from '../../common/records';
+import type { VehicleRecord } from '@/common/records';
 import {
   loadedRoutePlan,
   newRoutePlanModel,

@@ -1,7 +1,7 @@
-import type { LatLng } from '../../platform/map';
-import type { VehicleRecord } from '../../common/records';
-import { readDecimal, readPoints, writePoints } from '../coordinate-text';
-import { isEmptyName } from '../place-name';
+import type { LatLng } from '@/platform/map';
+import type { VehicleRecord } from '@/common/records';
+import { readDecimal, readPoints, writePoints } from '@/places/coordinate-text';
+import { isEmptyName } from '@/places/place-name';
 import { readRouteMarkers, type RouteMarkerRecord } from './route-markers';
 
 /** The plan fields that a save or an update sends as `objRoute`. */

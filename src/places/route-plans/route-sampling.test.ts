@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { destinationPoint, sphericalDistance } from '../geo-sphere';
+import { destinationPoint, sphericalDistance } from '@/places/geo-sphere';
 import { gMilestone, onRoute } from './route-sampling';
 
 const ORIGIN = { lat: 3.137939, lng: 101.682554 };

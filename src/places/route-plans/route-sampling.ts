@@ -1,5 +1,5 @@
-import type { LatLng } from '../../platform/map';
-import { destinationPoint, initialHeading, sphericalDistance } from '../geo-sphere';
+import type { LatLng } from '@/platform/map';
+import { destinationPoint, initialHeading, sphericalDistance } from '@/places/geo-sphere';
 
 // Route markers must lie on the displayed route; the route is kept as a dense row of samples to test a tap against.
 

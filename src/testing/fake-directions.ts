@@ -1,6 +1,6 @@
-import type { DirectionsPort, DirectionsRequest, DirectionsResult, DirectionsStatus } from '../directions';
-import { distanceText, durationText, requestStops } from '../directions';
-import { computeDistanceBetween } from '../spherical';
+import type { DirectionsPort, DirectionsRequest, DirectionsResult, DirectionsStatus } from '@/platform/directions';
+import { distanceText, durationText, requestStops } from '@/platform/directions';
+import { computeDistanceBetween } from '@/platform/spherical';
 
 type Answer = DirectionsResult | DirectionsStatus;
 

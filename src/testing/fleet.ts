@@ -1,10 +1,10 @@
 // Shared arrangements of the fleet, hub, groups and side-menu tests.
-import { AppCtrl, NO_FEATURES, type ShellFeatures } from './AppCtrl';
-import { getAllBikeByUser } from './fleet';
-import { StartHomeSocket } from './hub';
-import { GetAllVehicleGroup, buildMemberPicker } from './groups';
-import { flush, makeTestContext, type TestContext } from '../platform/testing/context';
-import type { VehicleRecord } from '../common/records';
+import { AppCtrl, NO_FEATURES, type ShellFeatures } from '@/shell/AppCtrl';
+import { getAllBikeByUser } from '@/shell/fleet';
+import { StartHomeSocket } from '@/shell/hub';
+import { GetAllVehicleGroup, buildMemberPicker } from '@/shell/groups';
+import { flush, makeTestContext, type TestContext } from './context';
+import type { VehicleRecord } from '@/common/records';
 
 export const USER = '101';
 

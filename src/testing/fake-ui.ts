@@ -1,8 +1,8 @@
-import type { FeedbackPort, PopupText, SheetButton, ToastOptions } from '../feedback';
-import type { MenuPort } from '../menu';
-import type { NavEntry, NavPort, RouteParams } from '../nav';
-import { paramText } from '../nav';
-import type { DevicePort } from '../device';
+import type { FeedbackPort, PopupText, SheetButton, ToastOptions } from '@/platform/feedback';
+import type { MenuPort } from '@/platform/menu';
+import type { NavEntry, NavPort, RouteParams } from '@/platform/nav';
+import { paramText } from '@/platform/nav';
+import type { DevicePort } from '@/platform/device';
 
 export type FeedbackEvent =
   | { kind: 'busy' }

@@ -10,14 +10,14 @@ import { FakeDirections } from './fake-directions';
 import { FakeGeocoder } from './fake-geocoder';
 import { FakeTimePicker } from './fake-time-picker';
 import { FakeMotionPort } from './fake-motion';
-import { MemoryStorage } from '../storage';
-import { MemorySecureStore } from '../secure-store';
-import { I18n, type Table } from '../i18n';
-import type { Settings } from '../settings';
-import { SecretKey } from '../../common/secret-keys';
-import { KEY } from '../../common/storage-keys';
-import { createRoot } from '../../shell/root';
-import type { AppContext } from '../../shell/context';
+import { MemoryStorage } from '@/platform/storage';
+import { MemorySecureStore } from '@/platform/secure-store';
+import { I18n, type Table } from '@/platform/i18n';
+import type { Settings } from '@/platform/settings';
+import { SecretKey } from '@/common/secret-keys';
+import { KEY } from '@/common/storage-keys';
+import { createRoot } from '@/shell/root';
+import type { AppContext } from '@/shell/context';
 
 export const TEST_SETTINGS: Settings = {
   API_URL: 'https://api.test/',

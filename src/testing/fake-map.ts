@@ -13,7 +13,7 @@ import type {
   MarkerOptions,
   NativeMap,
   PolylineOptions,
-} from '../map';
+} from '@/platform/map';
 
 /** The map engine throws at once on a position out of range; so does this map. */
 function checked(position: LatLng): LatLng {

@@ -1,4 +1,4 @@
-import type { LatLng } from '../map';
+import type { LatLng } from '@/platform/map';
 import type {
   CircleShape,
   CustomOverlay,
@@ -17,9 +17,9 @@ import type {
   WebMapOptions,
   WebMarker,
   WebMarkerOptions,
-} from '../web-map';
-import { DRAW_BUTTON_TITLES, type DrawButton, type DrawMode, type DrawnFeature, type DrawnShape, type DrawingOptions, type DrawingTool } from '../drawing';
-import { movedRequest, type DirectionsDisplay, type DirectionsDisplayOptions, type DirectionsPort, type DirectionsResult } from '../directions';
+} from '@/platform/web-map';
+import { DRAW_BUTTON_TITLES, type DrawButton, type DrawMode, type DrawnFeature, type DrawnShape, type DrawingOptions, type DrawingTool } from '@/platform/drawing';
+import { movedRequest, type DirectionsDisplay, type DirectionsDisplayOptions, type DirectionsPort, type DirectionsResult } from '@/platform/directions';
 
 export type WebCamera = { kind: 'center'; position: LatLng } | { kind: 'fit'; points: LatLng[] };
 

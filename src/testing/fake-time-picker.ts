@@ -1,4 +1,4 @@
-import type { TimePickerOptions, TimePickerPort } from '../time-picker';
+import type { TimePickerOptions, TimePickerPort } from '@/platform/time-picker';
 
 /** Records each opening; answers from `answers` in turn, a close (undefined) when none is left. */
 export class FakeTimePicker implements TimePickerPort {

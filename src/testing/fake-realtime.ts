@@ -1,4 +1,4 @@
-import { ConnectionBase, type ConnectOptions, type RealtimeConnection, type RealtimePort } from '../realtime';
+import { ConnectionBase, type ConnectOptions, type RealtimeConnection, type RealtimePort } from '@/platform/realtime';
 
 export class FakeConnection extends ConnectionBase {
   private readonly listeners = new Map<string, Set<(raw: unknown) => void>>();

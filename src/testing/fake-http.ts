@@ -1,4 +1,4 @@
-import { HttpError, type HttpPort, type Query } from '../http';
+import { HttpError, type HttpPort, type Query } from '@/platform/http';
 
 export interface SentRequest {
   method: 'GET' | 'POST';

@@ -1,4 +1,4 @@
-import type { ScannerPort } from '../scanner';
+import type { ScannerPort } from '@/platform/scanner';
 
 /** Answers each scan from a queue set by the test: a text, or an Error to reject with. */
 export class FakeScanner implements ScannerPort {

@@ -1,5 +1,5 @@
-import type { WakeLockPort } from '../wake-lock';
-import type { WebViewCachePort } from '../webview-cache';
+import type { WakeLockPort } from '@/platform/wake-lock';
+import type { WebViewCachePort } from '@/platform/webview-cache';
 
 export class FakeWakeLock implements WakeLockPort {
   held = false;

@@ -1,5 +1,5 @@
-import type { LatLng } from '../map';
-import type { GeocoderAnswer, GeocoderPort } from '../geocoder';
+import type { LatLng } from '@/platform/map';
+import type { GeocoderAnswer, GeocoderPort } from '@/platform/geocoder';
 
 export type GeocoderAsk = { kind: 'geocode'; address: string } | { kind: 'reverse'; position: LatLng };
 
