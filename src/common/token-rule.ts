@@ -1,4 +1,4 @@
-import type { AppContext } from '@/shell/context';
+import type { AppContext } from '@/shell/app/context';
 
 /** The three forms of the token rule: which one a call site uses is fixed by that call site. */
 export type TokenRuleForm = 'full' | 'withoutToggle' | 'immediate';

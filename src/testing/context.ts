@@ -16,8 +16,8 @@ import { I18n, type Table } from '@/platform/i18n';
 import type { Settings } from '@/platform/settings';
 import { SecretKey } from '@/common/secret-keys';
 import { KEY } from '@/common/storage-keys';
-import { createRoot } from '@/shell/root';
-import type { AppContext } from '@/shell/context';
+import { createRoot } from '@/shell/app/root';
+import type { AppContext } from '@/shell/app/context';
 
 export const TEST_SETTINGS: Settings = {
   API_URL: 'https://api.test/',

@@ -1,8 +1,8 @@
 // Shared arrangements of the fleet, hub, groups and side-menu tests.
-import { AppCtrl, NO_FEATURES, type ShellFeatures } from '@/shell/AppCtrl';
-import { getAllBikeByUser } from '@/shell/fleet';
-import { StartHomeSocket } from '@/shell/hub';
-import { GetAllVehicleGroup, buildMemberPicker } from '@/shell/groups';
+import { AppCtrl, NO_FEATURES, type ShellFeatures } from '@/shell/app/AppCtrl';
+import { getAllBikeByUser } from '@/shell/fleet/fleet';
+import { StartHomeSocket } from '@/shell/fleet/hub';
+import { GetAllVehicleGroup, buildMemberPicker } from '@/shell/fleet/groups';
 import { flush, makeTestContext, type TestContext } from './context';
 import type { VehicleRecord } from '@/common/records';
 

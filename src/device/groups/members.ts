@@ -1,8 +1,8 @@
 // The member picker's rules for one vehicle group: which vehicles it offers and ticks, the two quoted
 // device lists it sends, and the summary line of the ticked names.
 import type { VehicleRecord } from '@/common/records';
-import { sameId } from '@/shell/fleet';
-import type { AddVehicleToGroupQuery } from '@/shell/groups';
+import { sameId } from '@/shell/fleet/fleet';
+import type { AddVehicleToGroupQuery } from '@/shell/fleet/groups';
 
 export const PICK_NONE = 'Please select device for this Group..!';
 

@@ -1,0 +1,42 @@
+import type { AppContext } from '@/shell/app/context';
+import type { DrawnMarker, MapLibreMap } from '@/platform/maplibre-map';
+import type { BirdViewCtrl } from './BirdViewCtrl';
+
+/** A vehicle's marker as the map engine holds and draws it. */
+export interface DrawnVehicle extends DrawnMarker {
+  deviceid: string;
+}
+
+/**
+ * Browser tests read what the fleet map draws through `window.__fleetMap`: the markers as the map engine holds
+ * them in its source and renders them, never the marker objects' own record. Installed only when the test run
+ * marks local storage with `e2e` = "1".
+ */
+export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () => void {
+  const target = window as unknown as { __fleetMap?: unknown };
+  const engine = () => ctrl.map as Partial<MapLibreMap> | undefined;
+  const markers = async (): Promise<DrawnVehicle[]> => {
+    const drawn = (await engine()?.drawnMarkers?.()) ?? [];
+    const devices = new Map<number, string>();
+    for (const record of ctx.root.lstAllBike ?? []) {
+      const id = (record.Marker as { id?: unknown } | undefined)?.id;
+      if (record.IsMarker && typeof id === 'number') devices.set(id, String(record.deviceid));
+    }
+    return drawn.flatMap((m) => (devices.has(m.id) ? [{ ...m, deviceid: devices.get(m.id)! }] : []));
+  };
+  target.__fleetMap = {
+    ready: () => ctrl.state.IsDisplyBirdViewdataCall,
+    markers,
+    /** Where a vehicle's drawn marker is, in page pixels. */
+    point: async (deviceid: string) => {
+      const drawn = (await markers()).find((m) => m.deviceid === deviceid);
+      const box = document.querySelector('[data-test="fleet-map"]')?.getBoundingClientRect();
+      return drawn && box ? { x: box.left + drawn.x, y: box.top + drawn.y } : undefined;
+    },
+    zoom: () => ctrl.map?.getZoom(),
+    mapType: () => engine()?.shownType,
+  };
+  return () => {
+    delete target.__fleetMap;
+  };
+}

@@ -1,0 +1,53 @@
+// The fleet map's own listeners: they move, re-icon and make markers and refresh the info panel.
+// The hub keeps records, status classes and counters on its own connection.
+import type { AppContext } from '@/shell/app/context';
+import type { RealtimeConnection } from '@/platform/realtime';
+import { EVENT, eventName } from '@/common/events';
+import { isSet, type VehicleRecord } from '@/common/records';
+import { positionEvent, statusEvent } from '@/common/event-fields';
+import type { BirdViewCtrl } from './BirdViewCtrl';
+import { speedText } from '@/live/panel-text';
+
+/** Fields of a position copied as sent. */
+const COPIED = ['Direction', 'Latitude', 'Longitude', 'Date', 'OdoMeter'] as const;
+
+export function subscribeFleetListeners(screen: BirdViewCtrl, ctx: AppContext, connection: RealtimeConnection, vehicles: VehicleRecord[]): void {
+  const onRoute = (payload: unknown) => BikeRoute(screen, payload);
+  const onStatus = (payload: unknown) => BikeDeviceStatus(screen, ctx, payload);
+  for (const vehicle of vehicles) {
+    connection.on(eventName(vehicle.deviceid, EVENT.BikeDeviceStatus), onStatus);
+    connection.on(eventName(vehicle.deviceid, EVENT.BikeRoute), onRoute);
+  }
+}
+
+/** `<deviceid>BikeRoute`: a new position. */
+export function BikeRoute(screen: BirdViewCtrl, payload: unknown): void {
+  const event = positionEvent(payload);
+  if (!screen.isAlive || !event) return;
+  const record = screen.findListed(event.Deviceid);
+  if (!record) return;
+  record.IsEngine = event.IsEngine;
+  record.Speed = speedText(event.Speed);
+  for (const field of COPIED) record[field] = event[field];
+
+  const { state, map } = screen;
+  if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice) screen.refreshPanel(record, event.Date);
+  if (state.IsMapStable && map && !map.removed && map.getZoom() > 10) screen.markerUpdate(record);
+}
+
+/** `<deviceid>BikeDeviceStatus`: online or offline. */
+export function BikeDeviceStatus(screen: BirdViewCtrl, ctx: AppContext, payload: unknown): void {
+  const event = statusEvent(payload);
+  if (!screen.isAlive || !event || ctx.root.lstBike === null) return;
+  const record = screen.findListed(event.DeviceId);
+  if (!record) return;
+  const online = isSet(event.Status);
+  const recordDiffers = isSet(record.IsOnline) !== online;
+  // The hub may have written the record already: what this screen drew last tells the change too.
+  if (!recordDiffers && screen.lastDrawnOnline(record) === online) return;
+  if (recordDiffers) record.IsOnline = event.Status;
+  screen.setDrawnOnline(record, online);
+  const { state } = screen;
+  if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice) state.deviceModel.IsActive = online;
+  if (state.IsMapStable) screen.markerUpdate(record);
+}

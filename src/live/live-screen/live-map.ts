@@ -1,0 +1,322 @@
+import { markRaw } from 'vue';
+import type { AppContext } from '@/shell/app/context';
+import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map';
+import { MAP_BACKGROUND, MARKER_ANCHOR, MARKER_SIZE, NATIVE_MAP_SETUP, STATE_ICON, markerRotation } from '@/live/marker-icons';
+import { addressLookupNeeded, flagOff, type LiveRecord } from './live-location';
+
+/** The live map's night style: one rule per line (feature type, element type, colour). */
+export const NightStyle: MapStyleRule[] = (
+  [
+    [undefined, 'geometry', '#242f3e'],
+    [undefined, 'labels.text.fill', '#746855'],
+    [undefined, 'labels.text.stroke', '#242f3e'],
+    ['administrative.locality', 'labels.text.fill', '#d59563'],
+    ['poi', 'labels.text.fill', '#d59563'],
+    ['poi.park', 'geometry', '#263c3f'],
+    ['poi.park', 'labels.text.fill', '#6b9a76'],
+    ['road', 'geometry', '#38414e'],
+    ['road', 'geometry.stroke', '#212a37'],
+    ['road', 'labels.text.fill', '#9ca5b3'],
+    ['road.highway', 'geometry', '#746855'],
+    ['road.highway', 'geometry.stroke', '#1f2835'],
+    ['road.highway', 'labels.text.fill', '#f3d19c'],
+    ['transit', 'geometry', '#2f3948'],
+    ['transit.station', 'labels.text.fill', '#d59563'],
+    ['water', 'geometry', '#17263c'],
+    ['water', 'labels.text.fill', '#515c6d'],
+    ['water', 'labels.text.stroke', '#17263c'],
+  ] as const
+).map(([featureType, elementType, color]) => (featureType ? { featureType, elementType, stylers: [{ color }] } : { elementType, stylers: [{ color }] }));
+
+export { MARKER_SIZE };
+
+export const TRAIL = { color: '#AA00FF', width: 3, geodesic: false };
+export const MOVE_MS = 1000;
+export const NO_HEADING = '000.00';
+
+/** The live map's reading of the state: offline only when `Isactive` is off, then ignition off; absent flags count as on. */
+export function liveMarkerIcon(isactive: unknown, isEngine: unknown): string {
+  if (flagOff(isactive)) return STATE_ICON.offline;
+  return flagOff(isEngine) ? STATE_ICON.stopped : STATE_ICON.moving;
+}
+
+/** A heading text as a number; anything else reads as no heading. */
+export function headingOf(direction: unknown): number {
+  const n = Number(direction);
+  return direction === null || direction === undefined || direction === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+const hasPosition = (record: LiveRecord | undefined): record is LiveRecord =>
+  !!record && record.Latitude !== null && record.Latitude !== undefined;
+
+/** What the live map reads and writes of its screen. */
+export interface LiveMapScreen {
+  readonly ctx: AppContext;
+  readonly state: {
+    objPetLocation?: LiveRecord;
+    CurrentTab: string;
+    IsCameraMove: boolean;
+    IsLocationTrack: boolean;
+    IsNightMode: boolean;
+    CurrentMapType: MapTypeId;
+    FirstDirection: string;
+    flgHistory: boolean;
+    flgJournymap: boolean;
+  };
+  /** The page's map area; absent until the page is shown. */
+  readonly mapElement?: HTMLElement;
+  /** Whether an answer sent under `ticket` may still land on the screen. */
+  isCurrent(ticket: number): boolean;
+  readonly ticket: number;
+  /** A one-shot timer the screen cancels when it goes. */
+  later(ms: number, run: () => void): void;
+}
+
+/**
+ * The native map of one visit of the live screen: the vehicle's marker and trail, its moves and the camera
+ * that follows it. One map per visit; each drawing's late objects are dropped once a newer drawing started.
+ */
+export class LiveMap {
+  map?: NativeMap;
+  private creating = false;
+  private ready = false;
+  private drawing = 0;
+  private gone = false;
+
+  constructor(private readonly screen: LiveMapScreen) {}
+
+  get exists(): boolean {
+    return !!this.map && !this.gone;
+  }
+
+  /** Creates the map at the first call, clears it at later ones, and draws the vehicle when it has a position. */
+  IntializeGoogleMap(): void {
+    if (this.gone) return;
+    if (this.creating) return; // the ready handler draws the record current then
+    if (!this.map) {
+      void this.create();
+      return;
+    }
+    this.drawing++;
+    this.guard(() => this.map!.clear());
+    if (this.ready) this.drawVehicle();
+  }
+
+  /** The Journey tab's map: cleared when it exists, else made. */
+  clearOrCreate(): void {
+    if (!this.map) {
+      this.IntializeGoogleMap();
+      return;
+    }
+    this.drawing++;
+    this.guard(() => this.map!.clear());
+  }
+
+  /** Removes what the vehicle switch drops: the live marker and its trail. */
+  removeVehicle(record: LiveRecord | undefined): void {
+    this.drawing++;
+    if (!record) return;
+    this.guard(() => record.Marker?.remove());
+    this.guard(() => record.polylines?.remove());
+    record.Marker = undefined;
+    record.polylines = undefined;
+  }
+
+  /** Removes the live trail and empties its points; the marker stays. */
+  removeTrail(record: LiveRecord | undefined): void {
+    if (!record) return;
+    this.guard(() => record.polylines?.remove());
+    record.polylines = undefined;
+    record.AllLocation = [];
+  }
+
+  /** Applies the live point now held as the live record. */
+  RefreshGoogleMap(): void {
+    const { state, ctx } = this.screen;
+    const record = state.objPetLocation;
+    if (!hasPosition(record) || this.gone) return;
+    const target = { lat: Number(record.Latitude), lng: Number(record.Longitude) };
+    const heading = headingOf(record.Direction);
+
+    // A vehicle never drawn (its answer had no position) is drawn by its first point, which asks the address too.
+    if (!record.Marker && record.AllLocation === undefined && state.CurrentTab === 'Locate' && this.ready) {
+      this.setupMapMarker();
+      return;
+    }
+
+    this.guard(() => {
+      const { root } = ctx;
+      if (addressLookupNeeded(record, root.GetDegreeDiff, root.GoogleAddressSpeed, root.GoogleAddressDirection)) this.lookUpAddress(target);
+    });
+
+    const marker = record.Marker;
+    if (marker) {
+      this.guard(() => {
+        marker.setIcon({ url: liveMarkerIcon(ctx.root.Isactive, record.IsEngine), size: { ...MARKER_SIZE } });
+        marker.setRotation(markerRotation(record.Direction));
+        const onLocate = state.CurrentTab === 'Locate';
+        void marker
+          .setPosition(target, { animate: true, duration: MOVE_MS, extendTrail: onLocate, trail: onLocate ? record.polylines : undefined })
+          .catch(() => undefined);
+      });
+    }
+
+    if (!state.IsCameraMove && this.ready) {
+      this.guard(() => {
+        state.IsCameraMove = true;
+        void this.map!
+          .animateCamera({ target, bearing: heading, tilt: state.IsLocationTrack ? 65 : 0, duration: MOVE_MS })
+          .catch(() => undefined);
+      });
+    }
+  }
+
+  /** The track button: close-follow camera on or off, outside the History track and the journey map. */
+  TrackLocation(): void {
+    const { state } = this.screen;
+    const record = state.objPetLocation;
+    if (state.flgHistory || state.flgJournymap || !this.exists) return;
+    state.IsLocationTrack = !state.IsLocationTrack;
+    if (!hasPosition(record)) return;
+    const target = { lat: Number(record.Latitude), lng: Number(record.Longitude) };
+    const on = state.IsLocationTrack;
+    this.guard(() => {
+      void this.map!
+        .animateCamera({ target, bearing: headingOf(record.Direction), tilt: on ? 65 : 0, zoom: on ? 20 : 17, duration: MOVE_MS })
+        .catch(() => undefined);
+    });
+  }
+
+  setNightStyle(): void {
+    if (this.exists) this.guard(() => this.map!.setStyles(NightStyle));
+  }
+
+  /** Styles cleared and the chosen type set again. */
+  clearStyle(): void {
+    if (!this.exists) return;
+    const type = this.screen.state.CurrentMapType;
+    this.guard(() => {
+      this.map!.clearStyles();
+      this.map!.setMapType(type);
+    });
+  }
+
+  /** The route changed: the map goes with the screen. */
+  remove(): void {
+    this.gone = true;
+    this.guard(() => this.map?.remove());
+  }
+
+  private async create(): Promise<void> {
+    const { ctx } = this.screen;
+    this.creating = true;
+    try {
+      ctx.map.setBackgroundColor(MAP_BACKGROUND);
+      const target: LatLng = await ctx.map.phonePosition({ timeout: 7000, enableHighAccuracy: false }).catch(() => ({ lat: 0, lng: 0 }));
+      const element = this.screen.mapElement;
+      if (this.gone || !element) return;
+      const map = await ctx.map.create(element, {
+        ...NATIVE_MAP_SETUP,
+        camera: { target, zoom: 5 },
+        styles: this.screen.state.IsNightMode ? NightStyle : undefined,
+      });
+      if (this.gone) {
+        map.remove();
+        return;
+      }
+      this.map = markRaw(map);
+      map.on('ready', () => {
+        if (this.gone || this.ready) return;
+        this.ready = true;
+        map.on('cameraMoveEnd', () => {
+          this.screen.state.IsCameraMove = false;
+          ctx.webViewCache.clear();
+        });
+        this.drawVehicle();
+      });
+    } catch (error) {
+      console.warn('The live map could not be created', error instanceof Error ? error.message : error);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private drawVehicle(): void {
+    if (hasPosition(this.screen.state.objPetLocation)) this.setupMapMarker();
+  }
+
+  /** The first drawing of the vehicle: camera, address, trail and marker. */
+  private setupMapMarker(): void {
+    const { state, ctx } = this.screen;
+    const record = state.objPetLocation;
+    const map = this.map;
+    if (!hasPosition(record) || !map) return;
+    const drawing = ++this.drawing;
+    const lat = Number(record.Latitude);
+    const lng = Number(record.Longitude);
+    const target = { lat, lng };
+    const heading = headingOf(record.Direction);
+    record.lat = lat;
+    record.lng = lng;
+    if (state.FirstDirection === NO_HEADING && record.Direction !== undefined && record.Direction !== NO_HEADING) state.FirstDirection = record.Direction;
+    record.AllLocation = [{ lat, lng }];
+
+    this.guard(() => {
+      if (ctx.device.platform === 'ios') {
+        state.IsCameraMove = true;
+        void map.animateCamera({ target, bearing: heading, tilt: 0, zoom: 17, duration: MOVE_MS }).catch(() => undefined);
+      } else {
+        this.screen.later(10, () => {
+          if (!this.gone) this.guard(() => map.setCamera(target, 17));
+        });
+      }
+    });
+
+    this.lookUpAddress(target);
+
+    const stale = () => this.gone || drawing !== this.drawing;
+    this.guard(() => {
+      map.addPolyline({ points: [...record.AllLocation!], ...TRAIL }).then((line) => {
+        const now = state.objPetLocation;
+        if (stale() || !now) return void this.guard(() => line.remove());
+        now.polylines = markRaw(line);
+      }, () => undefined);
+    });
+
+    this.guard(() => {
+      map.addMarker({ position: target, flat: true, icon: { url: liveMarkerIcon(ctx.root.Isactive, record.IsEngine), size: { ...MARKER_SIZE } } }).then((marker) => {
+        const now = state.objPetLocation;
+        if (stale() || !now) return void this.guard(() => marker.remove());
+        now.Marker = markRaw(marker);
+        this.guard(() => {
+          marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
+          marker.setRotation(markerRotation(record.Direction));
+          void marker.setPosition(target).catch(() => undefined);
+        });
+      }, () => undefined);
+    });
+  }
+
+  /** Address of a position; the answer lands on the live record current when it comes, for the same vehicle only. */
+  private lookUpAddress(position: LatLng): void {
+    const { state, ctx } = this.screen;
+    const ticket = this.screen.ticket;
+    this.guard(() =>
+      ctx.root.GetAddressLatLong(position.lat, position.lng, (address) => {
+        const record = state.objPetLocation;
+        if (!this.screen.isCurrent(ticket) || !record) return;
+        record.Address = address;
+        record.AddressDirection = record.Direction;
+      }),
+    );
+  }
+
+  /** An error of a map step ends that step; the map keeps what it has. */
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      console.warn('Live map step failed', error instanceof Error ? error.message : error);
+    }
+  }
+}

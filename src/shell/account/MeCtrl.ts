@@ -1,0 +1,273 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/shell/app/context';
+import { readNightMode } from '@/shell/app/AppCtrl';
+import { KEY } from '@/common/storage-keys';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { alertMessage, tokenRuleIfRefused } from '@/common/token-rule';
+import { img } from '@/common/assets';
+import { profileImageUrl, type UserProfile } from './profile';
+import { serverText } from '@/shell/session/form-rules';
+import { submitOnce } from '@/common/submit';
+import { newPasswordErrors, passwordFormValid, type PasswordModel } from './me-rules';
+
+/** The three views of the profile screen; exactly one shows at a time. */
+export type MeView = 'default' | 'profile' | 'password';
+
+/** "true" opens the profile form, "false" the password form, anything else the overview. */
+export function viewOf(profilePage: string | undefined): MeView {
+  if (profilePage === 'true') return 'profile';
+  if (profilePage === 'false') return 'password';
+  return 'default';
+}
+
+export const DEFAULT_PICTURE = img('default-home.jpg');
+
+interface ProfileForm {
+  id: string | number;
+  ProfileName: string;
+  email: string;
+  phone: string;
+}
+
+const emptyProfile = (): ProfileForm => ({ id: '', ProfileName: '', email: '', phone: '' });
+const emptyPasswords = (): PasswordModel => ({ password: '', NewPassword: '', ConfirmPassword: '' });
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The profile screen: overview, profile form with the night-mode switch, password change, account deletion. */
+export class MeCtrl {
+  readonly state = reactive({
+    model: emptyProfile(),
+    picture: DEFAULT_PICTURE,
+    passwords: emptyPasswords(),
+    night: { AutoDetectNightMode: true },
+    view: 'default' as MeView,
+    /** The password form was submitted while invalid: its field messages show from then on. */
+    passwordSubmitted: false,
+    deleteOpen: false,
+    /** Typed into the deletion prompt; kept in memory only, and only while the prompt is open. */
+    deletePassword: '',
+  });
+  /** A profile save or password change under way: its button is disabled until it has ended. */
+  readonly sending = reactive({ UpdateProfile: false, ChangePassword: false });
+  private alive = true;
+
+  constructor(private readonly ctx: AppContext, private readonly profilePage: string | undefined) {}
+
+  init(): void {
+    const { root, storage } = this.ctx;
+    root.UserId = storage.get(KEY.iduser);
+    root.appId = storage.get(KEY.appId);
+    root.IsDemoAcc = storage.get(KEY.IsDemoAcc);
+    readNightMode(this.ctx);
+    this.start();
+  }
+
+  destroy(): void {
+    this.alive = false;
+    this.state.deleteOpen = false;
+    this.state.deletePassword = '';
+  }
+
+  get isDemo(): boolean {
+    return this.ctx.root.IsDemoAcc === 'true';
+  }
+
+  get passwordErrors() {
+    return newPasswordErrors(this.state.passwords);
+  }
+
+  /** Runs the screen's start again: models emptied, view chosen anew, profile reloaded. */
+  Reset(): void {
+    this.start();
+  }
+
+  GoToProfile(): void {
+    this.state.view = 'profile';
+  }
+
+  GoToPassword(): void {
+    this.state.view = 'password';
+  }
+
+  GoToLogout(): void {
+    this.ctx.nav.go('app.Logout');
+  }
+
+  /** A picture that cannot be loaded gives way to the default one. */
+  pictureFailed(): void {
+    if (this.state.picture !== DEFAULT_PICTURE) this.state.picture = DEFAULT_PICTURE;
+  }
+
+  async GetUserProfile(): Promise<void> {
+    const { ui, root } = this.ctx;
+    ui.busy();
+    let answer: AnswerEnvelope<Partial<UserProfile>> | null;
+    try {
+      answer = await this.GetUserProfileNew(root.UserId);
+    } catch {
+      ui.hideBusy();
+      if (this.alive) void ui.message(this.tryLater(), 1000);
+      return;
+    }
+    ui.hideBusy();
+    if (!this.alive || !isSuccess(answer)) return;
+    const data = answer.data;
+    if (!data || typeof data !== 'object') return;
+    this.state.model = {
+      id: typeof data.id === 'number' ? data.id : text(data.id),
+      ProfileName: text(data.ProfileName),
+      email: text(data.email),
+      phone: text(data.phone),
+    };
+    this.state.picture = profileImageUrl(root.Media_API_URL, data.image) || DEFAULT_PICTURE;
+  }
+
+  ChangeAutoDetectNightMode(on: boolean): void {
+    this.state.night.AutoDetectNightMode = on;
+    this.ctx.root.AutoDetectNightMode = on;
+    this.ctx.storage.set(KEY.AutoDetectNightMode, on ? 'true' : 'false');
+  }
+
+  UpdateProfile(): Promise<void> {
+    return submitOnce(this.sending, 'UpdateProfile', () => this.saveProfile());
+  }
+
+  private async saveProfile(): Promise<void> {
+    const { ui, i18n, root } = this.ctx;
+    if (this.isDemo) {
+      await ui.message(i18n.t('You Are Not Authorized To Update Profile'), 2500);
+      return;
+    }
+    const { id, email, phone, ProfileName } = this.state.model;
+    const answer = await this.withBusy(() => this.UpdateMobileUserOwnerNew({ id, email, phone, ProfileName: ProfileName.trim(), idApp: root.appId }));
+    if (answer === undefined) return;
+    if (isSuccess(answer)) {
+      await ui.message(i18n.t('Your profile has been updated successfully.'), 1000);
+      if (!this.alive) return;
+      this.start();
+    } else {
+      await ui.message(serverText(i18n.t, messageOf(answer)) || this.tryLater(), 1000);
+      if (!this.alive) return;
+      void this.GetUserProfile();
+    }
+    // The reload runs behind the screen, without a busy overlay.
+    ui.hideBusy();
+  }
+
+  /**
+   * Sends a request under the busy overlay. Undefined when it got no answer (the user is told to try again)
+   * or the screen has gone meanwhile.
+   */
+  private async withBusy(send: () => Promise<AnswerEnvelope | null>): Promise<AnswerEnvelope | null | undefined> {
+    const { ui } = this.ctx;
+    ui.busy();
+    try {
+      const answer = await send();
+      ui.hideBusy();
+      return this.alive ? answer : undefined;
+    } catch {
+      ui.hideBusy();
+      if (this.alive) void ui.message(this.tryLater(), 1000);
+      return undefined;
+    }
+  }
+
+  DeleteAccount(): void {
+    this.state.deletePassword = '';
+    this.state.deleteOpen = true;
+  }
+
+  closeAddModel(): void {
+    this.state.deleteOpen = false;
+    this.state.deletePassword = '';
+  }
+
+  /** The prompt's button: closes it whatever was typed, then asks for the deletion. */
+  async confirmDeleteAccount(): Promise<void> {
+    const { ui, i18n, root } = this.ctx;
+    const password = this.state.deletePassword;
+    this.closeAddModel();
+    if (password === '') {
+      void ui.message(i18n.t('Password Is Empty'), 1000);
+      return;
+    }
+    if (this.isDemo) {
+      await ui.message(i18n.t('You Are Not Authorized To Delete Account.'), 2500);
+      return;
+    }
+    const answer = await this.withBusy(() => this.DeleteAccountRequest(password, root.UserId));
+    if (answer === undefined) return;
+    if (isSuccess(answer)) {
+      await ui.message(i18n.t('A request to permanently delete account send successfully. you will soon receive a confirmation email.'), 1000);
+      if (this.alive) this.ctx.nav.go('app.Logout');
+      return;
+    }
+    void ui.message(serverText(i18n.t, messageOf(answer)) || this.tryLater(), 1000);
+  }
+
+  ChangePassword(): Promise<void> {
+    return submitOnce(this.sending, 'ChangePassword', () => this.sendPasswordChange());
+  }
+
+  private async sendPasswordChange(): Promise<void> {
+    const { ui, i18n, root } = this.ctx;
+    const typed = { ...this.state.passwords };
+    if (!passwordFormValid(typed)) {
+      this.state.passwordSubmitted = true;
+      return;
+    }
+    let answer: AnswerEnvelope | null;
+    try {
+      answer = await this.changeMobileUserPasswordNew({ ...typed, UserId: root.UserId });
+    } catch {
+      ui.hideBusy();
+      if (this.alive) void alertMessage(this.ctx, undefined);
+      return;
+    }
+    ui.hideBusy();
+    if (!this.alive) return;
+    if (isSuccess(answer)) {
+      await ui.message(i18n.t('Password changed successfully...'), 1000);
+      // The user logs in again with the new password.
+      if (this.alive) this.ctx.nav.go('app.Logout');
+      return;
+    }
+    if (tokenRuleIfRefused(this.ctx, answer, 'immediate')) return;
+    void alertMessage(this.ctx, messageOf(answer));
+  }
+
+  private start(): void {
+    this.state.model = emptyProfile();
+    this.state.passwords = emptyPasswords();
+    this.state.night = { AutoDetectNightMode: this.ctx.root.AutoDetectNightMode };
+    this.state.view = viewOf(this.profilePage);
+    this.state.passwordSubmitted = false;
+    this.state.picture = DEFAULT_PICTURE;
+    void this.GetUserProfile();
+  }
+
+  private tryLater(): string {
+    const { t } = this.ctx.i18n;
+    return `${t('Error!')} ${t('Please Try again later.')}`;
+  }
+
+  private GetUserProfileNew(userId: string | undefined): Promise<AnswerEnvelope<Partial<UserProfile>> | null> {
+    return this.ctx.http.get('user/GetUserProfileNew', { UserId: userId });
+  }
+
+  private UpdateMobileUserOwnerNew(body: ProfileForm & { idApp: string | number | undefined }): Promise<AnswerEnvelope | null> {
+    return this.ctx.http.post('user/UpdateMobileUserOwnerNew', body);
+  }
+
+  private changeMobileUserPasswordNew(body: PasswordModel & { UserId: string | undefined }): Promise<AnswerEnvelope | null> {
+    return this.ctx.http.post('account/changeMobileUserPasswordNew', body);
+  }
+
+  private DeleteAccountRequest(password: string, idUser: string | undefined): Promise<AnswerEnvelope | null> {
+    return this.ctx.http.get('gpsdata/DeleteAccount', { password, idUser });
+  }
+}
+
+function messageOf(answer: unknown): unknown {
+  return answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
+}

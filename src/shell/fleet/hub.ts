@@ -1,0 +1,236 @@
+import type { AppCtrl } from '@/shell/app/AppCtrl';
+import type { RealtimeConnection } from '@/platform/realtime';
+import { EVENT, eventName } from '@/common/events';
+import { KEY } from '@/common/storage-keys';
+import { finiteNumber } from '@/common/geo';
+import { isId, positionEvent, statusEvent } from '@/common/event-fields';
+import { Coalesced } from '@/common/coalesce';
+import type { VehicleRecord } from '@/common/records';
+import { clearFleet, fleetState, sameId } from './fleet';
+import { closeMemberPicker } from './groups';
+
+// The shell's realtime hub: the user channel follows the signed-in user's events, the device channel the
+// position and online state of every listed vehicle. Handlers find records through the fleet index, so
+// one event costs one record whatever the fleet's size, and vehicles hidden by the search stay current.
+
+type Payload = Record<string, unknown>;
+
+const asPayload = (value: unknown): Payload | undefined =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined;
+
+const ROUTE_FIELDS = ['IsEngine', 'OdoMeter', 'Speed', 'Direction', 'Latitude', 'Longitude', 'Date'] as const;
+
+/** These events are signals: whatever they carry, even nothing, they act. */
+const PAYLOAD_NOT_READ = { payloadNotRead: true } as const;
+
+/** Screens that leave for the fleet map when the vehicle they show is no longer shared. */
+const SHARE_SCREENS = ['app.sharedevice', 'app.deviceSettings', 'app.fenceList'];
+
+export class RealtimeHub {
+  /** The user id the user channel was opened for. */
+  private channelUserId?: string;
+  /**
+   * Fleet reloads asked by signals, one per kind: a burst of one kind sends one reload and at most one
+   * more. A connection back after a drop is a kind of its own: what was missed meanwhile is fetched again.
+   */
+  private readonly reloads = {
+    UpdateNotification: new Coalesced(() => this.reloadForStoredUser()),
+    UpdateAlertNotification: new Coalesced(() => this.reloadForStoredUser()),
+    reconnect: new Coalesced(() => this.reloadForStoredUser()),
+  };
+
+  constructor(private readonly shell: AppCtrl) {
+    shell.ctx.root.refreshFleet = () => this.reloads.reconnect.request();
+  }
+
+  private get ctx() {
+    return this.shell.ctx;
+  }
+
+  private storedUser(): string | undefined {
+    const id = this.ctx.storage.get(KEY.iduser);
+    return id === undefined || id === '' ? undefined : id;
+  }
+
+  private isThisUser(userId: unknown): boolean {
+    const stored = this.storedUser();
+    return stored !== undefined && sameId(userId, stored);
+  }
+
+  /** The device the open live screen shows, or undefined when it is not open. */
+  private liveDevice(): string | undefined {
+    const { nav, root } = this.ctx;
+    if (nav.current.name !== 'app.locateme') return undefined;
+    return root.LiveDeviceId?.() ?? nav.current.params.MacId;
+  }
+
+  StartHomeSocket(): void {
+    const userId = this.storedUser();
+    if (userId === undefined) return;
+    const { shell } = this;
+    shell.userChannel?.disconnect();
+    const channel = this.ctx.realtime.connect();
+    shell.userChannel = channel;
+    this.channelUserId = userId;
+    channel.onReconnect(this.onReconnect);
+    channel.on(eventName(userId, EVENT.ShareStatus), this.onShareStatus);
+    channel.on(eventName(userId, EVENT.UserShareStatus), this.onUserShareStatus);
+    channel.on(eventName(userId, EVENT.DeviceNotificationCount), this.onDeviceNotificationCount);
+    channel.on(eventName(userId, EVENT.UpdateNotification), this.onUpdateNotification, PAYLOAD_NOT_READ);
+    channel.on(eventName(userId, EVENT.ServiceEnhacementNotification), this.onServiceEnhacementNotification);
+    channel.on(eventName(userId, EVENT.UpdateAlertNotification), this.onUpdateAlertNotification, PAYLOAD_NOT_READ);
+  }
+
+  /** After a fleet answer with vehicles: a fresh device channel for exactly those vehicles. */
+  callDeviceStatus(): void {
+    const { shell } = this;
+    const { root, realtime } = this.ctx;
+    shell.deviceChannel?.disconnect();
+    const channel: RealtimeConnection = realtime.connect();
+    shell.deviceChannel = channel;
+    channel.onReconnect(this.onReconnect);
+    for (const record of root.lstBike ?? []) {
+      if (!isId(record.deviceid)) continue;
+      channel.on(eventName(record.deviceid, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
+      channel.on(eventName(record.deviceid, EVENT.BikeRoute), this.onBikeRoute);
+    }
+    // One binding per channel whatever the number of answers: one event logs out once.
+    const userId = this.storedUser();
+    if (userId !== undefined) shell.userChannel?.on(eventName(userId, EVENT.LogoutUser), this.onLogoutUser, PAYLOAD_NOT_READ);
+  }
+
+  /** At logout the previous user's events stop: the next login opens the channels again. */
+  stop(): void {
+    this.shell.userChannel?.disconnect();
+    this.shell.deviceChannel?.disconnect();
+    this.channelUserId = undefined;
+  }
+
+  private records(deviceId: unknown): readonly VehicleRecord[] {
+    const { root } = this.ctx;
+    if (root.lstBike === null) return [];
+    return fleetState(root).index.find(deviceId);
+  }
+
+  /**
+   * The recount that ends a device event, beside the event's own records: those whose flags changed
+   * elsewhere since the last one. The live screen's location answer changes its vehicle's ignition
+   * without a recount, so that vehicle is always taken in.
+   */
+  private settle(): void {
+    const { index } = fleetState(this.ctx.root);
+    for (const record of this.records(this.liveDevice())) index.recountLater(record);
+    index.settle();
+  }
+
+  private readonly onBikeDeviceStatus = (raw: unknown): void => {
+    const event = statusEvent(raw);
+    if (!event || this.ctx.root.lstBike === null) return;
+    const { index } = fleetState(this.ctx.root);
+    for (const record of this.records(event.DeviceId)) {
+      record.IsOnline = event.Status;
+      index.restate(record);
+    }
+    this.settle();
+  };
+
+  private readonly onBikeRoute = (raw: unknown): void => {
+    const event = positionEvent(raw);
+    const { root } = this.ctx;
+    if (!event || root.lstBike === null) return;
+    const { index } = fleetState(root);
+    for (const record of this.records(event.Deviceid)) {
+      for (const field of ROUTE_FIELDS) record[field] = event[field] as never;
+      if (typeof root.setOdoMeterValue === 'function') {
+        try {
+          root.setOdoMeterValue(record);
+        } catch (error) {
+          // The reminders screen's hook must not keep the fleet's counters from following.
+          console.warn('setOdoMeterValue failed', error instanceof Error ? error.message : error);
+        }
+      }
+      index.restate(record);
+    }
+    this.settle();
+  };
+
+  private readonly onShareStatus = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !isId(payload.DeviceId) || !this.isThisUser(payload.UserId)) return;
+    const { root, nav } = this.ctx;
+    if (this.channelUserId !== undefined) root.getAllBikeByUser(this.channelUserId);
+    const current = nav.current;
+    const deviceId = String(payload.DeviceId);
+    if (current.name === 'app.birdview') nav.reloadCurrent();
+    else if ((SHARE_SCREENS.includes(current.name) && current.params.MacId === deviceId) || this.liveDevice() === deviceId) {
+      nav.noBackNext();
+      nav.go('app.birdview');
+    }
+  };
+
+  private readonly onUserShareStatus = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !this.isThisUser(payload.UserId)) return;
+    if (this.ctx.nav.current.name === 'app.sharedevice') this.ctx.nav.reloadCurrent();
+  };
+
+  private readonly onDeviceNotificationCount = (raw: unknown): void => {
+    const payload = asPayload(raw);
+    if (!payload || !isId(payload.DeviceId) || !this.isThisUser(payload.UserId)) return;
+    const deviceId = String(payload.DeviceId);
+    // The live screen keeps the count of the vehicle it shows.
+    if (this.liveDevice() === deviceId) return;
+    for (const record of this.records(deviceId)) record.NotificationCount = (finiteNumber(record.NotificationCount) ?? 0) + 1;
+  };
+
+  private readonly onServiceEnhacementNotification = (raw: unknown): void => {
+    const reminder = asPayload(asPayload(raw)?.tblserviceenhancement);
+    if (!reminder || !isId(reminder.DeviceId) || !this.isThisUser(reminder.idUser)) return;
+    const deviceId = String(reminder.DeviceId);
+    const { nav } = this.ctx;
+    // The reminders screen keeps the count of the vehicle it shows.
+    if (nav.current.name === 'app.ServiceEnhancement' && nav.current.params.MacId === deviceId) return;
+    for (const record of this.records(deviceId)) record.AlertCount = (finiteNumber(record.AlertCount) ?? 0) + 1;
+  };
+
+  private reloadForStoredUser(): void | Promise<void> {
+    const userId = this.storedUser();
+    if (userId !== undefined) return this.ctx.root.getAllBikeByUser(userId);
+  }
+
+  private readonly onUpdateNotification = (): void => this.reloads.UpdateNotification.request();
+  private readonly onUpdateAlertNotification = (): void => this.reloads.UpdateAlertNotification.request();
+  private readonly onReconnect = (): void => this.reloads.reconnect.request();
+
+  private readonly onLogoutUser = (): void => {
+    this.ctx.nav.go('app.Logout');
+  };
+}
+
+const hubs = new WeakMap<AppCtrl, RealtimeHub>();
+
+/** The shell's hub; the first call also hooks it into logout. */
+export function hubOf(shell: AppCtrl): RealtimeHub {
+  let hub = hubs.get(shell);
+  if (!hub) {
+    const made = new RealtimeHub(shell);
+    hubs.set(shell, (hub = made));
+    const { root } = shell.ctx;
+    const earlier = root.onLogout;
+    root.onLogout = () => {
+      earlier?.();
+      made.stop();
+      clearFleet(root);
+      closeMemberPicker(shell);
+    };
+  }
+  return hub;
+}
+
+export function StartHomeSocket(shell: AppCtrl): void {
+  hubOf(shell).StartHomeSocket();
+}
+
+export function callDeviceStatus(shell: AppCtrl): void {
+  hubOf(shell).callDeviceStatus();
+}

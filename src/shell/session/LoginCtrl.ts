@@ -1,0 +1,146 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/shell/app/context';
+import { KEY } from '@/common/storage-keys';
+import { submitOnce } from '@/common/submit';
+import type { SecretKey } from '@/common/secret-keys';
+import {
+  completeLogin,
+  isUsableLogin,
+  loginPlatform,
+  MobileAppLoginNew,
+  phoneUuid,
+  rememberedPassword,
+  type LoginAnswer,
+} from './login-completion';
+
+/** The login screen: the form, remember-me and the demo login. */
+export class LoginCtrl {
+  readonly state = reactive({ UserName: '', Password: '', IsRemember: false });
+  /** A login under way: its button is disabled until the answer or the failure. */
+  readonly sending = reactive({ Login: false });
+  private uuid?: string;
+  private alive = true;
+  private readonly password: SecretKey;
+
+  constructor(private readonly ctx: AppContext) {
+    this.password = rememberedPassword(ctx);
+  }
+
+  init(): void {
+    void phoneUuid(this.ctx).then((uuid) => {
+      this.uuid = uuid;
+    });
+    Object.assign(this.state, { UserName: '', Password: '', IsRemember: false });
+    this.checkIsRemember();
+  }
+
+  destroy(): void {
+    this.alive = false;
+  }
+
+  checkIsRemember(): void {
+    const { storage } = this.ctx;
+    if (storage.get(KEY.IsRemember) === 'true') {
+      this.state.UserName = storage.get(KEY.RememberUserName) ?? '';
+      this.state.IsRemember = true;
+      void this.password.load().then((password) => {
+        // The user may have started typing meanwhile.
+        if (this.alive && this.state.Password === '') this.state.Password = password ?? '';
+      }, () => undefined);
+      return;
+    }
+    this.state.UserName = '';
+    this.state.Password = '';
+    this.state.IsRemember = false;
+    void this.password.clear().catch(() => undefined);
+    storage.set(KEY.RememberUserName, '');
+    storage.set(KEY.IsRemember, 'false');
+  }
+
+  /** One login at a time, the form's and the demo's alike: a second one would ask for a second token. */
+  Login(): Promise<void> {
+    return submitOnce(this.sending, 'Login', () => this.sendLogin());
+  }
+
+  goToDemo(): Promise<void> {
+    return submitOnce(this.sending, 'Login', () => this.sendDemoLogin());
+  }
+
+  private async sendLogin(): Promise<void> {
+    const { ctx } = this;
+    const { ui, storage, root } = ctx;
+    const password = this.state.Password;
+    const remember = this.state.IsRemember;
+    ui.busy();
+    root.appId = storage.get(KEY.appId);
+    let answer: LoginAnswer | null;
+    try {
+      answer = await MobileAppLoginNew(ctx, {
+        username: this.state.UserName.trim(),
+        password,
+        idApp: storage.get(KEY.appId),
+        AppVersion: root.AppVersion,
+        Platform: loginPlatform(ctx),
+      });
+    } catch {
+      ui.hideBusy();
+      if (this.alive) void this.refused(ctx.i18n.t('Login Failed!'), ctx.i18n.t('Invalid Email or Password'));
+      return;
+    }
+    if (!this.alive) return ui.hideBusy();
+    if (isUsableLogin(answer)) {
+      completeLogin(ctx, answer, { kind: 'login', uuid: this.uuid, remember, password });
+      return;
+    }
+    ui.hideBusy();
+    void this.refused(ctx.i18n.t('Login Failed!'), this.reason(answer, true));
+  }
+
+  private async sendDemoLogin(): Promise<void> {
+    const { ctx } = this;
+    const { ui, storage, root, settings } = ctx;
+    ui.busy();
+    const username = root.CurrentCountryName === 'Malaysia' ? settings.DemoLoginName_Malaysia : settings.DemoLoginName;
+    let answer: LoginAnswer | null;
+    try {
+      answer = await MobileAppLoginNew(ctx, { username, password: settings.DemoPassword, idApp: storage.get(KEY.appId) });
+    } catch {
+      ui.hideBusy();
+      if (this.alive) void this.refused('Login Failed!', 'Invalid Email or Password');
+      return;
+    }
+    if (!this.alive) return ui.hideBusy();
+    if (isUsableLogin(answer)) {
+      completeLogin(ctx, answer, { kind: 'demo', uuid: this.uuid });
+      return;
+    }
+    ui.hideBusy();
+    void this.refused('Login Failed!', this.reason(answer, false));
+  }
+
+  GotoForgotPassword(): void {
+    this.ctx.nav.go('app.forgotpassword');
+  }
+
+  GotoSignUp(): void {
+    this.ctx.nav.go('app.signup');
+  }
+
+  goToAboutUs(): void {
+    this.ctx.nav.go('app.aboutus');
+  }
+
+  /** The server's reason as text; an answer without one (or a success that cannot start a session) reads as a wrong login. */
+  private reason(answer: LoginAnswer | null, translate: boolean): string {
+    const message = answer && typeof answer === 'object' && answer.success !== true ? answer.message : undefined;
+    if (typeof message !== 'string' || message === '') {
+      return translate ? this.ctx.i18n.t('Invalid Email or Password') : 'Invalid Email or Password';
+    }
+    return translate ? this.ctx.i18n.t(message) : message;
+  }
+
+  /** The alert convention hides the title: the user reads the reason alone. */
+  private refused(title: string, text: string): Promise<void> {
+    return this.ctx.ui.alert({ title, text }, this.ctx.i18n.t('Ok'));
+  }
+}
