@@ -3,7 +3,7 @@ import viteConfig from './vite.config';
 
 // The trip history's texts and windows depend on the phone's zone: its tests run again at UTC+05:30 and at
 // UTC−05:00 (Etc/GMT+5), a zone each side of UTC with a whole and a half hour.
-const ZONED = ['src/history/**/*.test.ts'];
+const ZONED = ['src/history/**/*.test.ts', 'src/common/history-day.test.ts'];
 const ZONES = ['Asia/Kolkata', 'Etc/GMT+5'];
 // The reminders count whole days across a clock change: their tests run again in a zone that has one.
 const DST_ZONED = ['src/device/**/*.test.ts'];

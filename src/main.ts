@@ -13,41 +13,51 @@ import '@ionic/vue/css/display.css';
 import './theme.css';
 
 import App from './App.vue';
-import { loadSettings, SettingsError, SETTINGS_FILE } from './platform/settings';
-import { FetchHttp } from './platform/http';
-import { SocketIoRealtime } from './platform/realtime';
-import { BrowserStorage } from './platform/storage';
-import { NativeSecureStore, WebCryptoSecureStore } from './platform/secure-store';
-import { RouterNav } from './platform/nav';
-import { IonicMenu } from './platform/menu';
-import { IonicFeedback } from './platform/feedback';
-import { I18n, fetchTables } from './platform/i18n';
-import { CapacitorDevice } from './platform/device';
-import { MapLibreFactory } from './platform/maplibre-map';
-import { BrowserWakeLock, CapacitorWakeLock } from './platform/wake-lock';
-import { NativeWebViewCache, NoWebViewCache } from './platform/webview-cache';
-import { BrowserOutside } from './platform/outside';
-import { NoPush } from './platform/push';
-import { SecretKey } from './common/secret-keys';
-import { KEY } from './common/storage-keys';
-import { createRoot } from './shell/app/root';
-import { createAppRouter } from './shell/app/router';
-import { STATES } from './shell/app/routes';
-import { APP_CONTEXT, type AppContext } from './shell/app/context';
-import { SHELL } from './shell/app/shell-key';
-import { AppCtrl } from './shell/app/AppCtrl';
-import { shellFeatures } from './shell/app/features';
-import { runStartup } from './shell/app/startup';
-import { installVehicleAdmin } from './shell/fleet/vehicle-admin';
-import { installShareLink } from './shell/fleet/share-link';
-import { BrowserScanner } from './platform/scanner';
-import { MapLibreWebMapFactory } from './platform/maplibre-web-map';
-import { OsrmDirections } from './platform/osrm-directions';
-import { NominatimGeocoder } from './platform/nominatim-geocoder';
-import { IonicTimePicker } from './platform/time-picker';
-import { FrameMotionPort } from './platform/element-motion';
-import { applyContentSecurityPolicy, contentSecurityPolicy } from './platform/csp';
-import { STREET_VIEW_IMAGE } from './live/live-screen/live-tools';
+import Frame from './templates/menu.vue';
+import { PAGES } from './templates/pages';
+import { loadSettings, SettingsError, SETTINGS_FILE } from '@/platform/settings';
+import { FetchHttp } from '@/platform/http';
+import { SocketIoRealtime } from '@/platform/realtime';
+import { BrowserStorage } from '@/platform/storage';
+import { NativeSecureStore, WebCryptoSecureStore } from '@/platform/secure-store';
+import { RouterNav } from '@/platform/nav';
+import { IonicMenu } from '@/platform/menu';
+import { IonicFeedback } from '@/platform/feedback';
+import { I18n, fetchTables } from '@/platform/i18n';
+import { CapacitorDevice } from '@/platform/device';
+import { MapLibreFactory } from '@/platform/maplibre-map';
+import { BrowserWakeLock, CapacitorWakeLock } from '@/platform/wake-lock';
+import { NativeWebViewCache, NoWebViewCache } from '@/platform/webview-cache';
+import { BrowserOutside } from '@/platform/outside';
+import { NoPush } from '@/platform/push';
+import { BrowserScanner } from '@/platform/scanner';
+import { MapLibreWebMapFactory } from '@/platform/maplibre-web-map';
+import { OsrmDirections } from '@/platform/osrm-directions';
+import { NominatimGeocoder } from '@/platform/nominatim-geocoder';
+import { IonicTimePicker } from '@/platform/time-picker';
+import { FrameMotionPort } from '@/platform/element-motion';
+import { applyContentSecurityPolicy, contentSecurityPolicy } from '@/platform/csp';
+import { SecretKey } from '@/common/secret-keys';
+import { KEY } from '@/common/storage-keys';
+import { createRoot } from '@/shell/app/root';
+import { createAppRouter } from '@/shell/app/router';
+import { STATES } from '@/shell/app/routes';
+import { APP_CONTEXT, type AppContext } from '@/shell/app/context';
+import { SHELL } from '@/shell/app/shell-key';
+import { AppCtrl, type ShellParts } from '@/shell/app/AppCtrl';
+import { runStartup } from '@/shell/app/startup';
+import { checkAppVersion } from '@/shell/app/update-check';
+import { ShellProfile } from '@/shell/account/profile';
+import { ShellModals } from '@/shell/account/language';
+import { FleetStore } from '@/shell/fleet/fleet-store';
+import { FleetList } from '@/shell/fleet/fleet';
+import { RealtimeHub } from '@/shell/fleet/hub';
+import { VehicleGroups } from '@/shell/fleet/groups';
+import { VehicleAdmin } from '@/shell/fleet/vehicle-admin';
+import { ShellShareLink } from '@/shell/fleet/share-link';
+import { ShellPush } from '@/shell/alarms/push';
+import { reminderTypeOf } from '@/device/reminders/reminder-types';
+import { STREET_VIEW_IMAGE } from '@/live/live-screen/live-tools';
 
 function showSettingsError(error: unknown): void {
   const box = document.createElement('div');
@@ -82,13 +92,15 @@ async function main(): Promise<void> {
   const secure = isNative ? new NativeSecureStore() : new WebCryptoSecureStore();
   const token = new SecretKey(KEY.LoginToken, storage, secure);
   const i18n = new I18n(fetchTables());
-  const router = createAppRouter(createWebHashHistory());
-  const root = createRoot(settings, isNative);
+  const router = createAppRouter(createWebHashHistory(), PAGES, Frame);
+  const fleet = new FleetStore();
+  const root = createRoot(settings, isNative, fleet);
   const http = new FetchHttp(settings.API_URL);
   const directions = new OsrmDirections(http, settings.Directions_URL, () => root.CurrentLang);
   const ctx: AppContext = {
     settings,
     root,
+    fleet,
     http,
     realtime: new SocketIoRealtime(settings.Socket_URL),
     storage,
@@ -115,9 +127,18 @@ async function main(): Promise<void> {
   await Promise.all([token.load().catch(() => undefined), i18n.use('en-GB')]);
 
   runStartup(ctx);
-  const shell = new AppCtrl(ctx, shellFeatures());
-  installVehicleAdmin(shell, new BrowserScanner());
-  installShareLink(shell);
+  // The shell's parts, each from its feature folder; the parts of a new shell feature are added here.
+  const shell = new AppCtrl(ctx, (shell): ShellParts => ({
+    fleet: new FleetList(shell),
+    hub: new RealtimeHub(shell),
+    groups: new VehicleGroups(shell),
+    profile: new ShellProfile(shell),
+    push: new ShellPush(ctx, (type) => reminderTypeOf(type)?.pushIcon),
+    checkAppVersion: () => checkAppVersion(ctx),
+    vehicleAdmin: new VehicleAdmin(shell, new BrowserScanner()),
+    shareLink: new ShellShareLink(shell),
+    modals: new ShellModals(ctx),
+  }));
 
   const app = createApp(App);
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });

@@ -63,3 +63,9 @@ export interface GroupListEntry {
   Id: number | null;
   flgvehicle: boolean;
 }
+
+/** Ids arrive as numbers or as texts: the same id either way. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}

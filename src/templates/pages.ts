@@ -1,11 +1,6 @@
-import type { Component } from 'vue';
+import type { PageLoader } from '@/shell/app/router';
 
-type PageLoader = () => Promise<{ default: Component }>;
-
-/**
- * The page of each screen, loaded when its route is first entered. A screen without an entry here
- * shows the placeholder page that names it.
- */
+/** The page of each route state, named as the route table names it; a state without one is not built yet. */
 export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.splash': () => import('./splash.vue'),
   'app.locateme': () => import('./locateme.vue'),
@@ -22,5 +17,3 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.notification': () => import('./notification.vue'),
   'app.home': () => import('./home.vue'),
 };
-
-export const notBuiltPage: PageLoader = () => import('@/shell/app/NotBuilt.vue');

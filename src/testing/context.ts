@@ -17,6 +17,7 @@ import type { Settings } from '@/platform/settings';
 import { SecretKey } from '@/common/secret-keys';
 import { KEY } from '@/common/storage-keys';
 import { createRoot } from '@/shell/app/root';
+import { FleetStore } from '@/shell/fleet/fleet-store';
 import type { AppContext } from '@/shell/app/context';
 
 export const TEST_SETTINGS: Settings = {
@@ -66,9 +67,11 @@ export function makeTestContext(options: { storage?: Record<string, string>; tab
   void i18n.use('en-GB');
   const device = new FakeDevice();
   const directions = new FakeDirections();
+  const fleet = new FleetStore();
   return {
     settings,
-    root: createRoot(settings, false),
+    root: createRoot(settings, false, fleet),
+    fleet,
     http: new FakeHttp(),
     realtime: new FakeRealtime(),
     storage,

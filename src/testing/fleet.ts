@@ -1,14 +1,10 @@
 // Shared arrangements of the fleet, hub, groups and side-menu tests.
-import { AppCtrl, NO_FEATURES, type ShellFeatures } from '@/shell/app/AppCtrl';
-import { getAllBikeByUser } from '@/shell/fleet/fleet';
-import { StartHomeSocket } from '@/shell/fleet/hub';
-import { GetAllVehicleGroup, buildMemberPicker } from '@/shell/fleet/groups';
+import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { flush, makeTestContext, type TestContext } from './context';
+import { fleetParts, testShell, type GivenParts } from './shell';
 import type { VehicleRecord } from '@/common/records';
 
 export const USER = '101';
-
-export const FLEET_FEATURES: ShellFeatures = { ...NO_FEATURES, getAllBikeByUser, StartHomeSocket, GetAllVehicleGroup, buildMemberPicker };
 
 /** A vehicle as the server sends it; `n` makes its ids. */
 export function vehicle(n: number, fields: Partial<VehicleRecord> = {}): VehicleRecord {
@@ -50,11 +46,12 @@ export async function startShell(
   records: VehicleRecord[],
   groups: unknown = [],
   storage: Record<string, string> = { iduser: USER, UserName: 'driver@sim.test' },
+  more: GivenParts = () => ({}),
 ): Promise<Started> {
   const ctx = makeTestContext({ storage });
   ctx.http.answer('bike/GetAllWorkingBikeWebAppNew', fleetAnswer(records));
   ctx.http.answer('vehicles/GetAllGroup', groups);
-  const shell = new AppCtrl(ctx, FLEET_FEATURES);
+  const shell = testShell(ctx, (shell) => ({ ...fleetParts(shell), ...more(shell) }));
   shell.start();
   await flush();
   return { ctx, shell };

@@ -1,8 +1,8 @@
 // The member picker's rules for one vehicle group: which vehicles it offers and ticks, the two quoted
 // device lists it sends, and the summary line of the ticked names.
 import type { VehicleRecord } from '@/common/records';
-import { sameId } from '@/shell/fleet/fleet';
-import type { AddVehicleToGroupQuery } from '@/shell/fleet/groups';
+import { sameId } from '@/common/records';
+import type { AddVehicleToGroupQuery } from '@/shell/fleet/requests';
 
 export const PICK_NONE = 'Please select device for this Group..!';
 

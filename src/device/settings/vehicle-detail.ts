@@ -2,7 +2,7 @@
 // tracker's maker has, the values each row shows, and the edit values a load leaves.
 import { dayjs } from '@/common/dates';
 import { finiteNumber } from '@/common/geo';
-import { sameId } from '@/shell/fleet/fleet';
+import { sameId } from '@/common/records';
 import { hasEditRight } from '@/places/edit-right';
 import type { SetterName } from './commands';
 

@@ -1,6 +1,6 @@
 // The sharing screen's list: the users a vehicle is shared with, then its open invitations, as the
 // rows show them; the share model that the share popup sends; and the reload event's filter.
-import { sameId } from '@/shell/fleet/fleet';
+import { sameId } from '@/common/records';
 
 /** The nested user record of a share; its address is the row's. */
 export interface SharedUserInformation {

@@ -1,26 +1,10 @@
 // The days that hold a track, and the windows that a day track request sends: a local calendar day
 // (or a journey's two instants) as two UTC texts.
 import { dayjs } from '@/common/dates';
-import { finiteNumber } from '@/common/geo';
+import { SEARCH_DAY_TEXT } from '@/common/history-day';
 
-/** The day select's label. */
-export const DAY_TEXT = 'DD-MM-YYYY';
-/** The day select's value and the key of a day load. */
-export const SEARCH_DAY_TEXT = 'YYYY-MM-DD';
 /** How the server reads the two ends of a window, in UTC. */
 export const WINDOW_TEXT = 'YYYY-MM-DD HH:mm:ss';
-
-/** One day on which the device has stored positions. */
-export interface HistoryDay {
-  /** The server's instant of that day. */
-  Date: Date;
-  /** Its local calendar date, "DD-MM-YYYY". */
-  DateText: string;
-  /** The same date, "YYYY-MM-DD". */
-  SearchDateText: string;
-  /** The device the list was asked for. */
-  DeviceId: string;
-}
 
 export interface DayListQuery {
   DeviceId: string;
@@ -34,34 +18,6 @@ export interface TrackWindow {
 
 export interface TrackQuery extends TrackWindow {
   DeviceId: string;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** A local calendar date as "DD-MM-YYYY", or as "YYYY-MM-DD" for the search text. */
-export function dayTexts(instant: Date | number): Pick<HistoryDay, 'DateText' | 'SearchDateText'> {
-  const local = dayjs(instant);
-  return { DateText: local.format(DAY_TEXT), SearchDateText: local.format(SEARCH_DAY_TEXT) };
-}
-
-/**
- * The day list answer (a bare array, newest day first) as one row per local date, the first of each in
- * answer order. A row without an instant that reads as Unix seconds names no day and is dropped.
- */
-export function historyDayList(answer: unknown, DeviceId: string): HistoryDay[] {
-  if (!Array.isArray(answer)) return [];
-  const days: HistoryDay[] = [];
-  const seen = new Set<string>();
-  for (const row of answer) {
-    const seconds = isObject(row) ? finiteNumber(row.Date) : undefined;
-    if (seconds === undefined) continue;
-    const date = new Date(seconds * 1000);
-    const texts = dayTexts(date);
-    if (seen.has(texts.DateText)) continue;
-    seen.add(texts.DateText);
-    days.push({ Date: date, ...texts, DeviceId });
-  }
-  return days;
 }
 
 /** The day list query; none for a device id that is empty or "-1". The time zone goes as it stands. */

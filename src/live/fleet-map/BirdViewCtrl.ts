@@ -4,8 +4,9 @@ import type { VehicleRecord } from '@/common/records';
 import { isSet } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
 import { addressLookupDue, finiteNumber } from '@/common/geo';
-import { isSuccess } from '@/common/answer';
-import { alertMessage, applyTokenRule, isTokenRefused } from '@/common/token-rule';
+import { isSuccess, messageOf } from '@/common/answer';
+import { alertMessage } from '@/common/token-rule';
+import { ScreenRequests } from '@/common/screen-request';
 import type { RealtimeConnection } from '@/platform/realtime';
 import type { LatLng, MapMarker, MapTypeId, NativeMap } from '@/platform/map';
 import {
@@ -17,8 +18,9 @@ import {
   positionOf,
   vehicleState,
 } from '@/live/marker-icons';
-import { SaveVehicleGroup, emptyGroupForm, type GroupForm } from './add-group';
-import { subscribeFleetListeners } from './fleet-realtime';
+import { emptyGroupForm, type GroupForm } from './add-group';
+import { subscribeFleetListeners, type FleetMapScreen } from './fleet-realtime';
+import { SaveVehicleGroup } from './requests';
 import { dateText, speedText } from '@/live/panel-text';
 
 /** The info panel of the vehicle tapped last. */
@@ -43,7 +45,7 @@ export function emptyDeviceModel(): DeviceModel {
 }
 
 /** The fleet map: every vehicle of the fleet on one map, the counters, the info panel and the map-type sheet. */
-export class BirdViewCtrl {
+export class BirdViewCtrl implements FleetMapScreen {
   readonly state = reactive({
     IsMapStable: true,
     IsInitializeGooglemap: false,
@@ -62,7 +64,9 @@ export class BirdViewCtrl {
 
   map?: NativeMap;
   connection?: RealtimeConnection;
-  private alive = false;
+  private readonly requests: ScreenRequests;
+  /** Entered and not left yet. */
+  private entered = false;
   /** Bumped by every display: markers requested for an older display are dropped when they arrive. */
   private generation = 0;
   /** Markers this screen placed, with the record each stands for. */
@@ -81,12 +85,14 @@ export class BirdViewCtrl {
   });
   private index?: { list: VehicleRecord[]; length: number; byDevice: Map<string, VehicleRecord> };
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   /** Entry: flags, connection, root hook, map creation, start routine. */
   enter(element: HTMLElement): void {
     const { root, realtime } = this.ctx;
-    this.alive = true;
+    this.entered = true;
     this.connection = realtime.connect({ pingInterval: 180000 });
     // Back after a drop: the fleet again through the hub, whose answer redraws this map.
     this.connection.onReconnect(() => root.refreshFleet?.());
@@ -105,8 +111,8 @@ export class BirdViewCtrl {
 
   /** Leaving: the connection and the map go; answers still in flight are ignored. */
   destroy(): void {
-    if (!this.alive) return;
-    this.alive = false;
+    if (!this.isAlive) return;
+    this.requests.end();
     this.generation++;
     // A message of this screen must not stay over the next one.
     if (this.messagesShown > 0) this.ctx.ui.hideBusy();
@@ -118,7 +124,7 @@ export class BirdViewCtrl {
   }
 
   get isAlive(): boolean {
-    return this.alive;
+    return this.entered && this.requests.alive;
   }
 
   private async createMap(element: HTMLElement): Promise<void> {
@@ -129,7 +135,7 @@ export class BirdViewCtrl {
     } catch {
       // No position: the first display moves the camera to the vehicles.
     }
-    if (!this.alive) return;
+    if (!this.isAlive) return;
     let map: NativeMap;
     try {
       maps.setBackgroundColor(MAP_BACKGROUND);
@@ -137,7 +143,7 @@ export class BirdViewCtrl {
     } catch {
       return;
     }
-    if (!this.alive) {
+    if (!this.isAlive) {
       map.remove();
       return;
     }
@@ -146,7 +152,7 @@ export class BirdViewCtrl {
   }
 
   private mapReady(map: NativeMap): void {
-    if (!this.alive || map !== this.map) return;
+    if (!this.isAlive || map !== this.map) return;
     map.on('cameraMoveEnd', () => this.ctx.webViewCache.clear());
     map.setCompassEnabled(false);
     map.on('dragStart', () => {
@@ -163,7 +169,7 @@ export class BirdViewCtrl {
   DisplayBirdviewData(): void {
     const map = this.map;
     const loaded = this.ctx.root.lstBike;
-    if (!this.alive || !this.state.IsInitializeGooglemap || !map || map.removed || loaded === null) return;
+    if (!this.isAlive || !this.state.IsInitializeGooglemap || !map || map.removed || loaded === null) return;
     this.state.IsDisplyBirdViewdataCall = true;
     const list = [...loaded];
 
@@ -228,7 +234,7 @@ export class BirdViewCtrl {
       return;
     }
     if (this.pending.get(key) === generation) this.pending.delete(key);
-    if (!this.alive || map.removed || map !== this.map || generation !== this.generation) {
+    if (!this.isAlive || map.removed || map !== this.map || generation !== this.generation) {
       marker.remove();
       return;
     }
@@ -265,7 +271,7 @@ export class BirdViewCtrl {
   }
 
   markerTap(record: VehicleRecord): void {
-    if (!this.alive) return;
+    if (!this.isAlive) return;
     this.state.CurrentSelectedDevice = record.deviceid;
     this.GetDeviceDetail(record);
   }
@@ -304,7 +310,7 @@ export class BirdViewCtrl {
     const device = record.deviceid;
     this.ctx.root.GetAddressLatLong(position.lat, position.lng, (address) => {
       // A late answer for a vehicle no longer selected, or after leaving, is dropped.
-      if (!this.alive || this.state.CurrentSelectedDevice !== device) return;
+      if (!this.isAlive || this.state.CurrentSelectedDevice !== device) return;
       this.state.deviceModel.Address = address;
       this.state.deviceModel.AddressDirection = record.Direction;
     });
@@ -413,33 +419,24 @@ export class BirdViewCtrl {
     const form: GroupForm = { ...this.state.modelGroup };
     if (root.IsDemoAcc === 'true') {
       await this.showMessage(i18n.t('You Are Not Authorized To Add Group'), 2500);
-      if (this.alive) this.init();
+      if (this.isAlive) this.init();
       return;
     }
-    ui.busy();
-    let answer: Awaited<ReturnType<typeof SaveVehicleGroup>>;
-    try {
-      answer = await SaveVehicleGroup(ctx, form);
-    } catch {
-      ui.hideBusy();
-      return;
-    }
-    ui.hideBusy();
-    if (isSuccess(answer)) {
-      if (!this.alive) {
+    // A group the server has added is loaded into the side menu even when the screen is gone.
+    const landed = await this.requests.send(() => SaveVehicleGroup(ctx.http, form), { busy: 'show', afterEnd: true, tokenRule: 'full' });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
+      if (!this.isAlive) {
         root.GetAllVehicleGroup();
         return;
       }
       await this.showMessage(`${i18n.t('Group Added Successfully')}...`, 1000);
       root.GetAllVehicleGroup();
-      if (this.alive) this.init();
+      if (this.isAlive) this.init();
       return;
     }
-    if (!this.alive) return;
-    const refusal = answer as { message?: unknown } | null;
-    const message = refusal && typeof refusal === 'object' ? refusal.message : undefined;
-    const shown = alertMessage(ctx, message);
-    if (isTokenRefused(answer)) applyTokenRule(ctx, 'full');
+    if (!this.isAlive) return;
+    const shown = alertMessage(ctx, messageOf(landed.answer));
     this.init();
     await shown;
   }

@@ -2,16 +2,28 @@
 // The hub keeps records, status classes and counters on its own connection.
 import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
+import type { NativeMap } from '@/platform/map';
 import { EVENT, eventName } from '@/common/events';
 import { isSet, type VehicleRecord } from '@/common/records';
 import { positionEvent, statusEvent } from '@/common/event-fields';
-import type { BirdViewCtrl } from './BirdViewCtrl';
 import { speedText } from '@/live/panel-text';
+
+/** What the listeners need of the fleet map: its state, its map and its marker steps. */
+export interface FleetMapScreen {
+  readonly isAlive: boolean;
+  readonly state: { IsMapStable: boolean; CurrentSelectedDevice: string | undefined; deviceModel: { IsActive: boolean } };
+  readonly map?: NativeMap;
+  findListed(deviceId: unknown): VehicleRecord | undefined;
+  refreshPanel(record: VehicleRecord, payloadDate: unknown): void;
+  markerUpdate(record: VehicleRecord): void;
+  lastDrawnOnline(record: VehicleRecord): boolean;
+  setDrawnOnline(record: VehicleRecord, online: boolean): void;
+}
 
 /** Fields of a position copied as sent. */
 const COPIED = ['Direction', 'Latitude', 'Longitude', 'Date', 'OdoMeter'] as const;
 
-export function subscribeFleetListeners(screen: BirdViewCtrl, ctx: AppContext, connection: RealtimeConnection, vehicles: VehicleRecord[]): void {
+export function subscribeFleetListeners(screen: FleetMapScreen, ctx: AppContext, connection: RealtimeConnection, vehicles: VehicleRecord[]): void {
   const onRoute = (payload: unknown) => BikeRoute(screen, payload);
   const onStatus = (payload: unknown) => BikeDeviceStatus(screen, ctx, payload);
   for (const vehicle of vehicles) {
@@ -21,7 +33,7 @@ export function subscribeFleetListeners(screen: BirdViewCtrl, ctx: AppContext, c
 }
 
 /** `<deviceid>BikeRoute`: a new position. */
-export function BikeRoute(screen: BirdViewCtrl, payload: unknown): void {
+export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
   const event = positionEvent(payload);
   if (!screen.isAlive || !event) return;
   const record = screen.findListed(event.Deviceid);
@@ -36,7 +48,7 @@ export function BikeRoute(screen: BirdViewCtrl, payload: unknown): void {
 }
 
 /** `<deviceid>BikeDeviceStatus`: online or offline. */
-export function BikeDeviceStatus(screen: BirdViewCtrl, ctx: AppContext, payload: unknown): void {
+export function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payload: unknown): void {
   const event = statusEvent(payload);
   if (!screen.isAlive || !event || ctx.root.lstBike === null) return;
   const record = screen.findListed(event.DeviceId);

@@ -4,7 +4,8 @@ import { FAIL } from '@/testing/fake-http';
 import type { FakeConnection } from '@/testing/fake-realtime';
 import type { FakeMap, FakeMarker } from '@/testing/fake-map';
 import type { VehicleRecord } from '@/common/records';
-import { LocateMeCtrl, type LiveListenerSet, type LocateMeParams } from './LocateMeCtrl';
+import { basicParts, LocateMeCtrl, type LiveAlarmPart, type LiveListenerSet, type LiveToolsPart, type LocateMeParams } from './LocateMeCtrl';
+import { LiveHistory } from '@/history/live-history/live-history';
 import { LiveListeners } from './live-listeners';
 import { NightStyle } from './live-map';
 import { addressLookupNeeded } from './live-location';
@@ -32,9 +33,12 @@ const SECOND: VehicleRecord = {
 
 type Call = [connection: number, hook: string, arg: string];
 
+/** The screen with trip history's tabs, as its page builds it. */
+type Screen = LocateMeCtrl<{ tools: LiveToolsPart; alarms: LiveAlarmPart; history: LiveHistory }>;
+
 interface Harness {
   ctx: TestContext;
-  ctrl: LocateMeCtrl;
+  ctrl: Screen;
   calls: Call[];
   map(): FakeMap;
   marker(): FakeMarker | undefined;
@@ -65,8 +69,9 @@ function harness(params: Partial<LocateMeParams> = {}, options: { realListeners?
     callDeviceAlarmsocket: record('alarm'),
     callSharesocket: record('share'),
   });
-  const ctrl: LocateMeCtrl = new LocateMeCtrl(ctx, { ...VEHICLE, ...params }, {
+  const ctrl: Screen = new LocateMeCtrl(ctx, { ...VEHICLE, ...params }, {
     listeners: options.realListeners ? (screen) => new LiveListeners(screen) : fakeSet,
+    parts: (screen) => ({ ...basicParts(screen), history: new LiveHistory(screen) }),
   });
   ctrl.mapElement = document.createElement('div');
   return {
@@ -133,8 +138,10 @@ describe('start-up', () => {
     expect(h.ctx.root.LiveDeviceId?.()).toBe(MAC);
     expect(h.ctrl.state).toMatchObject({
       CurrentTab: 'Locate', bln: true, FirstDirection: '000.00', CurrentMapType: 'ROADMAP', flgTraffic: true,
-      modelDevice: { deviceid: MAC, IsShared: true }, modelJourney: { DeviceId: MAC, UserId: '101', JourneyName: '' },
-      dynamicTimeout: 600, positioncount: 1, loca: [], journeyFlg: false,
+      modelDevice: { deviceid: MAC, IsShared: true },
+    });
+    expect(h.ctrl.parts.history.state).toMatchObject({
+      modelJourney: { DeviceId: MAC, UserId: '101', JourneyName: '' }, dynamicTimeout: 600, positioncount: 1, loca: [], journeyFlg: false,
     });
   });
 
@@ -224,7 +231,9 @@ describe('current location', () => {
   it('a TK228 loads its trip statistics 100 ms after the answer', async () => {
     const GetDrivingInfo = vi.fn();
     const ctx = makeTestContext({ storage: { iduser: '101' } });
-    const ctrl = new LocateMeCtrl(ctx, { ...VEHICLE, Type: 'TK228' }, { tools: { GetDrivingInfo } });
+    const ctrl = new LocateMeCtrl(ctx, { ...VEHICLE, Type: 'TK228' }, {
+      parts: (screen) => ({ ...basicParts(screen), tools: { GetStreetView: vi.fn(), GetDrivingInfo } }),
+    });
     ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: LOCATION });
     ctrl.init();
     vi.advanceTimersByTime(100);
@@ -232,7 +241,7 @@ describe('current location', () => {
     vi.advanceTimersByTime(99);
     expect(GetDrivingInfo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(GetDrivingInfo).toHaveBeenCalledWith(ctrl);
+    expect(GetDrivingInfo).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -298,11 +307,12 @@ describe('tab switches', () => {
     await flush();
     expect(trail.removed).toBe(true);
     expect(h.marker()).toBeDefined();
-    expect(h.ctrl.state).toMatchObject({ CurrentTab: 'History', flgHistory: true, flgBtnOC: true, lstAlarms: [], FuelCost: 100, Average: 15 });
+    expect(h.ctrl.state).toMatchObject({ CurrentTab: 'History', flgHistory: true, flgBtnOC: true, lstAlarms: [] });
+    expect(h.ctrl.parts.history.state).toMatchObject({ FuelCost: 100, Average: 15 });
     expect(h.ctrl.state.objPetLocation!.AllLocation).toEqual([]);
     expect(h.ctx.http.sent('bike/GetVehicleFueldata')[0].query).toEqual({ deviceid: MAC });
-    expect(h.ctrl.state.historymodel).toMatchObject({ DeviceId: MAC, DeviceName: 'KA01AB1234' });
-    expect(h.ctrl.state.historymodel!.StartDate.getHours()).toBe(0);
+    expect(h.ctrl.parts.history.state.historymodel).toMatchObject({ DeviceId: MAC, DeviceName: 'KA01AB1234' });
+    expect(h.ctrl.parts.history.state.historymodel!.StartDate.getHours()).toBe(0);
   });
 
   it('a late location answer after a tab change binds the device listeners once', async () => {
@@ -348,8 +358,9 @@ describe('vehicle switch', () => {
     expect(h.ctrl.params).toMatchObject({ MacId: OTHER, Name: 'KA02CD5678', Type: 'TL109', FuelRatio: '12', IsShare: '0', DeviceCompany: 'Concox' });
     expect(h.ctrl.state).toMatchObject({
       DeviceId: OTHER, VehicleName: 'KA02CD5678', DeviceCompany: 'Concox', CurrentTab: 'Locate',
-      modelDevice: { deviceid: OTHER, IsShared: false }, modelJourney: { DeviceId: OTHER, UserId: '101', JourneyName: '' },
+      modelDevice: { deviceid: OTHER, IsShared: false },
     });
+    expect(h.ctrl.parts.history.state.modelJourney).toEqual({ DeviceId: OTHER, UserId: '101', JourneyName: '' });
     expect(h.ctx.root.LiveDeviceId?.()).toBe(OTHER);
   });
 
@@ -357,7 +368,7 @@ describe('vehicle switch', () => {
     const h = harness();
     await opened(h);
     h.ctrl.HistoryByDeviceId();
-    h.ctrl.state.lstAllDate = [{ Date: 1 }];
+    h.ctrl.parts.history.state.lstAllDate = [{ Date: 1 }];
     h.ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 9 }] });
     const wake = [...h.ctx.wakeLock.calls];
     h.ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, Deviceid: OTHER, Direction: '200.00', AD1: '250' } });
@@ -367,7 +378,7 @@ describe('vehicle switch', () => {
     await flush();
     expect(h.ctrl.state.NotificationCount).toBe(9);
     expect(h.ctrl.state.FirstDirection).toBe('045.00');
-    expect(h.ctrl.state.lstAllDate).toEqual([{ Date: 1 }]);
+    expect(h.ctrl.parts.history.state.lstAllDate).toEqual([{ Date: 1 }]);
     expect(h.ctx.wakeLock.calls).toEqual(wake);
     expect(h.ctx.http.sent('journey/getAllCompletedJourney')).toHaveLength(1);
     expect(h.ctrl.state.bln).toBe(false);

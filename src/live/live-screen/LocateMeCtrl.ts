@@ -1,20 +1,20 @@
 import { reactive } from 'vue';
-import { recountLater } from '@/shell/fleet/fleet';
 import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
-import type { MapMarker, MapPolyline, MapTypeId } from '@/platform/map';
+import type { MapTypeId } from '@/platform/map';
 import type { VehicleRecord } from '@/common/records';
 import type { AlarmRecord } from '@/common/alarms';
 import { paramText } from '@/platform/nav';
 import { KEY } from '@/common/storage-keys';
-import { EVENT, eventName } from '@/common/events';
 import { finiteNumber, validPosition } from '@/common/geo';
+import { ScreenRequests } from '@/common/screen-request';
 import { fuelLevel, type FuelPoint } from './fuel';
 import { carryMapFields, updateFleetIgnition, withDisplayFields, type LiveRecord } from './live-location';
 import { Coalesced } from '@/common/coalesce';
 import { LiveMap } from './live-map';
-import { FRAME, type Emptied, type FrameSwitch, type ListenerGroup, type LiveTab } from './live-tabs';
-import * as api from './live-requests';
+import { FRAME, type Emptied, type FrameSwitch, type HistoryEmptied, type ListenerGroup, type LiveTab } from './live-tabs';
+import type { AnswerEnvelope } from '@/common/answer';
+import * as api from './requests';
 
 /** The eight route parameters of `app.locateme`, all texts. */
 export interface LocateMeParams {
@@ -31,7 +31,17 @@ export interface LocateMeParams {
 export const PARAM_NAMES: readonly (keyof LocateMeParams)[] = ['UserId', 'VehicleId', 'Name', 'MacId', 'Type', 'FuelRatio', 'IsShare', 'DeviceCompany'];
 
 export function routeParams(given: Record<string, string | undefined>): LocateMeParams {
-  return Object.fromEntries(PARAM_NAMES.map((n) => [n, given[n] ?? ''])) as unknown as LocateMeParams;
+  const text = (name: keyof LocateMeParams) => given[name] ?? '';
+  return {
+    UserId: text('UserId'),
+    VehicleId: text('VehicleId'),
+    Name: text('Name'),
+    MacId: text('MacId'),
+    Type: text('Type'),
+    FuelRatio: text('FuelRatio'),
+    IsShare: text('IsShare'),
+    DeviceCompany: text('DeviceCompany'),
+  };
 }
 
 /** The share flag of the route: off for "false", "0" and the empty text. */
@@ -48,17 +58,47 @@ export interface LiveListenerSet {
   dispose?(): void;
 }
 
-/** The screen's tools that other parts of the live screen provide. */
-export interface LiveTools {
-  GetStreetView(ctrl: LocateMeCtrl): void;
-  GetDrivingInfo(ctrl: LocateMeCtrl): void;
-  /** The alarm tab's list: a new list from page 0. */
-  OpenAlarms(ctrl: LocateMeCtrl): void;
+/** The Locate tab's tools that the screen calls: street view and the trip statistics of a "TK228". */
+export interface LiveToolsPart {
+  GetStreetView(): void;
+  GetDrivingInfo(): void;
 }
 
-export interface LocateMeOptions {
+/** The alarm tab: its list. */
+export interface LiveAlarmPart {
+  /** A new list from page 0; its answer takes the tab's overlay down. */
+  OpenAlarms(): void;
+}
+
+/** The History and Journey tabs (trip history's), as the screen's switches call them. */
+export interface LiveHistoryPart {
+  /** Adds the journey-completion listener of a device on the screen's connection. */
+  callJourneyRoutesocket(deviceId: string): void;
+  /** The screen's start: the running journey and the completed list are asked for. */
+  start(): void;
+  /** The History tab's content, once the screen has switched its frame to it. */
+  HistoryByDeviceId(): void;
+  /** The Journey tab's content, once the screen has switched its frame to it. */
+  GoToJourneyTab(): void;
+  /** A vehicle switch in place: only the running journey is asked for again. */
+  vehicleSwitched(): void;
+  /** What a tab switch empties of the history. */
+  empty(what: HistoryEmptied): void;
+  /** Leaving the screen: the history's timers end. */
+  destroy(): void;
+}
+
+/** What plugs into the live screen beside its own Locate tab. */
+export interface LiveParts {
+  tools: LiveToolsPart;
+  alarms: LiveAlarmPart;
+  history: LiveHistoryPart;
+}
+
+export interface LocateMeOptions<P extends LiveParts> {
   listeners?: (ctrl: LocateMeCtrl) => LiveListenerSet;
-  tools?: Partial<LiveTools>;
+  /** Builds the screen's parts; their types are the screen's `parts` as its page reads them. */
+  parts: (ctrl: LocateMeCtrl) => P;
 }
 
 const noop = () => undefined;
@@ -69,17 +109,21 @@ const NO_LISTENERS: LiveListenerSet = {
   callSharesocket: noop,
 };
 
-/** Until the street view, trip data and alarm list are given: the sheet still collapses and no overlay stays up. */
-const BASIC_TOOLS: LiveTools = {
-  GetStreetView: noop,
-  GetDrivingInfo: (ctrl) => ctrl.birdviewPopOpen(),
-  OpenAlarms: (ctrl) => ctrl.ctx.ui.hideBusy(),
-};
-
-export interface JourneyModel {
-  DeviceId: string;
-  UserId: string;
-  JourneyName: string;
+/** The screen alone, without its tools, alarm list or history: the sheet still collapses and no overlay stays up. */
+export function basicParts(ctrl: LocateMeCtrl): LiveParts {
+  return {
+    tools: { GetStreetView: noop, GetDrivingInfo: () => ctrl.birdviewPopOpen() },
+    alarms: { OpenAlarms: () => ctrl.ctx.ui.hideBusy() },
+    history: {
+      callJourneyRoutesocket: noop,
+      start: noop,
+      HistoryByDeviceId: noop,
+      GoToJourneyTab: noop,
+      vehicleSwitched: noop,
+      empty: noop,
+      destroy: noop,
+    },
+  };
 }
 
 /** The live screen's state; the listeners and the History tab read and write it too. */
@@ -125,37 +169,6 @@ export interface LocateMeState {
   /** The split street view's close, reload and link buttons. */
   streetButtonsShown: boolean;
 
-  // Trip history's state on this screen.
-  modelHistory: { value: number };
-  dynamicTimeout: number;
-  TotalSpeed: number;
-  HistoryAverageSpeed: number;
-  CallChange: boolean;
-  FirstTimeLoad: boolean;
-  loca: unknown[];
-  lstAllDate?: unknown[];
-  lstAdvanture?: unknown[];
-  lstParking?: unknown[];
-  historymodel?: { DeviceId: string; DeviceName: string; StartDate: Date; EndDate: Date };
-  enable?: boolean;
-  flgPlay?: boolean;
-  modelJourney: JourneyModel;
-  journeyFlg: boolean;
-  lstJourney?: unknown[];
-  FuelCost?: unknown;
-  Average?: unknown;
-  modalHistoryInfo: { shown: boolean };
-  positioncount: number;
-  FirstDirectionHistory: string;
-  LastDirectionHistory: string;
-}
-
-/** The History map's objects; not reactive, they belong to the map. */
-export interface HistoryMapObjects {
-  markerStartflag?: MapMarker;
-  markerflag?: MapMarker;
-  Historymarker?: MapMarker;
-  HistoryPolyline?: MapPolyline;
 }
 
 const NIGHT_START_HOUR = 19;
@@ -165,7 +178,7 @@ const LOCATION_FETCH_DELAY_MS = 100;
 const DRIVING_INFO_DELAY_MS = 100;
 
 /** The live screen `app.locateme`: one vehicle's position, its tabs, and the switch to another vehicle in place. */
-export class LocateMeCtrl {
+export class LocateMeCtrl<P extends LiveParts = LiveParts> {
   readonly state: LocateMeState;
   /** The route parameters; a vehicle switch replaces them, and the page's vehicle-type parts follow. */
   readonly params: LocateMeParams;
@@ -174,28 +187,29 @@ export class LocateMeCtrl {
   /** The page's map area, set by the page. */
   mapElement?: HTMLElement;
   readonly liveMap: LiveMap;
-  readonly history: HistoryMapObjects = {};
-  replayTimer?: ReturnType<typeof setInterval>;
-  /** Changes at every vehicle switch: answers sent before it are for another vehicle. */
-  ticket = 0;
+  /** The screen's requests and timers; a vehicle switch renews them, so that answers for the previous vehicle land nowhere. */
+  readonly requests: ScreenRequests;
+  /** The tools, the alarm tab and the History and Journey tabs. */
+  readonly parts: P;
 
   private readonly listeners: LiveListenerSet;
-  private readonly tools: LiveTools;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Listener groups already added on the current connection: adding one again changes nothing. */
   private bound = new Set<string>();
   /** The device the held live record was fetched for. */
   private recordFor?: string;
-  private fetchesInFlight = 0;
-  private destroyed = false;
   private readonly locationRefresh = new Coalesced(() => this.refreshLocation());
 
-  constructor(readonly ctx: AppContext, params: LocateMeParams, options: LocateMeOptions = {}) {
+  constructor(
+    readonly ctx: AppContext,
+    params: LocateMeParams,
+    options: LocateMeOptions<P>,
+  ) {
     this.params = reactive({ ...params });
     this.state = reactive(this.initialState()) as LocateMeState;
+    this.requests = new ScreenRequests(ctx);
     this.liveMap = new LiveMap(this);
     this.listeners = options.listeners?.(this) ?? NO_LISTENERS;
-    this.tools = { ...BASIC_TOOLS, ...options.tools };
+    this.parts = options.parts(this);
   }
 
   private initialState(): LocateMeState {
@@ -233,19 +247,6 @@ export class LocateMeCtrl {
       mapFullHeight: true,
       mapAboveSheet: false,
       streetButtonsShown: false,
-      modelHistory: { value: 0 },
-      dynamicTimeout: 600,
-      TotalSpeed: 0,
-      HistoryAverageSpeed: 0,
-      CallChange: false,
-      FirstTimeLoad: false,
-      loca: [],
-      modelJourney: { DeviceId: p.MacId, UserId: p.UserId, JourneyName: '' },
-      journeyFlg: false,
-      modalHistoryInfo: { shown: false },
-      positioncount: 1,
-      FirstDirectionHistory: '000.00',
-      LastDirectionHistory: '000.00',
     };
   }
 
@@ -258,47 +259,27 @@ export class LocateMeCtrl {
     state.streetButtonsShown = false;
     state.NotificationCount = 0;
     this.callSharesocket(state.CurrentUserid);
-    this.GetTotalNotificationCount();
-    this.GetFuelCalibrationList();
-    this.later(LOCATION_FETCH_DELAY_MS, () => this.callAtInterval());
+    void this.GetTotalNotificationCount();
+    void this.GetFuelCalibrationList();
+    this.requests.later(LOCATION_FETCH_DELAY_MS, () => void this.callAtInterval());
     this.callJourneyRoutesocket(state.DeviceId);
     this.callDeviceAlarmsocket(state.CurrentUserid);
     ctx.root.GotoLocateMe = (record) => this.GotoLocateMe(record);
-    ctx.root.LiveDeviceId = () => (this.destroyed ? undefined : this.state.DeviceId);
+    ctx.root.LiveDeviceId = () => (this.requests.alive ? this.state.DeviceId : undefined);
     ctx.wakeLock.acquire();
     if (ctx.root.AutoDetectNightMode) this.setNightModeTimer();
-    state.modelJourney = this.journeyModel();
-    state.journeyFlg = false;
-    this.GetLastJourney();
-    this.getAllCompletedJourney();
-    state.modalHistoryInfo = { shown: false };
+    this.parts.history.start();
   }
 
   /** Leaving: the connection, the timers, the wake lock and the native map go; late answers only hide the overlay. */
   destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+    if (!this.requests.alive) return;
+    this.requests.end();
     this.socket?.disconnect();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    if (this.replayTimer !== undefined) clearInterval(this.replayTimer);
+    this.parts.history.destroy();
     this.listeners.dispose?.();
     this.ctx.wakeLock.release();
     this.liveMap.remove();
-  }
-
-  /** Whether an answer sent under `ticket` may still land on the screen. */
-  isCurrent(ticket: number): boolean {
-    return !this.destroyed && ticket === this.ticket;
-  }
-
-  /** A one-shot timer that goes with the screen. */
-  later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   // ---- connection and listeners
@@ -334,16 +315,9 @@ export class LocateMeCtrl {
     this.once(`share:${userId}`, () => this.listeners.callSharesocket(userId));
   }
 
-  /** A completed journey of the device reloads the list while the Journey tab is shown. */
   callJourneyRoutesocket(deviceId: string): void {
-    this.once(`journey:${deviceId}`, () =>
-      this.socket?.on(eventName(deviceId, EVENT.JourneyRouteComplete), this.onJourneyRouteComplete, { payloadNotRead: true }),
-    );
+    this.once(`journey:${deviceId}`, () => this.parts.history.callJourneyRoutesocket(deviceId));
   }
-
-  private readonly onJourneyRouteComplete = (): void => {
-    if (this.state.CurrentTab === 'Journey') this.getAllCompletedJourney();
-  };
 
   private addListeners(group: ListenerGroup): void {
     const { state } = this;
@@ -376,39 +350,14 @@ export class LocateMeCtrl {
       case 'alarmList':
         state.lstAlarms = [];
         break;
-      case 'historyLists':
-        state.lstAllDate = [];
-        state.lstAdvanture = [];
-        state.loca = [];
-        state.lstParking = [];
-        break;
-      case 'historyMapObjects':
-        for (const key of ['markerStartflag', 'markerflag', 'Historymarker', 'HistoryPolyline'] as const) {
-          try {
-            this.history[key]?.remove();
-          } catch {
-            // A map object that is already gone has nothing to remove.
-          }
-          this.history[key] = undefined;
-        }
-        break;
       case 'liveTrail':
         this.liveMap.removeTrail(state.objPetLocation);
         break;
       case 'liveMarker':
         this.liveMap.removeVehicle(state.objPetLocation);
         break;
-      case 'replay':
-        if (this.replayTimer !== undefined) clearInterval(this.replayTimer);
-        this.replayTimer = undefined;
-        state.flgPlay = false;
-        state.enable = true;
-        state.positioncount = 0;
-        state.modelHistory = { value: 0 };
-        break;
-      case 'journeyTotals':
-        state.HistoryAverageSpeed = 0;
-        break;
+      default:
+        this.parts.history.empty(what);
     }
   }
 
@@ -424,11 +373,11 @@ export class LocateMeCtrl {
     state.flgBtnOC = false;
     this.IntializeGoogleMap();
     this.birdviewPopOpen();
-    this.tools.GetStreetView(this);
+    this.parts.tools.GetStreetView();
     ctx.ui.hideBusy();
   }
 
-  /** The History tab's control: the frame of the History tab; its day list is Trip history's. */
+  /** The History tab's control: the frame of the History tab, then its content, which is Trip history's. */
   HistoryByDeviceId(): void {
     const { state } = this;
     this.applyFrame('History');
@@ -438,27 +387,20 @@ export class LocateMeCtrl {
     state.flgJournymap = false;
     state.flgNotification = false;
     state.flgBtnOC = true;
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
-    const end = new Date();
-    end.setHours(23, 59, 59, 0);
-    state.historymodel = { DeviceId: state.DeviceId, DeviceName: state.VehicleName, StartDate: start, EndDate: end };
-    this.GetFueltypeOfVehicle(state.DeviceId);
+    this.parts.history.HistoryByDeviceId();
   }
 
   /** The Journey tab's entry; no control calls it. */
   GoToJourneyTab(): void {
     const { state } = this;
-    state.modelHistory = { value: 0 };
     state.flgJournymap = true;
     state.flgHistory = false;
     this.applyFrame('Journey');
     state.CurrentTab = 'Journey';
     state.DeviceId = this.params.MacId;
     this.closeStreetView();
-    state.modelJourney = this.journeyModel();
-    this.getAllCompletedJourney();
-    this.later(0, () => this.liveMap.clearOrCreate());
+    this.parts.history.GoToJourneyTab();
+    this.requests.later(0, () => this.liveMap.clearOrCreate());
   }
 
   /** The Notification tab's control: the frame of the alarm tab, then its list. */
@@ -475,7 +417,7 @@ export class LocateMeCtrl {
     state.flgNotification = this.isOwner();
     this.closeStreetView();
     ctx.ui.busy();
-    this.tools.OpenAlarms(this);
+    this.parts.alarms.OpenAlarms();
   }
 
   isOwner(): boolean {
@@ -487,7 +429,7 @@ export class LocateMeCtrl {
 
   /** Root hook: shows another vehicle on this screen without leaving it. */
   GotoLocateMe(record: VehicleRecord): void {
-    if (this.destroyed || !record || typeof record !== 'object') return;
+    if (!this.requests.alive || !record || typeof record !== 'object') return;
     const { ctx, state } = this;
     state.flgStreetLoaded = false;
     state.flgStreetFound = false;
@@ -519,7 +461,7 @@ export class LocateMeCtrl {
       state.objPetLocation.FuelRatio = p.FuelRatio;
     }
     // Answers still under way are for the previous vehicle from here on.
-    this.ticket++;
+    this.requests.renew();
     // Cache, marker and trail, and the new connection with the new vehicle's user, alarm and journey listeners.
     this.applyFrame('vehicle');
     // The previous vehicle's calibration must not compute this one's fuel, nor its trip statistics show under this name.
@@ -527,14 +469,13 @@ export class LocateMeCtrl {
     state.FlgDrivingData = false;
     state.objDrivingData = undefined;
     state.DrivingTime = undefined;
-    this.GetFuelCalibrationList();
-    state.modelJourney = this.journeyModel();
+    void this.GetFuelCalibrationList();
     state.modelDevice.deviceid = p.MacId;
     state.modelDevice.IsShared = isShareOn(p.IsShare);
     state.flgStreetOpen = false;
-    this.callAtInterval();
-    this.GetTotalNotificationCount();
-    this.GetLastJourney();
+    void this.callAtInterval();
+    void this.GetTotalNotificationCount();
+    this.parts.history.vehicleSwitched();
     state.mapFullHeight = true;
     state.mapAboveSheet = false;
     state.streetButtonsShown = false;
@@ -543,48 +484,35 @@ export class LocateMeCtrl {
   // ---- location and fuel
 
   /** The fuel calibration list of the shown device. */
-  GetFuelCalibrationList(): void {
-    const ticket = this.ticket;
-    api.GetFuelCalibrationListByDeviceId(this.ctx.http, this.state.DeviceId).then((list) => {
-      if (this.isCurrent(ticket)) this.state.lstFuelPoints = Array.isArray(list) ? (list as FuelPoint[]) : undefined;
-    }, noop);
+  async GetFuelCalibrationList(): Promise<void> {
+    const landed = await this.requests.send(() => api.GetFuelCalibrationListByDeviceId(this.ctx.http, this.state.DeviceId));
+    if (landed) this.state.lstFuelPoints = Array.isArray(landed.answer) ? (landed.answer as FuelPoint[]) : undefined;
+  }
+
+  private currentLocation(): Promise<AnswerEnvelope | null> {
+    const request = this.state.DeviceCompany === 'Toplovo' ? api.GetToplovoCurrentLocation : api.GetVehicleCurrentLocation;
+    return request(this.ctx.http, this.params.MacId);
   }
 
   /** The one location fetch of an entry or a vehicle switch. */
-  callAtInterval(): void {
+  async callAtInterval(): Promise<void> {
     const { ctx, state } = this;
     state.flgBtnOC = false;
     state.flgHistory = false;
     state.flgJournymap = false;
     state.flgNotification = false;
-    ctx.ui.busy();
-    const ticket = this.ticket;
-    const request = state.DeviceCompany === 'Toplovo' ? api.GetToplovoCurrentLocation : api.GetVehicleCurrentLocation;
-    this.fetchesInFlight++;
-    request(ctx.http, this.params.MacId).then(
-      (answer) => this.locationArrived(ticket, answer),
-      () => this.locationArrived(ticket, null),
-    );
-  }
-
-  private locationArrived(ticket: number, answer: unknown): void {
-    const { ctx, state } = this;
-    this.fetchesInFlight--;
-    if (!this.isCurrent(ticket)) {
-      // A newer fetch under way keeps the overlay up until its own answer.
-      if (this.destroyed || this.fetchesInFlight === 0) ctx.ui.hideBusy();
-      return;
-    }
+    // A newer fetch under way keeps the overlay up until its own answer.
+    const landed = await this.requests.send(() => this.currentLocation(), { busy: 'show', noAnswer: { answer: null } });
+    if (!landed) return;
+    const { answer } = landed;
     const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
     if (data && typeof data === 'object' && !Array.isArray(data)) {
       state.objPetLocation = this.prepareLocation(data as LiveRecord);
       this.recordFor = this.params.MacId;
       this.updateSideMenu(state.objPetLocation);
-      ctx.ui.hideBusy();
       this.IntializeGoogleMap();
       if (state.bln) state.bln = false;
     } else {
-      ctx.ui.hideBusy();
       void ctx.ui.message(`${ctx.i18n.t('No Location Found')}...`, 1000);
       // Never draw one vehicle's last position under another's name after a switch.
       if (state.objPetLocation && this.recordFor !== this.params.MacId) {
@@ -593,7 +521,7 @@ export class LocateMeCtrl {
       }
       this.IntializeGoogleMap();
     }
-    if (this.params.Type === 'TK228') this.later(DRIVING_INFO_DELAY_MS, () => this.tools.GetDrivingInfo(this));
+    if (this.params.Type === 'TK228') this.requests.later(DRIVING_INFO_DELAY_MS, () => this.parts.tools.GetDrivingInfo());
     else this.birdviewPopOpen();
     this.callBikeRouteSocket();
   }
@@ -603,22 +531,19 @@ export class LocateMeCtrl {
    * point, so the marker and trail catch up with what was missed. Before a first answer with data the
    * screen has nothing to catch up: its own fetch is what it waits for.
    */
-  private refreshLocation(): Promise<void> | undefined {
-    const { ctx, state } = this;
-    if (state.bln) return undefined;
-    const ticket = this.ticket;
-    const request = state.DeviceCompany === 'Toplovo' ? api.GetToplovoCurrentLocation : api.GetVehicleCurrentLocation;
-    return request(ctx.http, this.params.MacId).then((answer) => {
-      const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-      if (!this.isCurrent(ticket) || !data || typeof data !== 'object' || Array.isArray(data)) return;
-      const record = this.prepareLocation(data as LiveRecord);
-      if (record.Latitude === null) return;
-      carryMapFields(state.objPetLocation, record);
-      state.objPetLocation = record;
-      this.recordFor = this.params.MacId;
-      this.updateSideMenu(record);
-      this.RefreshGoogleMap();
-    }, noop);
+  private async refreshLocation(): Promise<void> {
+    const { state } = this;
+    if (state.bln) return;
+    const landed = await this.requests.send(() => this.currentLocation());
+    const data = landed?.answer && typeof landed.answer === 'object' ? (landed.answer as { data?: unknown }).data : undefined;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    const record = this.prepareLocation(data as LiveRecord);
+    if (record.Latitude === null) return;
+    carryMapFields(state.objPetLocation, record);
+    state.objPetLocation = record;
+    this.recordFor = this.params.MacId;
+    this.updateSideMenu(record);
+    this.RefreshGoogleMap();
   }
 
   private prepareLocation(data: LiveRecord): LiveRecord {
@@ -654,50 +579,16 @@ export class LocateMeCtrl {
   private updateSideMenu(record: LiveRecord): void {
     const { root } = this.ctx;
     // The fleet counters take the changed ignition in at the hub's next recount.
-    updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine, (changed) => recountLater(root, changed));
+    updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine, (changed) => this.ctx.fleet.recountLater(changed));
   }
 
   /** The unread alarm count of the shown device: the tab's badge. Settles once the answer is handled. */
-  GetTotalNotificationCount(): Promise<void> {
-    const ticket = this.ticket;
-    return api.GetTotalNotificationCount(this.ctx.http, this.params.MacId).then((answer) => {
-      if (!this.isCurrent(ticket)) return;
-      const first = Array.isArray(answer?.data) ? (answer.data[0] as { TotalNotificationCount?: unknown } | undefined) : undefined;
-      const count = finiteNumber(first?.TotalNotificationCount);
-      if (count !== undefined) this.state.NotificationCount = count;
-    }, noop);
-  }
-
-  // ---- journeys and fuel data (Trip history's, held by this screen)
-
-  private journeyModel(): JourneyModel {
-    return { DeviceId: this.state.DeviceId, UserId: this.state.UserId, JourneyName: '' };
-  }
-
-  GetLastJourney(): void {
-    const ticket = this.ticket;
-    api.GetDeviceLastJourney(this.ctx.http, this.state.DeviceId).then((answer) => {
-      if (!this.isCurrent(ticket)) return;
-      this.state.modelJourney.JourneyName = '';
-      this.state.journeyFlg = answer?.success === true;
-    }, noop);
-  }
-
-  getAllCompletedJourney(): void {
-    const ticket = this.ticket;
-    api.getAllCompletedJourney(this.ctx.http, this.state.modelJourney).then((list) => {
-      if (this.isCurrent(ticket)) this.state.lstJourney = Array.isArray(list) ? list : [];
-    }, noop);
-  }
-
-  GetFueltypeOfVehicle(deviceId: string): void {
-    const ticket = this.ticket;
-    api.GetVehicleFueldata(this.ctx.http, deviceId).then((answer) => {
-      if (!this.isCurrent(ticket) || !answer || typeof answer !== 'object') return;
-      const fuel = answer as { FuelCost?: unknown; Average?: unknown };
-      this.state.FuelCost = fuel.FuelCost;
-      this.state.Average = fuel.Average;
-    }, noop);
+  async GetTotalNotificationCount(): Promise<void> {
+    const landed = await this.requests.send(() => api.GetTotalNotificationCount(this.ctx.http, this.params.MacId));
+    const data = landed?.answer?.data;
+    const first = Array.isArray(data) ? (data[0] as { TotalNotificationCount?: unknown } | undefined) : undefined;
+    const count = finiteNumber(first?.TotalNotificationCount);
+    if (count !== undefined) this.state.NotificationCount = count;
   }
 
   // ---- map
@@ -730,7 +621,7 @@ export class LocateMeCtrl {
     // The History tab's sheet moves alone: its track stays as it is.
     const liveMapShown = !state.flgHistory && !state.flgJournymap;
     if (liveMapShown && state.objPetLocation && this.params.Type !== 'TK228') state.mapAboveSheet = state.flgBtnOC;
-    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory) this.tools.GetStreetView(this);
+    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory) this.parts.tools.GetStreetView();
   }
 
   closeStreetView(): void {
@@ -764,7 +655,7 @@ export class LocateMeCtrl {
     }
     if (toDay < 0) toDay += DAY_MS;
     else if (toDay > 0) this.SetNightMode(true);
-    this.later(toNight, () => this.SetNightMode(true));
-    this.later(toDay, () => this.SetNightMode(false));
+    this.requests.later(toNight, () => this.SetNightMode(true));
+    this.requests.later(toDay, () => this.SetNightMode(false));
   }
 }

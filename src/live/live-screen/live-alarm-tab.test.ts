@@ -3,8 +3,8 @@ import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import type { AlarmRecord } from '@/common/alarms';
 import type { VehicleRecord } from '@/common/records';
-import { LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
-import { ALARM_TOOLS, alarmRowView, alarmTabOf, isUnread } from './live-alarm-tab';
+import { basicParts, LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
+import { alarmRowView, isUnread, LiveAlarmTab } from './live-alarm-tab';
 
 const MAC = '35820100000001';
 const OWN: LocateMeParams = {
@@ -19,8 +19,8 @@ const alarm = (Id: number, fields: Partial<AlarmRecord> = {}): AlarmRecord => ({
 
 function harness(params: Partial<LocateMeParams> = {}) {
   const ctx: TestContext = makeTestContext({ storage: { iduser: '101' } });
-  const ctrl = new LocateMeCtrl(ctx, { ...OWN, ...params }, { tools: { ...ALARM_TOOLS } });
-  const tab = alarmTabOf(ctrl);
+  const ctrl = new LocateMeCtrl(ctx, { ...OWN, ...params }, { parts: (screen) => ({ ...basicParts(screen), alarms: new LiveAlarmTab(screen) }) });
+  const tab = ctrl.parts.alarms;
   const pagesAsked = () => ctx.http.sent(PAGE).map((r) => r.query?.page);
   return { ctx, ctrl, tab, state: ctrl.state, pagesAsked };
 }

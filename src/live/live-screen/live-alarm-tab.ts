@@ -1,20 +1,15 @@
 // The live screen's alarm tab: the shown vehicle's alarms page by page, their read marks, and
 // "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
-import type { HttpPort } from '@/platform/http';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { isSuccess } from '@/common/answer';
 import { ALARM_SCROLL_WAIT_MS, AlarmCodeTable, GetVehicleAlarmByUser, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
 import { finiteNumber } from '@/common/geo';
-import { UpdateReadStatus } from './live-listeners';
-import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';
+import type { LiveAlarmPart, LocateMeCtrl } from './LocateMeCtrl';
+import { setAlarmMarkAsRead, UpdateReadStatus } from './requests';
 
 /** How long the owner sees the unread dots of a new page. */
 export const ALARM_READ_MARK_MS = 1000;
 /** How long the answer of "Mark all as read" shows. */
 export const MARK_ALL_MESSAGE_MS = 1000;
-
-export function setAlarmMarkAsRead(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return http.get('petAlarm/setAlarmMarkAsRead', { DeviceId });
-}
 
 /** The list's infinite scroll: told when loading is complete, so that it can fire again. */
 export interface ScrollTrigger {
@@ -44,8 +39,8 @@ export function alarmRowView(row: AlarmRecord, t: (key: string) => string): { ti
 
 const isRow = (value: unknown): value is AlarmRecord => !!value && typeof value === 'object' && !Array.isArray(value);
 
-export class LiveAlarmTab {
-  /** Grows with every new list: a page asked for an earlier list must not land in this one. */
+export class LiveAlarmTab implements LiveAlarmPart {
+  /** Grows with every new list: a read mark timed for an earlier list must not touch this one. */
   private list = 0;
 
   constructor(private readonly screen: LocateMeCtrl) {}
@@ -58,32 +53,27 @@ export class LiveAlarmTab {
     state.AlarmpageLoad = 0;
     state.noMoreAlarmsAvailable = false;
     state.noAlarmPagesLoad = 1;
-    this.GetAlarms(0);
+    void this.GetAlarms(0);
   }
 
-  GetAlarms(page: number): void {
-    const { ctx, state, params } = this.screen;
-    const list = this.list;
-    const ticket = this.screen.ticket;
-    state.flgResponse = false;
-    GetVehicleAlarmByUser(ctx.http, state.CurrentUserid, page, params.MacId).then(
-      (answer) => this.pageArrived(list, ticket, answer),
-      () => this.pageArrived(list, ticket, null),
-    );
-  }
-
-  private pageArrived(list: number, ticket: number, answer: unknown): void {
+  /**
+   * A page of the list; only the page asked last lands. The tab's overlay, put up by the screen's switch,
+   * goes with it; a newer list or the next vehicle's location fetch takes it down otherwise.
+   */
+  async GetAlarms(page: number): Promise<void> {
     const { screen } = this;
-    const { ctx, state } = screen;
-    if (list !== this.list || !screen.isCurrent(ticket)) {
-      // A newer list or the next vehicle's location fetch hides the overlay; a left screen hides it here.
-      if (!screen.isCurrent(screen.ticket)) ctx.ui.hideBusy();
-      return;
-    }
-    ctx.ui.hideBusy();
+    const { ctx, state, params } = screen;
+    const list = this.list;
+    state.flgResponse = false;
+    const landed = await screen.requests.send(() => GetVehicleAlarmByUser(ctx.http, state.CurrentUserid, page, params.MacId), {
+      busy: 'up',
+      latest: 'alarms',
+      noAnswer: { answer: null },
+    });
     // The user has left the tab: rows never shown must not be marked read.
-    if (state.CurrentTab !== 'Notification') return;
+    if (!landed || state.CurrentTab !== 'Notification') return;
     state.flgResponse = true;
+    const { answer } = landed;
     const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
     // No row list: the page index stays, so the next trigger asks the same page again.
     if (!Array.isArray(data)) return;
@@ -96,7 +86,7 @@ export class LiveAlarmTab {
     (state.lstAlarms ??= []).push(...rows);
     if (data.length === 0) state.noAlarmPagesLoad = 0;
     state.AlarmpageLoad = (state.AlarmpageLoad ?? 0) + 1;
-    screen.later(ALARM_READ_MARK_MS, () => this.markListRead(list));
+    screen.requests.later(ALARM_READ_MARK_MS, () => this.markListRead(list));
   }
 
   /** Every unread row becomes read on screen, and the server hears of them in one request; not once the tab is left. */
@@ -114,52 +104,37 @@ export class LiveAlarmTab {
   loadMoreAlarms(trigger?: ScrollTrigger): void {
     const { screen } = this;
     const { state } = screen;
-    screen.later(ALARM_SCROLL_WAIT_MS, () => {
+    screen.requests.later(ALARM_SCROLL_WAIT_MS, () => {
       if (state.noAlarmPagesLoad === 0) state.noMoreAlarmsAvailable = true;
-      else if (state.flgResponse) this.GetAlarms(state.AlarmpageLoad ?? 0);
-      screen.later(ALARM_SCROLL_WAIT_MS, () => void trigger?.complete());
+      else if (state.flgResponse) void this.GetAlarms(state.AlarmpageLoad ?? 0);
+      screen.requests.later(ALARM_SCROLL_WAIT_MS, () => void trigger?.complete());
     });
   }
 
   /** The alarms with these ids were read; the answer is not used. */
   UpdateReadStatus(o: number[]): Promise<void> {
-    return UpdateReadStatus(this.screen.ctx, o);
+    return UpdateReadStatus(this.screen.ctx.http, o).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** "Mark all as read": the server's message for a second, then the tab's and the side menu's counts read 0. */
-  SetAllMarkAsRead(): void {
+  async SetAllMarkAsRead(): Promise<void> {
     const { screen } = this;
     const { ctx, state } = screen;
-    const ticket = screen.ticket;
     const deviceId = state.DeviceId;
-    setAlarmMarkAsRead(ctx.http, deviceId).then((answer) => {
-      if (!isSuccess(answer) || !screen.isCurrent(ticket)) return;
-      const cleared = () => {
-        // The side menu's count is the server's, whatever the screen shows by now.
-        if (screen.isCurrent(ticket)) state.NotificationCount = 0;
-        const record = ctx.root.lstBike?.find((r) => r && String(r.deviceid) === deviceId);
-        if (record) record.NotificationCount = 0;
-      };
-      const message = answer.message;
-      if (typeof message === 'string' && message !== '') void ctx.ui.message(ctx.i18n.t(message), MARK_ALL_MESSAGE_MS).then(cleared);
-      else screen.later(MARK_ALL_MESSAGE_MS, cleared);
-    }, () => undefined);
+    const stillShown = screen.requests.guard();
+    const landed = await screen.requests.send(() => setAlarmMarkAsRead(ctx.http, deviceId));
+    if (!landed || !isSuccess(landed.answer)) return;
+    const cleared = () => {
+      // The side menu's count is the server's, whatever the screen shows by now.
+      if (stillShown()) state.NotificationCount = 0;
+      const record = ctx.root.lstBike?.find((r) => r && String(r.deviceid) === deviceId);
+      if (record) record.NotificationCount = 0;
+    };
+    const message = landed.answer.message;
+    if (typeof message === 'string' && message !== '') void ctx.ui.message(ctx.i18n.t(message), MARK_ALL_MESSAGE_MS).then(cleared);
+    else screen.requests.later(MARK_ALL_MESSAGE_MS, cleared);
   }
 }
-
-const tabs = new WeakMap<LocateMeCtrl, LiveAlarmTab>();
-
-/** The alarm tab of a live screen; the page and the screen's `OpenAlarms` tool share it. */
-export function alarmTabOf(screen: LocateMeCtrl): LiveAlarmTab {
-  let tab = tabs.get(screen);
-  if (!tab) {
-    tab = new LiveAlarmTab(screen);
-    tabs.set(screen, tab);
-  }
-  return tab;
-}
-
-/** The screen's `OpenAlarms` tool: the tab's list. */
-export const ALARM_TOOLS: Pick<LiveTools, 'OpenAlarms'> = {
-  OpenAlarms: (screen) => alarmTabOf(screen).OpenAlarms(),
-};

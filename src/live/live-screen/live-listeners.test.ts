@@ -5,7 +5,7 @@ import type { FakeConnection } from '@/testing/fake-realtime';
 import { FAIL } from '@/testing/fake-http';
 import type { VehicleRecord } from '@/common/records';
 import type { AlarmRecord } from '@/common/alarms';
-import { LocateMeCtrl } from './LocateMeCtrl';
+import { basicParts, LocateMeCtrl } from './LocateMeCtrl';
 import { LiveListeners, type LiveListenerState, type LiveParams, type LiveScreen } from './live-listeners';
 
 const MAC = '35820100000001';
@@ -495,7 +495,7 @@ describe('on the live screen', () => {
     ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: point({ Deviceid: MAC, IsEngine: 0 }) });
     ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 2 }] });
     const params = { UserId: '101', VehicleId: '1', Name: 'KA01AB1234', MacId: MAC, Type: 'GT08', FuelRatio: '20', IsShare: '1', DeviceCompany: 'Dunro' };
-    const ctrl = new LocateMeCtrl(ctx, params, { listeners: (screen) => new LiveListeners(screen) });
+    const ctrl = new LocateMeCtrl(ctx, params, { listeners: (screen) => new LiveListeners(screen), parts: basicParts });
     ctrl.mapElement = document.createElement('div');
     ctrl.init();
     await vi.advanceTimersByTimeAsync(100);

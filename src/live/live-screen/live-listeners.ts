@@ -14,6 +14,7 @@ import { positionEvent, statusEvent } from '@/common/event-fields';
 import { Coalesced } from '@/common/coalesce';
 import { isSet, type WireFlag } from '@/common/records';
 import { isAlarmOfUser, isAlarmPayload, prepareRealtimeAlarm, type AlarmRecord } from '@/common/alarms';
+import { UpdateReadStatus } from './requests';
 
 /** The screen state the listeners read and write, by the live screen's member names. */
 export interface LiveListenerState {
@@ -56,14 +57,6 @@ export interface LiveScreen {
 export const NOTIFICATION_TAB = 'Notification';
 /** How long a live alarm of the owner's own vehicle shows its unread mark. */
 export const LIVE_ALARM_UNREAD_MS = 1000;
-
-/** Tells the server that the alarms with these ids were read; the answer is not used. */
-export function UpdateReadStatus(ctx: AppContext, ids: number[]): Promise<void> {
-  return ctx.http.post('petAlarm/UpdateReadStatus', ids).then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 type Payload = Record<string, unknown>;
 
@@ -245,7 +238,7 @@ export class LiveListeners {
     if (!payload || !this.isOwner() || !sameValue(payload.DeviceId, params.MacId)) return;
     if (state.CurrentTab === NOTIFICATION_TAB) {
       const id = finiteNumber(payload.Id);
-      if (id !== undefined) void UpdateReadStatus(ctx, [id]);
+      if (id !== undefined) UpdateReadStatus(ctx.http, [id]).catch(() => undefined);
       return;
     }
     state.NotificationCount = (finiteNumber(state.NotificationCount) ?? 0) + 1;

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
+import type { ScreenRequests } from '@/common/screen-request';
 import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map';
 import { MAP_BACKGROUND, MARKER_ANCHOR, MARKER_SIZE, NATIVE_MAP_SETUP, STATE_ICON, markerRotation } from '@/live/marker-icons';
 import { addressLookupNeeded, flagOff, type LiveRecord } from './live-location';
@@ -65,11 +66,8 @@ export interface LiveMapScreen {
   };
   /** The page's map area; absent until the page is shown. */
   readonly mapElement?: HTMLElement;
-  /** Whether an answer sent under `ticket` may still land on the screen. */
-  isCurrent(ticket: number): boolean;
-  readonly ticket: number;
-  /** A one-shot timer the screen cancels when it goes. */
-  later(ms: number, run: () => void): void;
+  /** The screen's requests and timers, and the guards of what lands on it. */
+  readonly requests: Pick<ScreenRequests, 'guard' | 'later'>;
 }
 
 /**
@@ -266,7 +264,7 @@ export class LiveMap {
         state.IsCameraMove = true;
         void map.animateCamera({ target, bearing: heading, tilt: 0, zoom: 17, duration: MOVE_MS }).catch(() => undefined);
       } else {
-        this.screen.later(10, () => {
+        this.screen.requests.later(10, () => {
           if (!this.gone) this.guard(() => map.setCamera(target, 17));
         });
       }
@@ -300,11 +298,11 @@ export class LiveMap {
   /** Address of a position; the answer lands on the live record current when it comes, for the same vehicle only. */
   private lookUpAddress(position: LatLng): void {
     const { state, ctx } = this.screen;
-    const ticket = this.screen.ticket;
+    const lands = this.screen.requests.guard();
     this.guard(() =>
       ctx.root.GetAddressLatLong(position.lat, position.lng, (address) => {
         const record = state.objPetLocation;
-        if (!this.screen.isCurrent(ticket) || !record) return;
+        if (!lands() || !record) return;
         record.Address = address;
         record.AddressDirection = record.Direction;
       }),

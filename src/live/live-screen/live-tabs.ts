@@ -7,7 +7,9 @@ export type FrameSwitch = LiveTab | 'vehicle';
 /** Listener groups: device (status, trip data, position), share (share, count, update), alarm, journey. */
 export type ListenerGroup = 'device' | 'share' | 'alarm' | 'journey';
 
-export type Emptied = 'alarmList' | 'historyLists' | 'historyMapObjects' | 'liveTrail' | 'liveMarker' | 'replay' | 'journeyTotals';
+/** What the History and Journey tabs empty: their lists, their map objects, the replay and the journey totals. */
+export type HistoryEmptied = 'historyLists' | 'historyMapObjects' | 'replay' | 'journeyTotals';
+export type Emptied = 'alarmList' | 'liveTrail' | 'liveMarker' | HistoryEmptied;
 
 export interface FrameRow {
   /** Added on the new connection at once, in this order. */

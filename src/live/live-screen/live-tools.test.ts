@@ -5,9 +5,9 @@ import { FakeOutside } from '@/testing/fake-outside';
 import type { FakeMap } from '@/testing/fake-map';
 import type { MapTypeId } from '@/platform/map';
 import { BrowserOutside } from '@/platform/outside';
-import { LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
+import { basicParts, LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
 import { NightStyle } from './live-map';
-import { getFormattedDate, liveTools, toolsOf, type LiveToolsCtrl } from './live-tools';
+import { LiveToolsCtrl } from './live-tools';
 
 const MAC = '35820100000001';
 const VEHICLE: LocateMeParams = {
@@ -40,9 +40,11 @@ function harness(params: Partial<LocateMeParams> = {}, settings: { key?: string 
     'MapData/GetAllCanvasData': { success: true, data: [] },
   })) ctx.http.answer(path, answer);
   const outside = new FakeOutside();
-  const ctrl = new LocateMeCtrl(ctx, { ...VEHICLE, ...params }, { tools: liveTools(outside) });
+  const ctrl = new LocateMeCtrl(ctx, { ...VEHICLE, ...params }, {
+    parts: (screen) => ({ ...basicParts(screen), tools: new LiveToolsCtrl(screen, outside) }),
+  });
   ctrl.mapElement = document.createElement('div');
-  return { ctx, ctrl, tools: toolsOf(ctrl, outside), outside, map: () => ctx.map.last };
+  return { ctx, ctrl, tools: ctrl.parts.tools, outside, map: () => ctx.map.last };
 }
 
 /** Entry with the location answered, the map made and ready. */
@@ -305,18 +307,5 @@ describe('outside map apps', () => {
       ['market://details?id=x', '_blank', 'noopener,noreferrer'],
       ['itms-apps://itunes.apple.com/app/id1', '_blank', 'noopener,noreferrer'],
     ]);
-  });
-});
-
-describe('date text', () => {
-  it.each<[Date | number | string, unknown, string]>([
-    [new Date(2024, 2, 5, 23, 59), undefined, '05-03-2024'],
-    [new Date(2024, 2, 5).getTime(), 1, '2024-03-05'],
-    ['2024-03-05T10:00:00', '1', '2024-03-05'],
-    [new Date(2024, 2, 5), true, '2024-03-05'],
-    [new Date(2024, 2, 5), 2, '05-03-2024'],
-    ['no date', 1, ''],
-  ])('%s with flag %s gives %s', (input, flg, text) => {
-    expect(getFormattedDate(input, flg)).toBe(text);
   });
 });

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import type { HttpPort } from '@/platform/http';
 import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '@/platform/map';
 import type { OutsidePort } from '@/platform/outside';
 import type { AnswerEnvelope } from '@/common/answer';
-import { isSuccess } from '@/common/answer';
+import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import { finiteNumber, positionOf } from '@/common/geo';
 import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
-import type { LiveTools, LocateMeCtrl } from './LocateMeCtrl';
+import type { LiveToolsPart, LocateMeCtrl } from './LocateMeCtrl';
+import { GetAllCanvasData, GetCurrentLocation, GetDrivingDataByDeviceId } from './requests';
 
 // The live screen's tools: map type, traffic, position request, street view, trip statistics, directions,
 // and the outside links. Night style and the sheet's chevron are the screen's own.
@@ -19,20 +19,6 @@ export const GOOGLE_MAPS = 'https://maps.google.com/maps';
 const STREET_VIEW_SIZE = '600x300';
 const STREET_MESSAGE_MS = 1000;
 const REQUEST_MESSAGE_MS = 2000;
-
-// ---- requests, one per server path
-
-export function GetCurrentLocation(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return http.get('socketapi/GetCurrentLocation', { DeviceId });
-}
-
-export function GetDrivingDataByDeviceId(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return http.get('vehicles/GetDrivingDataByDeviceId', { DeviceId });
-}
-
-export function GetAllCanvasData(http: HttpPort, DeviceId: string): Promise<unknown> {
-  return http.get('MapData/GetAllCanvasData', { DeviceId });
-}
 
 // ---- addresses handed outside; every outside value goes through the encoders
 
@@ -82,18 +68,6 @@ export function shareText(name: string, position: Position): string {
   return `your Car ${name} Location ${address(GOOGLE_MAPS, { q: position, hl: 'en' })}`;
 }
 
-// ---- the date text of the History tab's day list
-
-/** A local calendar day as "DD-MM-YYYY", or "YYYY-MM-DD" when `flg` is 1 ("1" and true alike); empty for no date. */
-export function getFormattedDate(input: Date | number | string, flg?: unknown): string {
-  const date = input instanceof Date ? new Date(input.getTime()) : new Date(input);
-  if (Number.isNaN(date.getTime())) return '';
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const yyyy = String(date.getFullYear()).slice(-4).padStart(4, '0');
-  return flg === 1 || flg === '1' || flg === true ? `${yyyy}-${mm}-${dd}` : `${dd}-${mm}-${yyyy}`;
-}
-
 // ---- the tools of one visit
 
 export const MAP_TYPE_SHEET_CLOSED_PX = { normal: -190, iPhoneX: -172 } as const;
@@ -110,7 +84,7 @@ export interface LiveToolsState {
 const isTk228 = (screen: LocateMeCtrl) => screen.params.Type === 'TK228';
 
 /** One visit's tools; made with the screen and dropped with it. */
-export class LiveToolsCtrl {
+export class LiveToolsCtrl implements LiveToolsPart {
   readonly state: LiveToolsState = reactive({ mapTypeOpen: false, SearchBoxOpen: false, RouteFound: false, searchText: '' });
   /** A drawn route and its destination marker; nothing draws them yet. */
   route?: MapPolyline;
@@ -172,19 +146,12 @@ export class LiveToolsCtrl {
 
   // Fresh position: the tracker answers later with a live point.
 
-  reloadMap(): void {
-    const { ctx, params } = this.screen;
-    const ticket = this.screen.ticket;
+  async reloadMap(): Promise<void> {
+    const { ctx, params, requests } = this.screen;
     void ctx.ui.alert({ head: '⚠', text: this.t('Location update need take 2 to 3 minutes if the vehicle is not under open sky area') }, this.t('Ok'));
-    GetCurrentLocation(ctx.http, params.MacId).then(
-      (answer) => {
-        if (!this.screen.isCurrent(ticket) || isSuccess(answer)) return;
-        const given = (answer as AnswerEnvelope | null)?.message;
-        const message = typeof given === 'string' && given !== '' ? given : 'Please Try again later.';
-        void ctx.ui.message(this.t(message), REQUEST_MESSAGE_MS);
-      },
-      () => undefined,
-    );
+    const landed = await requests.send(() => GetCurrentLocation(ctx.http, params.MacId));
+    if (!landed || isSuccess(landed.answer)) return;
+    void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), REQUEST_MESSAGE_MS);
   }
 
   // Street view
@@ -239,23 +206,25 @@ export class LiveToolsCtrl {
   // Trip statistics of a "TK228"
 
   GetDrivingInfo(): void {
-    const { ctx, state, params } = this.screen;
-    const ticket = this.screen.ticket;
-    const arrived = (answer: AnswerEnvelope | null) => {
-      if (!this.screen.isCurrent(ticket)) return;
-      const data = isSuccess(answer) ? answer?.data : undefined;
-      if (data && typeof data === 'object' && !Array.isArray(data)) {
-        state.objDrivingData = data as Record<string, unknown>;
-        state.FlgDrivingData = true;
-        state.DrivingTime = liveDate((data as { Datetime?: unknown }).Datetime);
-      } else {
-        state.FlgDrivingData = false;
-        state.objDrivingData = undefined;
-      }
-      this.screen.birdviewPopOpen();
-    };
-    GetDrivingDataByDeviceId(ctx.http, params.MacId).then(arrived, () => arrived(null));
+    const { ctx, params, requests } = this.screen;
+    void requests
+      .send(() => GetDrivingDataByDeviceId(ctx.http, params.MacId), { noAnswer: { answer: null } })
+      .then((landed) => landed && this.drivingDataArrived(landed.answer));
     GetAllCanvasData(ctx.http, params.MacId).then(() => undefined, () => undefined);
+  }
+
+  private drivingDataArrived(answer: AnswerEnvelope | null): void {
+    const { state } = this.screen;
+    const data = isSuccess(answer) ? answer?.data : undefined;
+    if (data && typeof data === 'object' && !Array.isArray(data)) {
+      state.objDrivingData = data as Record<string, unknown>;
+      state.FlgDrivingData = true;
+      state.DrivingTime = liveDate((data as { Datetime?: unknown }).Datetime);
+    } else {
+      state.FlgDrivingData = false;
+      state.objDrivingData = undefined;
+    }
+    this.screen.birdviewPopOpen();
   }
 
   // The bottom sheet's swipes
@@ -312,24 +281,4 @@ function guard(step: () => void): void {
   } catch (error) {
     console.warn('Live map tool failed', error instanceof Error ? error.message : error);
   }
-}
-
-const made = new WeakMap<LocateMeCtrl, LiveToolsCtrl>();
-
-/** The tools of a screen, made at the first use. */
-export function toolsOf(screen: LocateMeCtrl, outside: OutsidePort): LiveToolsCtrl {
-  let tools = made.get(screen);
-  if (!tools) {
-    tools = new LiveToolsCtrl(screen, outside);
-    made.set(screen, tools);
-  }
-  return tools;
-}
-
-/** What the screen calls of its tools. */
-export function liveTools(outside: OutsidePort): Pick<LiveTools, 'GetStreetView' | 'GetDrivingInfo'> {
-  return {
-    GetStreetView: (screen) => toolsOf(screen, outside).GetStreetView(),
-    GetDrivingInfo: (screen) => toolsOf(screen, outside).GetDrivingInfo(),
-  };
 }

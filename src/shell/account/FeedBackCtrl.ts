@@ -1,9 +1,11 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
-import type { AnswerEnvelope } from '@/common/answer';
+import { messageOf, TRY_AGAIN } from '@/common/answer';
+import { ScreenRequests } from '@/common/screen-request';
 import { serverText } from '@/shell/session/form-rules';
 import { submitOnce } from '@/common/submit';
+import { GetFeedbackByUser, saveUserfeedBack } from './requests';
 
 export const RATING_FIELDS = ['AppsUserFriendly', 'GPSAccuracy', 'TrackLocLiverate', 'TrackLocHistory', 'Notificaton'] as const;
 export type RatingField = (typeof RATING_FIELDS)[number];
@@ -35,9 +37,11 @@ export class FeedBackCtrl {
   readonly state = reactive({ model: emptyRatings(undefined) });
   /** A save under way: its button is disabled until the answer has shown. */
   readonly sending = reactive({ SaveFeedBack: false });
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
     const { root, storage } = this.ctx;
@@ -47,7 +51,7 @@ export class FeedBackCtrl {
   }
 
   destroy(): void {
-    this.alive = false;
+    this.requests.end();
   }
 
   GoToLogout(): void {
@@ -59,13 +63,9 @@ export class FeedBackCtrl {
   }
 
   async GetFeedbackByUser(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.ctx.http.get('feedback/GetFeedbackByUser', { IdUser: this.state.model.IdUser as string | undefined });
-    } catch {
-      return;
-    }
-    if (!this.alive || !answer || typeof answer !== 'object' || Array.isArray(answer)) return;
+    const landed = await this.requests.send(() => GetFeedbackByUser(this.ctx.http, this.state.model.IdUser as string | undefined));
+    const answer = landed?.answer;
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
     const saved = answer as Record<string, unknown>;
     if (Object.keys(saved).length === 0) return;
     const model = this.state.model;
@@ -81,17 +81,11 @@ export class FeedBackCtrl {
 
   private async saveUserfeedBack(): Promise<void> {
     const { http, ui, i18n } = this.ctx;
-    const tryLater = i18n.t('Please Try again later.');
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await http.post<AnswerEnvelope | null>('feedback/saveUserfeedBack', { ...toRaw(this.state.model) });
-    } catch {
-      // Unsaved ratings must not pass for saved ones.
-      if (this.alive) await ui.message(tryLater, 1000);
-      return;
-    }
-    if (!this.alive) return;
-    const message = answer && typeof answer === 'object' ? answer.message : undefined;
-    await ui.message(serverText(i18n.t, message) || tryLater, 1000);
+    // Unsaved ratings must not pass for saved ones.
+    const landed = await this.requests.send(() => saveUserfeedBack(http, { ...toRaw(this.state.model) }), {
+      noAnswer: { message: 1000, wait: true },
+    });
+    if (!landed) return;
+    await ui.message(serverText(i18n.t, messageOf(landed.answer)) || i18n.t(TRY_AGAIN), 1000);
   }
 }

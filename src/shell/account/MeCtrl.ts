@@ -2,13 +2,15 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { readNightMode } from '@/shell/app/AppCtrl';
 import { KEY } from '@/common/storage-keys';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
-import { alertMessage, tokenRuleIfRefused } from '@/common/token-rule';
+import { isSuccess, messageOf } from '@/common/answer';
+import { alertMessage } from '@/common/token-rule';
 import { img } from '@/common/assets';
-import { profileImageUrl, type UserProfile } from './profile';
+import { errorTryAgain, ScreenRequests, type SendOptions } from '@/common/screen-request';
+import { profileImageUrl } from './profile';
 import { serverText } from '@/shell/session/form-rules';
 import { submitOnce } from '@/common/submit';
 import { newPasswordErrors, passwordFormValid, type PasswordModel } from './me-rules';
+import { changeMobileUserPasswordNew, DeleteAccount, GetUserProfileNew, UpdateMobileUserOwnerNew, type ProfileForm } from './requests';
 
 /** The three views of the profile screen; exactly one shows at a time. */
 export type MeView = 'default' | 'profile' | 'password';
@@ -22,16 +24,12 @@ export function viewOf(profilePage: string | undefined): MeView {
 
 export const DEFAULT_PICTURE = img('default-home.jpg');
 
-interface ProfileForm {
-  id: string | number;
-  ProfileName: string;
-  email: string;
-  phone: string;
-}
-
 const emptyProfile = (): ProfileForm => ({ id: '', ProfileName: '', email: '', phone: '' });
 const emptyPasswords = (): PasswordModel => ({ password: '', NewPassword: '', ConfirmPassword: '' });
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The screen's requests under the busy overlay; no answer is told to try again. */
+const BUSY: SendOptions<never> = { busy: 'show', noAnswer: { message: 1000, error: true } };
 
 /** The profile screen: overview, profile form with the night-mode switch, password change, account deletion. */
 export class MeCtrl {
@@ -49,9 +47,14 @@ export class MeCtrl {
   });
   /** A profile save or password change under way: its button is disabled until it has ended. */
   readonly sending = reactive({ UpdateProfile: false, ChangePassword: false });
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext, private readonly profilePage: string | undefined) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly profilePage: string | undefined,
+  ) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
     const { root, storage } = this.ctx;
@@ -63,7 +66,7 @@ export class MeCtrl {
   }
 
   destroy(): void {
-    this.alive = false;
+    this.requests.end();
     this.state.deleteOpen = false;
     this.state.deletePassword = '';
   }
@@ -99,19 +102,10 @@ export class MeCtrl {
   }
 
   async GetUserProfile(): Promise<void> {
-    const { ui, root } = this.ctx;
-    ui.busy();
-    let answer: AnswerEnvelope<Partial<UserProfile>> | null;
-    try {
-      answer = await this.GetUserProfileNew(root.UserId);
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void ui.message(this.tryLater(), 1000);
-      return;
-    }
-    ui.hideBusy();
-    if (!this.alive || !isSuccess(answer)) return;
-    const data = answer.data;
+    const { root, http } = this.ctx;
+    const landed = await this.requests.send(() => GetUserProfileNew(http, root.UserId), BUSY);
+    if (!landed || !isSuccess(landed.answer)) return;
+    const data = landed.answer.data;
     if (!data || typeof data !== 'object') return;
     this.state.model = {
       id: typeof data.id === 'number' ? data.id : text(data.id),
@@ -133,43 +127,26 @@ export class MeCtrl {
   }
 
   private async saveProfile(): Promise<void> {
-    const { ui, i18n, root } = this.ctx;
+    const { ui, i18n, root, http } = this.ctx;
     if (this.isDemo) {
       await ui.message(i18n.t('You Are Not Authorized To Update Profile'), 2500);
       return;
     }
     const { id, email, phone, ProfileName } = this.state.model;
-    const answer = await this.withBusy(() => this.UpdateMobileUserOwnerNew({ id, email, phone, ProfileName: ProfileName.trim(), idApp: root.appId }));
-    if (answer === undefined) return;
-    if (isSuccess(answer)) {
+    const body = { id, email, phone, ProfileName: ProfileName.trim(), idApp: root.appId };
+    const landed = await this.requests.send(() => UpdateMobileUserOwnerNew(http, body), BUSY);
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       await ui.message(i18n.t('Your profile has been updated successfully.'), 1000);
-      if (!this.alive) return;
+      if (!this.requests.alive) return;
       this.start();
     } else {
-      await ui.message(serverText(i18n.t, messageOf(answer)) || this.tryLater(), 1000);
-      if (!this.alive) return;
+      await ui.message(serverText(i18n.t, messageOf(landed.answer)) || errorTryAgain(i18n.t), 1000);
+      if (!this.requests.alive) return;
       void this.GetUserProfile();
     }
     // The reload runs behind the screen, without a busy overlay.
     ui.hideBusy();
-  }
-
-  /**
-   * Sends a request under the busy overlay. Undefined when it got no answer (the user is told to try again)
-   * or the screen has gone meanwhile.
-   */
-  private async withBusy(send: () => Promise<AnswerEnvelope | null>): Promise<AnswerEnvelope | null | undefined> {
-    const { ui } = this.ctx;
-    ui.busy();
-    try {
-      const answer = await send();
-      ui.hideBusy();
-      return this.alive ? answer : undefined;
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void ui.message(this.tryLater(), 1000);
-      return undefined;
-    }
   }
 
   DeleteAccount(): void {
@@ -195,14 +172,14 @@ export class MeCtrl {
       await ui.message(i18n.t('You Are Not Authorized To Delete Account.'), 2500);
       return;
     }
-    const answer = await this.withBusy(() => this.DeleteAccountRequest(password, root.UserId));
-    if (answer === undefined) return;
-    if (isSuccess(answer)) {
+    const landed = await this.requests.send(() => DeleteAccount(this.ctx.http, password, root.UserId), BUSY);
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       await ui.message(i18n.t('A request to permanently delete account send successfully. you will soon receive a confirmation email.'), 1000);
-      if (this.alive) this.ctx.nav.go('app.Logout');
+      if (this.requests.alive) this.ctx.nav.go('app.Logout');
       return;
     }
-    void ui.message(serverText(i18n.t, messageOf(answer)) || this.tryLater(), 1000);
+    void ui.message(serverText(i18n.t, messageOf(landed.answer)) || errorTryAgain(i18n.t), 1000);
   }
 
   ChangePassword(): Promise<void> {
@@ -216,24 +193,20 @@ export class MeCtrl {
       this.state.passwordSubmitted = true;
       return;
     }
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await this.changeMobileUserPasswordNew({ ...typed, UserId: root.UserId });
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void alertMessage(this.ctx, undefined);
-      return;
-    }
-    ui.hideBusy();
-    if (!this.alive) return;
-    if (isSuccess(answer)) {
+    const body = { ...typed, UserId: root.UserId };
+    const landed = await this.requests.send(() => changeMobileUserPasswordNew(this.ctx.http, body), {
+      noAnswer: 'alert',
+      tokenRule: 'immediate',
+      tokenRuleOnly: true,
+    });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       await ui.message(i18n.t('Password changed successfully...'), 1000);
       // The user logs in again with the new password.
-      if (this.alive) this.ctx.nav.go('app.Logout');
+      if (this.requests.alive) this.ctx.nav.go('app.Logout');
       return;
     }
-    if (tokenRuleIfRefused(this.ctx, answer, 'immediate')) return;
-    void alertMessage(this.ctx, messageOf(answer));
+    void alertMessage(this.ctx, messageOf(landed.answer));
   }
 
   private start(): void {
@@ -245,29 +218,4 @@ export class MeCtrl {
     this.state.picture = DEFAULT_PICTURE;
     void this.GetUserProfile();
   }
-
-  private tryLater(): string {
-    const { t } = this.ctx.i18n;
-    return `${t('Error!')} ${t('Please Try again later.')}`;
-  }
-
-  private GetUserProfileNew(userId: string | undefined): Promise<AnswerEnvelope<Partial<UserProfile>> | null> {
-    return this.ctx.http.get('user/GetUserProfileNew', { UserId: userId });
-  }
-
-  private UpdateMobileUserOwnerNew(body: ProfileForm & { idApp: string | number | undefined }): Promise<AnswerEnvelope | null> {
-    return this.ctx.http.post('user/UpdateMobileUserOwnerNew', body);
-  }
-
-  private changeMobileUserPasswordNew(body: PasswordModel & { UserId: string | undefined }): Promise<AnswerEnvelope | null> {
-    return this.ctx.http.post('account/changeMobileUserPasswordNew', body);
-  }
-
-  private DeleteAccountRequest(password: string, idUser: string | undefined): Promise<AnswerEnvelope | null> {
-    return this.ctx.http.get('gpsdata/DeleteAccount', { password, idUser });
-  }
-}
-
-function messageOf(answer: unknown): unknown {
-  return answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
 }

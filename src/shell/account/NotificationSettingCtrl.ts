@@ -1,9 +1,11 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
-import { isSet, type WireFlag } from '@/common/records';
-import { isSuccess } from '@/common/answer';
+import { isSet, sameId, type WireFlag } from '@/common/records';
+import { isSuccess, messageOf } from '@/common/answer';
 import { alertMessage } from '@/common/token-rule';
+import { ScreenRequests } from '@/common/screen-request';
+import { ChangeMainNotification, ChangeNotificationSetting, GetAllNotification, GetAllNotificationSettingById } from './requests';
 
 /** One notification type as the service lists it, with what the screen adds at load. */
 export interface NotificationTypeRow {
@@ -23,9 +25,6 @@ export function isNotificationOn(stored: string | undefined): boolean {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
 /** The alarm notification switches: one master switch and, while it is on, one per type. */
 export class NotificationSettingCtrl {
   readonly state = reactive({
@@ -34,9 +33,11 @@ export class NotificationSettingCtrl {
     ShowList: false,
     lstNotification: [] as NotificationTypeRow[],
   });
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
     const { storage, root, nav } = this.ctx;
@@ -51,7 +52,7 @@ export class NotificationSettingCtrl {
   }
 
   destroy(): void {
-    this.alive = false;
+    this.requests.end();
   }
 
   /** The nav bar's back arrow; the fleet map's opener toggles the menu once more, so it ends as it was. */
@@ -61,13 +62,8 @@ export class NotificationSettingCtrl {
   }
 
   async GetAllNotification(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.ctx.http.get('notificationsetting/GetAllNotification');
-    } catch {
-      return;
-    }
-    if (!this.alive || !Array.isArray(answer)) return;
+    const answer = (await this.requests.send(() => GetAllNotification(this.ctx.http)))?.answer;
+    if (!Array.isArray(answer)) return;
     this.state.lstNotification = answer.filter(isRecord).map((row) => ({
       ...row,
       Notification: row.Notification,
@@ -80,13 +76,8 @@ export class NotificationSettingCtrl {
   }
 
   async GetAllNotificationSettingById(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.ctx.http.get('notificationsetting/GetAllNotificationSettingById', { idUser: this.state.UserId });
-    } catch {
-      return;
-    }
-    if (!this.alive || !Array.isArray(answer) || answer.length === 0) return;
+    const answer = (await this.requests.send(() => GetAllNotificationSettingById(this.ctx.http, this.state.UserId)))?.answer;
+    if (!Array.isArray(answer) || answer.length === 0) return;
     const rows = this.state.lstNotification;
     for (const row of rows) row.IsNotificationOn = false;
     for (const setting of answer.filter(isRecord)) {
@@ -100,39 +91,29 @@ export class NotificationSettingCtrl {
     const { http, storage } = this.ctx;
     const before = this.state.IsNotification;
     this.state.IsNotification = on;
-    const saved = await this.change(() =>
-      http.get('notificationsetting/ChangeMainNotification', { IsNotification: on ? 'true' : 'false', idUser: this.state.UserId }),
-    );
+    const saved = await this.change(() => ChangeMainNotification(http, on, this.state.UserId));
     if (!saved) {
       // Not saved: the switch shows what the service still holds, and the stored switch and the list stay.
-      if (this.alive && this.state.IsNotification === on) this.state.IsNotification = before;
+      if (this.requests.alive && this.state.IsNotification === on) this.state.IsNotification = before;
       return;
     }
     // The service took the change, so the stored switch follows it even when the screen is gone.
     storage.set(KEY.Notification, on ? '1' : '0');
-    if (this.alive) this.state.ShowList = on;
+    if (this.requests.alive) this.state.ShowList = on;
   }
 
   async ChangeNotificationSetting(row: NotificationTypeRow, on: boolean): Promise<void> {
     const before = row.IsNotificationOn;
     row.IsNotificationOn = on;
-    const saved = await this.change(() => this.ctx.http.post('notificationsetting/ChangeNotificationSetting', { ...toRaw(row), IsNotificationOn: on }));
-    if (!saved && this.alive && row.IsNotificationOn === on) row.IsNotificationOn = before;
+    const saved = await this.change(() => ChangeNotificationSetting(this.ctx.http, { ...toRaw(row), IsNotificationOn: on }));
+    if (!saved && this.requests.alive && row.IsNotificationOn === on) row.IsNotificationOn = before;
   }
 
   /** One change under the busy overlay: true when the service took it; a refusal or a failure says why. */
   private async change(send: () => Promise<unknown>): Promise<boolean> {
-    const { ctx } = this;
-    ctx.ui.busy();
-    let answer: unknown;
-    try {
-      answer = await send();
-    } catch {
-      answer = undefined;
-    }
-    ctx.ui.hideBusy();
-    if (isSuccess(answer)) return true;
-    if (this.alive) void alertMessage(ctx, (answer as { message?: unknown } | undefined)?.message);
+    const landed = await this.requests.send(send, { busy: 'show', noAnswer: { answer: undefined }, afterEnd: true });
+    if (isSuccess(landed?.answer)) return true;
+    if (this.requests.alive) void alertMessage(this.ctx, messageOf(landed?.answer));
     return false;
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCtrl } from '@/shell/app/AppCtrl';
-import { CHAT_CLOSE_DELAY_MS, chatAddress, closechat, flagUrl, offeredLanguages, openchat, shellModals } from './language';
+import { CHAT_CLOSE_DELAY_MS, chatAddress, flagUrl, offeredLanguages } from './language';
 import type { LanguageRecord } from '@/shell/app/root';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
+import { testShell } from '@/testing/shell';
 
 const LANGUAGES: LanguageRecord[] = [
   { LanguageCulture: 'en-GB', Name: 'English', FlagImageFileName: 'uk.png' },
@@ -11,14 +11,14 @@ const LANGUAGES: LanguageRecord[] = [
 
 function built(options: Parameters<typeof makeTestContext>[0] = {}) {
   const ctx: TestContext = makeTestContext(options);
-  const shell = new AppCtrl(ctx);
-  return { ctx, shell, modals: shellModals(shell) };
+  const shell = testShell(ctx);
+  return { ctx, shell, modals: shell.parts.modals };
 }
 
 describe('language picker', () => {
   it('is built once, hidden, and opens and closes through the root functions', () => {
     const { ctx, shell, modals } = built();
-    expect(shellModals(shell)).toBe(modals);
+    expect(shell.parts.modals).toBe(modals);
     expect(modals.lang.open).toBe(false);
     (ctx.root.openLangModal as () => void)();
     expect(modals.lang.open).toBe(true);
@@ -79,7 +79,7 @@ describe('help chat', () => {
     const { shell, modals } = built();
     expect(modals.chat).toMatchObject({ open: false, closeShown: false });
     expect(modals.chatUrl).toBe('https://chat.test/');
-    openchat(shell);
+    shell.parts.modals.openchat();
     const first = modals.chat.build;
     expect(modals.chat.open).toBe(true);
     modals.chatLoaded(first);
@@ -88,21 +88,21 @@ describe('help chat', () => {
     vi.advanceTimersByTime(1);
     expect(modals.chat.closeShown).toBe(true);
 
-    closechat(shell);
+    shell.parts.modals.closechat();
     expect(modals.chat).toMatchObject({ open: false, closeShown: false });
     expect(modals.chat.build).not.toBe(first);
 
-    openchat(shell);
+    shell.parts.modals.openchat();
     expect(modals.chat.closeShown).toBe(false);
   });
 
   it('a close before the button shows cancels it, and a late load of the dropped page is ignored', () => {
     const { shell, modals } = built();
-    openchat(shell);
+    shell.parts.modals.openchat();
     const first = modals.chat.build;
     modals.chatLoaded(first);
-    closechat(shell);
-    openchat(shell);
+    shell.parts.modals.closechat();
+    shell.parts.modals.openchat();
     modals.chatLoaded(first);
     vi.advanceTimersByTime(CHAT_CLOSE_DELAY_MS * 2);
     expect(modals.chat.closeShown).toBe(false);
@@ -113,7 +113,7 @@ describe('help chat', () => {
     ['on the app\'s own origin', `${location.origin}/chat.html`],
   ])('does not open a chat address %s', async (_case, HelpChat_URL) => {
     const { shell, modals } = built({ settings: { HelpChat_URL } });
-    openchat(shell);
+    shell.parts.modals.openchat();
     await flush();
     expect(modals.chatUrl).toBeUndefined();
     expect(modals.chat.open).toBe(false);

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { AppContext } from '@/shell/app/context';
 import type { LanguageRecord, RootState } from '@/shell/app/root';
 import { KEY } from '@/common/storage-keys';
@@ -46,6 +45,10 @@ export class ShellModals {
 
   constructor(private readonly ctx: AppContext) {
     this.chatUrl = chatAddress(ctx.settings.HelpChat_URL);
+    const { root } = ctx;
+    root.openLangModal = () => this.openLangModal();
+    root.closeLang = () => this.closeLang();
+    root.SelectLanguage = (record) => this.SelectLanguage(record);
   }
 
   openLangModal(): void {
@@ -95,29 +98,4 @@ export class ShellModals {
     this.chat.closeShown = false;
     this.chat.build++;
   }
-}
-
-const modals = new WeakMap<AppCtrl, ShellModals>();
-
-/** Builds the shell's modals once and installs the language picker's root functions. */
-export function shellModals(shell: AppCtrl): ShellModals {
-  let built = modals.get(shell);
-  if (!built) {
-    const made = new ShellModals(shell.ctx);
-    const { root } = shell.ctx;
-    root.openLangModal = () => made.openLangModal();
-    root.closeLang = () => made.closeLang();
-    root.SelectLanguage = (record: LanguageRecord) => made.SelectLanguage(record);
-    modals.set(shell, made);
-    built = made;
-  }
-  return built;
-}
-
-export function openchat(shell: AppCtrl): void {
-  shellModals(shell).openchat();
-}
-
-export function closechat(shell: AppCtrl): void {
-  shellModals(shell).closechat();
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppCtrl, NO_FEATURES } from '@/shell/app/AppCtrl';
 import { LogOutCtrl } from '@/shell/session/LogOutCtrl';
-import { GetProfileForUser, profileImageUrl, showASmenu } from './profile';
+import { profileImageUrl, ShellProfile } from './profile';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
+import { testShell } from '@/testing/shell';
 
 const TABLE = { 'Mo.': 'Mob.', 'Version': 'Ver.', 'Edit Profile': 'Edit', 'Change Password': 'Password', 'Logout': 'Sign out', 'Close': 'Shut' };
 const PROFILE = { id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210', image: 'driver.png' };
@@ -11,14 +11,14 @@ const PROFILE = { id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test',
 async function shellFor(storage: Record<string, string> = { iduser: '101' }) {
   const ctx = makeTestContext({ storage, table: TABLE });
   await flush();
-  return { ctx, shell: new AppCtrl(ctx) };
+  return { ctx, shell: testShell(ctx, (shell) => ({ profile: new ShellProfile(shell) })) };
 }
 
 describe('profile load', () => {
   it('asks for the stored user and copies the profile into the shell model', async () => {
     const { ctx, shell } = await shellFor({ iduser: '10 1&x' });
     ctx.http.answer('user/GetUserProfileNew', { success: true, data: PROFILE });
-    GetProfileForUser(shell);
+    shell.parts.profile.GetProfileForUser();
     await flush();
     expect(ctx.http.sent('user/GetUserProfileNew')).toEqual([expect.objectContaining({ method: 'GET', query: { UserId: '10 1&x' } })]);
     expect(shell.state.model).toEqual({ id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210' });
@@ -33,7 +33,7 @@ describe('profile load', () => {
   ])('logs out at once, without a message, on %j', async (answer) => {
     const { ctx, shell } = await shellFor();
     ctx.http.answer('user/GetUserProfileNew', answer);
-    GetProfileForUser(shell);
+    shell.parts.profile.GetProfileForUser();
     await flush();
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
     expect(ctx.ui.events).toEqual([]);
@@ -42,14 +42,14 @@ describe('profile load', () => {
   it('logout forgets the loaded profile and the user id, so the next user never sees them', async () => {
     const ctx = makeTestContext({ storage: { iduser: '101', UserName: 'driver@sim.test' }, table: TABLE });
     ctx.http.answer('user/GetUserProfileNew', { success: true, data: PROFILE });
-    const shell = new AppCtrl(ctx, { ...NO_FEATURES, GetProfileForUser });
+    const shell = testShell(ctx, (shell) => ({ profile: new ShellProfile(shell) }));
     shell.start();
     await flush();
     expect(shell.state.model.email).toBe('driver@sim.test');
     await new LogOutCtrl(ctx).init();
     expect(shell.state.model).toEqual({ id: '', ProfileName: '', email: '', phone: '' });
     expect(ctx.root.UserId).toBeUndefined();
-    void showASmenu(shell);
+    void shell.parts.profile.showASmenu();
     expect(ctx.ui.of('sheet')[0].title).not.toContain('driver@sim.test');
   });
 
@@ -57,8 +57,8 @@ describe('profile load', () => {
     const { ctx, shell } = await shellFor();
     shell.state.model.email = 'earlier@sim.test';
     ctx.http.answerOnce('user/GetUserProfileNew', FAIL, { success: true, data: null });
-    GetProfileForUser(shell);
-    GetProfileForUser(shell);
+    shell.parts.profile.GetProfileForUser();
+    shell.parts.profile.GetProfileForUser();
     await flush();
     expect(shell.state.model.email).toBe('earlier@sim.test');
     expect(ctx.nav.moves).toEqual([]);
@@ -66,7 +66,7 @@ describe('profile load', () => {
 
   it('ignores an answer that comes after the login changed', async () => {
     const { ctx, shell } = await shellFor();
-    GetProfileForUser(shell);
+    shell.parts.profile.GetProfileForUser();
     ctx.storage.set('iduser', '');
     ctx.http.resolve('user/GetUserProfileNew', { success: false, data: 'TOKEN' });
     await flush();
@@ -77,7 +77,7 @@ describe('profile load', () => {
 describe('account sheet', () => {
   it('before the profile arrives shows empty lines and the default version', async () => {
     const { ctx, shell } = await shellFor();
-    await showASmenu(shell);
+    await shell.parts.profile.showASmenu();
     expect(ctx.ui.of('sheet')[0].title).toBe('\nMob.: \nVer. : 0.0.0');
   });
 
@@ -90,7 +90,7 @@ describe('account sheet', () => {
     Object.assign(shell.state.model, { email: 'driver@sim.test', phone: '919876543210' });
     ctx.root.AppVersion = '2.3.1';
     ctx.ui.sheetAnswers = [index];
-    await showASmenu(shell);
+    await shell.parts.profile.showASmenu();
     expect(ctx.ui.of('sheet')).toEqual([{
       kind: 'sheet',
       title: 'driver@sim.test\nMob.: 919876543210\nVer. : 2.3.1',
@@ -102,7 +102,7 @@ describe('account sheet', () => {
   it.each([[3], [undefined]])('closing it (%j) moves nowhere', async (index) => {
     const { ctx, shell } = await shellFor();
     ctx.ui.sheetAnswers = [index];
-    await showASmenu(shell);
+    await shell.parts.profile.showASmenu();
     expect(ctx.nav.moves).toEqual([]);
   });
 
@@ -115,7 +115,7 @@ describe('account sheet', () => {
     ctx.root.IsDemoAcc = 'true';
     ctx.root.CurrentCountryName = country;
     ctx.ui.sheetAnswers = [0];
-    await showASmenu(shell);
+    await shell.parts.profile.showASmenu();
     expect(ctx.ui.of('sheet')).toEqual([{ kind: 'sheet', title: email, buttons: [{ text: 'Sign out' }, { text: 'Close', role: 'cancel' }] }]);
     expect(shell.state.model.email).toBe(email);
     expect(ctx.nav.gone()).toEqual(['app.Logout']);

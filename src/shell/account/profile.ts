@@ -1,15 +1,7 @@
 import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { KEY } from '@/common/storage-keys';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
-
-/** The user's profile, the `data` of `user/GetUserProfileNew`. */
-export interface UserProfile {
-  id: string | number;
-  ProfileName: string;
-  email: string;
-  phone: string;
-  image?: string;
-}
+import { isSuccess } from '@/common/answer';
+import { GetUserProfileNew } from './requests';
 
 /**
  * The profile photo's address. The server's file name travels as one path segment, so it can neither
@@ -22,14 +14,19 @@ export function profileImageUrl(mediaApiUrl: string, image: unknown): string {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/**
- * Loads the profile into the shell's model. It is also the shell's check of the stored login: any
- * unsuccessful answer logs the user out.
- */
-export function GetProfileForUser(shell: AppCtrl): void {
+/** The shell's profile: its load into the account sheet's model, and the sheet. */
+export class ShellProfile {
+  constructor(private readonly shell: AppCtrl) {}
+
+  /**
+   * Loads the profile into the shell's model. It is also the shell's check of the stored login: any
+   * unsuccessful answer logs the user out.
+   */
+  GetProfileForUser(): void {
+  const { shell } = this;
   const { http, storage, nav } = shell.ctx;
   const userId = storage.get(KEY.iduser);
-  http.get<AnswerEnvelope<Partial<UserProfile>> | null>('user/GetUserProfileNew', { UserId: userId }).then(
+  GetUserProfileNew(http, userId).then(
     (answer) => {
       // An answer for a login that has since ended or changed says nothing about the current one.
       if (storage.get(KEY.iduser) !== userId) return;
@@ -47,10 +44,11 @@ export function GetProfileForUser(shell: AppCtrl): void {
     },
     () => undefined,
   );
-}
+  }
 
-/** The account sheet behind the nav bar's person button. */
-export async function showASmenu(shell: AppCtrl): Promise<void> {
+  /** The account sheet behind the nav bar's person button. */
+  async showASmenu(): Promise<void> {
+  const { shell } = this;
   const { ui, i18n, root, settings, nav } = shell.ctx;
   const { t } = i18n;
   const model = shell.state.model;
@@ -76,4 +74,5 @@ export async function showASmenu(shell: AppCtrl): Promise<void> {
   if (chosen === 0) nav.go('app.me', { ProfilePage: 'true' });
   else if (chosen === 1) nav.go('app.me', { ProfilePage: 'false' });
   else if (chosen === 2) nav.go('app.Logout');
+}
 }

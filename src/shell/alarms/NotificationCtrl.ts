@@ -2,9 +2,9 @@
 // alarms that arrive while the screen is open put first.
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import type { HttpPort } from '@/platform/http';
 import type { RealtimeConnection } from '@/platform/realtime';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { isSuccess } from '@/common/answer';
+import { ScreenRequests } from '@/common/screen-request';
 import {
   ALARM_SCROLL_WAIT_MS,
   AlarmCodeTable,
@@ -19,13 +19,10 @@ import {
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
 import { applyTokenRule, isTokenRefused } from '@/common/token-rule';
+import { DeleteVehicleAlarm } from './requests';
 
 /** How long the answer of clearing the list shows. */
 export const CLEAR_MESSAGE_MS = 1500;
-
-export function DeleteVehicleAlarm(http: HttpPort, UserId: string): Promise<AnswerEnvelope | null> {
-  return http.get('petAlarm/DeleteVehicleAlarm', { UserId });
-}
 
 /** The list's infinite scroll: told when loading is complete, so that it can fire again. */
 export interface ScrollTrigger {
@@ -62,12 +59,11 @@ export class NotificationCtrl {
     CurrentUserid: '',
   });
   private socket?: RealtimeConnection;
-  private alive = true;
-  /** Grows with every new list: a page asked for an earlier list must not land in this one. */
-  private list = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly requests: ScreenRequests;
 
-  constructor(readonly ctx: AppContext) {}
+  constructor(readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
     const userId = this.ctx.storage.get(KEY.iduser) ?? '';
@@ -78,9 +74,7 @@ export class NotificationCtrl {
   }
 
   destroy(): void {
-    this.alive = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.requests.end();
     this.socket?.disconnect();
     this.socket = undefined;
   }
@@ -88,28 +82,25 @@ export class NotificationCtrl {
   /** A new list from page 0. */
   OpenAlarms(): void {
     const { state } = this;
-    this.list++;
     state.lstAlarms = [];
     state.AlarmpageLoad = 0;
     state.noMoreAlarmsAvailable = false;
     state.noAlarmPagesLoad = 1;
-    this.GetAlarms(0);
+    void this.GetAlarms(0);
   }
 
-  GetAlarms(page: number): void {
-    const list = this.list;
-    this.state.flgResponse = false;
-    GetVehicleAlarmByUser(this.ctx.http, this.state.CurrentUserid, page).then(
-      (answer) => this.pageArrived(list, answer),
-      // A failed page must not block the paging: the next trigger asks the same page again.
-      () => this.pageArrived(list, null),
-    );
-  }
-
-  private pageArrived(list: number, answer: unknown): void {
-    if (!this.alive || list !== this.list) return;
+  /** A page of the list; only the page asked last lands, and a new list drops the pages asked for the old one. */
+  async GetAlarms(page: number): Promise<void> {
     const { state } = this;
+    state.flgResponse = false;
+    // A failed page must not block the paging: the next trigger asks the same page again.
+    const landed = await this.requests.send(() => GetVehicleAlarmByUser(this.ctx.http, state.CurrentUserid, page), {
+      latest: 'page',
+      noAnswer: { answer: null },
+    });
+    if (!landed) return;
     state.flgResponse = true;
+    const { answer } = landed;
     const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
     // No row list: the page index stays, so the next trigger asks the same page again.
     if (!Array.isArray(data)) return;
@@ -121,29 +112,29 @@ export class NotificationCtrl {
   /** The infinite scroll reached the list's end. */
   loadMoreAlarms(trigger?: ScrollTrigger): void {
     const { state } = this;
-    this.later(ALARM_SCROLL_WAIT_MS, () => {
+    this.requests.later(ALARM_SCROLL_WAIT_MS, () => {
       if (state.noAlarmPagesLoad === 0) state.noMoreAlarmsAvailable = true;
-      else if (state.flgResponse) this.GetAlarms(state.AlarmpageLoad);
-      this.later(ALARM_SCROLL_WAIT_MS, () => void trigger?.complete());
+      else if (state.flgResponse) void this.GetAlarms(state.AlarmpageLoad);
+      this.requests.later(ALARM_SCROLL_WAIT_MS, () => void trigger?.complete());
     });
   }
 
   /** Deletes all the user's alarms; the list starts again from page 0 whatever the answer says. */
-  ClearAlarms(): void {
+  async ClearAlarms(): Promise<void> {
     const { ctx } = this;
-    DeleteVehicleAlarm(ctx.http, this.state.CurrentUserid).then((answer) => {
-      if (!this.alive) return;
-      const cleared = isSuccess(answer);
-      const text = ctx.i18n.t(cleared ? 'Notifications cleared' : 'Oops! Notifications not cleared') + '...';
-      const shown = ctx.ui.message(text, CLEAR_MESSAGE_MS);
-      if (!cleared && isTokenRefused(answer)) void shown.then(() => applyTokenRule(ctx, 'immediate'));
-      this.OpenAlarms();
-    }, () => undefined);
+    const landed = await this.requests.send(() => DeleteVehicleAlarm(ctx.http, this.state.CurrentUserid));
+    if (!landed) return;
+    const cleared = isSuccess(landed.answer);
+    const text = ctx.i18n.t(cleared ? 'Notifications cleared' : 'Oops! Notifications not cleared') + '...';
+    const shown = ctx.ui.message(text, CLEAR_MESSAGE_MS);
+    // The token rule follows the message, once it has shown.
+    if (!cleared && isTokenRefused(landed.answer)) void shown.then(() => applyTokenRule(ctx, 'immediate'));
+    this.OpenAlarms();
   }
 
   /** A new alarm of any of the user's vehicles goes first, its speed as sent; page numbers stay. */
   readonly onDeviceAlarm = (raw: unknown): void => {
-    if (!this.alive || !isAlarmPayload(raw) || !isAlarmOfUser(raw, this.ctx.storage.get(KEY.iduser))) return;
+    if (!this.requests.alive || !isAlarmPayload(raw) || !isAlarmOfUser(raw, this.ctx.storage.get(KEY.iduser))) return;
     this.state.lstAlarms.unshift(prepareRealtimeAlarm({ ...raw }));
   };
 
@@ -157,13 +148,5 @@ export class NotificationCtrl {
 
   GoToMe(): void {
     this.ctx.root.GoToMe();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.alive) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

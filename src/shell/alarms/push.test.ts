@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCtrl, NO_FEATURES } from '@/shell/app/AppCtrl';
-import { pushBanner, pushDeviceReady, pushResume } from './push';
+import { pushBanner, ShellPush } from './push';
+import { reminderTypeOf } from '@/device/reminders/reminder-types';
+import { testShell } from '@/testing/shell';
 import { FAIL } from '@/testing/fake-http';
 import { makeTestContext, type TestContext } from '@/testing/context';
 
 const COUNTER = 'pushnotification/UpdatePushnotificationCounter';
 const SUBSCRIBE = 'pushnotification/Subscribe';
+
+/** The reminders' push pictures, as main.ts hands them to the push. */
+const reminderIcon = (type: string) => reminderTypeOf(type)?.pushIcon;
 
 beforeEach(() => vi.useFakeTimers());
 
@@ -17,7 +21,7 @@ async function readyShell(options: { platform?: string; uuid?: string; storage?:
   ctx.http.answer('appinfo/GetAppInfoByName', { Id: 7, AppName: 'Zarvion', AndroidSenderId: 'sender-7' });
   ctx.http.answer(COUNTER, { success: true }).answer(SUBSCRIBE, { success: true });
   await ctx.i18n.use('en-GB');
-  new AppCtrl(ctx, { ...NO_FEATURES, deviceReady: pushDeviceReady, resume: pushResume }).start();
+  testShell(ctx, () => ({ push: new ShellPush(ctx, reminderIcon) })).start();
   ctx.device.fireReady();
   await vi.advanceTimersByTimeAsync(1500);
   return ctx;
@@ -51,7 +55,7 @@ describe('push set-up', () => {
     ctx.push.registerResult = 'ios-token';
     ctx.device.platform = 'ios';
     ctx.http.answer('appinfo/GetAppInfoByName', { Id: 7 }).answer(SUBSCRIBE, FAIL);
-    new AppCtrl(ctx, { ...NO_FEATURES, deviceReady: pushDeviceReady, resume: pushResume }).start();
+    testShell(ctx, () => ({ push: new ShellPush(ctx, reminderIcon) })).start();
     ctx.device.fireReady();
     await vi.advanceTimersByTimeAsync(1700);
     ctx.device.fireResume();
@@ -73,7 +77,7 @@ describe('push set-up', () => {
     ctx.device.platform = platform;
     ctx.push.registerResult = result;
     ctx.http.answer('appinfo/GetAppInfoByName', { Id: 7 });
-    new AppCtrl(ctx, { ...NO_FEATURES, deviceReady: pushDeviceReady, resume: pushResume }).start();
+    testShell(ctx, () => ({ push: new ShellPush(ctx, reminderIcon) })).start();
     ctx.device.fireReady();
     await vi.advanceTimersByTimeAsync(2000);
     expect(ctx.push.registrations).toHaveLength(platform === 'web' ? 0 : 1);
@@ -137,11 +141,11 @@ describe('pushBanner', () => {
     ['Notification', undefined, 'car service', undefined],
     ['Other', '04', 'Car Service', undefined],
   ])('%s %s %s', (Type, AlarmCode, NotificationType, expected) => {
-    expect(pushBanner({ message: 'msg', Type, AlarmCode, NotificationType }, t)).toEqual(expected);
+    expect(pushBanner({ message: 'msg', Type, AlarmCode, NotificationType }, t, reminderIcon)).toEqual(expected);
   });
 
   it('shows nothing without a message', () => {
-    expect(pushBanner({ Type: 'Alarm', AlarmCode: '04' }, t)).toBeUndefined();
-    expect(pushBanner({ message: { text: 'x' }, Type: 'Alarm', AlarmCode: '04' }, t)).toBeUndefined();
+    expect(pushBanner({ Type: 'Alarm', AlarmCode: '04' }, t, reminderIcon)).toBeUndefined();
+    expect(pushBanner({ message: { text: 'x' }, Type: 'Alarm', AlarmCode: '04' }, t, reminderIcon)).toBeUndefined();
   });
 });

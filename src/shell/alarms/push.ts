@@ -1,10 +1,9 @@
 // Push notifications: registration and subscription with the server, the server's push counter for this
 // device, and the banner of each received push.
-import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
 import { listedAlarmCodeEntry } from '@/common/alarms';
-import { reminderTypeOf } from '@/device/reminders/reminder-types';
+import { PushnotificationSubscribe, UpdatePushnotificationCounter } from './requests';
 
 export type PushPlatform = 'android' | 'ios';
 
@@ -23,8 +22,15 @@ function record(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
 }
 
+/** The push picture of a reminder type; undefined for a type the reminders do not know. */
+export type ReminderPushIcon = (NotificationType: string) => string | undefined;
+
 /** The banner of a push: its picture ('' for none) and its text; undefined when it shows none. */
-export function pushBanner(fields: PushFields, translate: (key: string) => string): { icon: string; text: string } | undefined {
+export function pushBanner(
+  fields: PushFields,
+  translate: (key: string) => string,
+  reminderIcon: ReminderPushIcon,
+): { icon: string; text: string } | undefined {
   const { message, Type, AlarmCode, NotificationType } = fields;
   if (typeof message !== 'string' || message === '') return undefined;
   let picture: string | undefined;
@@ -34,7 +40,7 @@ export function pushBanner(fields: PushFields, translate: (key: string) => strin
     picture = entry.picture;
   } else if (Type === 'Notification') {
     if (typeof NotificationType !== 'string') return undefined;
-    picture = reminderTypeOf(NotificationType)?.pushIcon;
+    picture = reminderIcon(NotificationType);
     if (!picture) return undefined;
   } else {
     return undefined;
@@ -47,7 +53,12 @@ export class ShellPush {
   uuid: string | undefined;
   regId: string | undefined;
 
-  constructor(private readonly ctx: AppContext) {}
+  private started = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly reminderIcon: ReminderPushIcon,
+  ) {}
 
   private get uuidKnown(): boolean {
     return typeof this.uuid === 'string' && this.uuid !== '';
@@ -55,6 +66,8 @@ export class ShellPush {
 
   /** The device-ready part: counter, push handler, registration. */
   start(uuid: string | undefined): void {
+    if (this.started) return;
+    this.started = true;
     const { root, ui } = this.ctx;
     this.uuid = uuid;
     root.toast = (icon, message, duration, position) => ui.toast(message, duration, { icon: icon || undefined, position });
@@ -67,7 +80,7 @@ export class ShellPush {
   }
 
   resume(): void {
-    if (this.uuidKnown) this.updatePushNotificationCounter();
+    if (this.started && this.uuidKnown) this.updatePushNotificationCounter();
   }
 
   register(): void {
@@ -116,32 +129,17 @@ export class ShellPush {
         UserType: root.AppType,
         AppVersion: root.AppVersion,
       };
-      http.post('pushnotification/Subscribe', body).catch(() => undefined);
+      PushnotificationSubscribe(http, body).catch(() => undefined);
     }, SUBSCRIBE_DELAY_MS);
   }
 
   updatePushNotificationCounter(): void {
     const { http, root } = this.ctx;
-    http.get('pushnotification/UpdatePushnotificationCounter', { udid: this.uuid, UserType: root.AppType }).catch(() => undefined);
+    UpdatePushnotificationCounter(http, this.uuid, root.AppType).catch(() => undefined);
   }
 
   private showBanner(fields: PushFields): void {
-    const banner = pushBanner(fields, (key) => this.ctx.i18n.t(key));
+    const banner = pushBanner(fields, (key) => this.ctx.i18n.t(key), this.reminderIcon);
     if (banner) this.ctx.root.toast?.(banner.icon, banner.text, BANNER_MS, 'top');
   }
-}
-
-const pushes = new WeakMap<AppCtrl, ShellPush>();
-
-/** Device-ready: push counter when the UUID is known, then push registration. */
-export function pushDeviceReady(shell: AppCtrl, uuid: string | undefined): void {
-  if (pushes.has(shell)) return;
-  const push = new ShellPush(shell.ctx);
-  pushes.set(shell, push);
-  push.start(uuid);
-}
-
-/** Resume: the push counter when the UUID is known. */
-export function pushResume(shell: AppCtrl): void {
-  pushes.get(shell)?.resume();
 }

@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCtrl, NO_FEATURES, type ShellFeatures } from './AppCtrl';
 import { SplashCtrl } from './SplashCtrl';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
+import { testShell } from '@/testing/shell';
 import type { VehicleRecord } from '@/common/records';
 
 function shellWith(ctx: TestContext) {
-  const features: ShellFeatures = {
-    ...NO_FEATURES,
+  const features = {
     getAllBikeByUser: vi.fn(),
     GetProfileForUser: vi.fn(),
     StartHomeSocket: vi.fn(),
-    buildMemberPicker: vi.fn(),
     deviceReady: vi.fn(),
     resume: vi.fn(),
   };
-  return { shell: new AppCtrl(ctx, features), features };
+  const shell = testShell(ctx, () => ({
+    fleet: { getAllBikeByUser: features.getAllBikeByUser, getAllBikeByUserSearch: vi.fn(), clear: vi.fn() },
+    profile: { GetProfileForUser: features.GetProfileForUser, showASmenu: vi.fn() },
+    hub: { StartHomeSocket: features.StartHomeSocket, callDeviceStatus: vi.fn(), stop: vi.fn() },
+    push: { start: features.deviceReady, resume: features.resume },
+  }));
+  return { shell, features };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -33,7 +37,7 @@ describe('shell start-up', () => {
     expect(ctx.root.AutoDetectNightMode).toBe(true);
     expect(features.StartHomeSocket).toHaveBeenCalledOnce();
     expect(features.getAllBikeByUser).not.toHaveBeenCalled();
-    expect(features.buildMemberPicker).toHaveBeenCalledOnce();
+    expect(shell.parts.groups.picker.state.open).toBe(false);
   });
 
   it('restores a stored login: token header, user id, fleet and profile', async () => {
@@ -47,7 +51,7 @@ describe('shell start-up', () => {
     expect(ctx.root).toMatchObject({ UserId: '42', IsDemoAcc: 'false', AutoDetectNightMode: false });
     expect(ctx.storage.get('AutoDetectNightMode')).toBe('false');
     expect(use).toHaveBeenCalledWith('hi-IN');
-    expect(features.getAllBikeByUser).toHaveBeenCalledWith(shell, '42');
+    expect(features.getAllBikeByUser).toHaveBeenCalledWith('42');
     expect(features.GetProfileForUser).toHaveBeenCalledOnce();
     expect(shell.state.modelDevice).toMatchObject({ id: 0, idType: '-1', IsDelete: false });
   });
@@ -83,9 +87,9 @@ describe('shell start-up', () => {
     expect(features.deviceReady).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.root.CurrentTimeZone).toBe('Asia/Dubai');
-    expect(features.deviceReady).toHaveBeenCalledWith(shell, 'uuid-1');
+    expect(features.deviceReady).toHaveBeenCalledWith('uuid-1');
     ctx.device.fireResume();
-    expect(features.resume).toHaveBeenCalledWith(shell, 'uuid-1');
+    expect(features.resume).toHaveBeenCalledWith();
   });
 
   it('keeps a zone from the country lookup, and without app info runs no device step', async () => {

@@ -3,6 +3,12 @@ import type { AppContext } from './context';
 import type { VehicleRecord } from '@/common/records';
 import type { RealtimeConnection } from '@/platform/realtime';
 import { KEY } from '@/common/storage-keys';
+import { ScreenRequests } from '@/common/screen-request';
+import type { MemberPicker } from '@/shell/fleet/groups';
+import type { VehicleAdmin } from '@/shell/fleet/vehicle-admin';
+import type { ShellShareLink } from '@/shell/fleet/share-link';
+import type { ShellModals } from '@/shell/account/language';
+import { GetAppInfoByName, type AppInfo } from './requests';
 
 /** The profile shown in the account sheet. */
 export interface ProfileModel {
@@ -30,41 +36,72 @@ export interface DeviceFormModel {
   password: string;
 }
 
-/**
- * What later features plug into the shell. Each is a no-op until its feature is built.
- * They receive the shell so they can read and write its members.
- */
-export interface ShellFeatures {
-  /** Fleet list load; may settle once its answer is handled. */
-  getAllBikeByUser(shell: AppCtrl, userId: string): void | Promise<void>;
-  /** Profile load into `shell.model`. */
-  GetProfileForUser(shell: AppCtrl): void;
+/** What the shell calls of its fleet list. */
+export interface FleetPart {
+  /** Fleet list load; settles once its answer is handled. */
+  getAllBikeByUser(userId: string | number): void | Promise<void>;
+  /** The side menu's search. */
+  getAllBikeByUserSearch(text: string): void;
+  /** At logout: the previous user's fleet goes. */
+  clear(): void;
+}
+
+/** What the shell calls of its realtime hub. */
+export interface HubPart {
   /** Replaces the user channel and adds the user listeners, when a user is stored. */
-  StartHomeSocket(shell: AppCtrl): void;
-  /** Vehicle groups load. */
-  GetAllVehicleGroup(shell: AppCtrl): void;
-  /** Builds the group member picker. */
-  buildMemberPicker(shell: AppCtrl): void;
-  /** The rest of the device-ready step once the time zone is settled: push counter, push, update check. */
-  deviceReady(shell: AppCtrl, uuid: string | undefined): void;
-  /** The app came back to the foreground. */
-  resume(shell: AppCtrl, uuid: string | undefined): void;
+  StartHomeSocket(): void;
+  /** After a fleet answer with vehicles: a fresh device channel for exactly those vehicles. */
+  callDeviceStatus(): void;
+  /** At logout the previous user's events stop. */
+  stop(): void;
+}
+
+/** What the shell calls of its vehicle groups. */
+export interface GroupsPart {
+  GetAllVehicleGroup(): void;
+  /** The side menu's removal of a group, after the user confirms. */
+  UnGroup(id: number | string): Promise<void>;
+  /** The group member picker, built once with the shell. */
+  readonly picker: MemberPicker;
+}
+
+/** What the shell calls of its profile. */
+export interface ProfilePart {
+  /** Profile load into `shell.state.model`; any refusal logs out. */
+  GetProfileForUser(): void;
   /** The account sheet behind the nav bar's person button. */
-  showASmenu(shell: AppCtrl): void;
+  showASmenu(): void | Promise<void>;
+}
+
+/** What the shell calls of its push messages. */
+export interface PushPart {
+  /** The device-ready step: push counter, handler and registration, once per launch. */
+  start(uuid: string | undefined): void;
+  /** The app came back to the foreground. */
+  resume(): void;
+}
+
+/**
+ * The parts the shell is made of, built once per launch by main.ts, each from its feature folder. The
+ * shell and its pages reach them here by name; a part reaches the others through `shell.parts`.
+ */
+export interface ShellParts {
+  fleet: FleetPart;
+  hub: HubPart;
+  groups: GroupsPart;
+  profile: ProfilePart;
+  push: PushPart;
+  /** Asks for the server's version and offers the update when it is newer. */
+  checkAppVersion(): Promise<void>;
+  /** The side menu's add-vehicle and delete-vehicle forms. */
+  vehicleAdmin: VehicleAdmin;
+  /** The side menu's share-link popup. */
+  shareLink: ShellShareLink;
+  /** The language picker and the help chat of the frame page. */
+  modals: ShellModals;
 }
 
 const noop = () => undefined;
-
-export const NO_FEATURES: ShellFeatures = {
-  getAllBikeByUser: noop,
-  GetProfileForUser: noop,
-  StartHomeSocket: noop,
-  GetAllVehicleGroup: noop,
-  buildMemberPicker: noop,
-  deviceReady: noop,
-  resume: noop,
-  showASmenu: noop,
-};
 
 /** The add-vehicle form model, empty: no type chosen, owned by `iduser`. */
 export function emptyDeviceForm(iduser: string | number | undefined, appName: string | undefined): DeviceFormModel {
@@ -82,12 +119,6 @@ export function readNightMode(ctx: AppContext): void {
   }
 }
 
-interface AppInfo {
-  Id?: string | number;
-  AppName?: string;
-  AndroidSenderId?: string;
-}
-
 /** The shell: the frame around every screen, built once per launch. */
 export class AppCtrl {
   readonly state = reactive({
@@ -103,9 +134,18 @@ export class AppCtrl {
   CurUserId?: string | number;
   /** Closes open option buttons of list rows (the side menu installs it). */
   closeOptionButtons: () => void = noop;
+  /** The shell's own requests: it lives as long as the app, so its answers always land. */
+  readonly requests: ScreenRequests;
+  readonly parts: ShellParts;
   private started = false;
 
-  constructor(readonly ctx: AppContext, readonly features: ShellFeatures = NO_FEATURES) {}
+  constructor(
+    readonly ctx: AppContext,
+    parts: (shell: AppCtrl) => ShellParts,
+  ) {
+    this.requests = new ScreenRequests(ctx);
+    this.parts = parts(this);
+  }
 
   /** The shell's start-up: once per launch. */
   start(): void {
@@ -124,12 +164,15 @@ export class AppCtrl {
     readNightMode(this.ctx);
 
     this.installRootFunctions();
-    // The previous user's profile must not show in the next one's account sheet; features add their own.
+    // The previous user's profile, fleet, groups and events must not reach the next one.
     root.onLogout = () => {
       this.state.model = emptyProfileModel();
+      this.parts.hub.stop();
+      this.parts.fleet.clear();
+      this.parts.groups.picker.closeModal();
     };
 
-    http.get<AppInfo | null>('appinfo/GetAppInfoByName', { AppName: root.AppType }).then(
+    GetAppInfoByName(http, root.AppType).then(
       (info) => this.appInfoArrived(info),
       noop,
     );
@@ -141,7 +184,6 @@ export class AppCtrl {
 
     root.StartHomeSocket();
     this.init();
-    this.features.buildMemberPicker(this);
   }
 
   /** The shell's refresh: form models, then the fleet list and the profile of a stored user. */
@@ -208,10 +250,11 @@ export class AppCtrl {
       nav.noBackNext();
       nav.go('app.me');
     };
-    root.getAllBikeByUser = (userId) => this.features.getAllBikeByUser(this, userId);
-    root.GetProfileForUser = () => this.features.GetProfileForUser(this);
-    root.StartHomeSocket = () => this.features.StartHomeSocket(this);
-    root.GetAllVehicleGroup = () => this.features.GetAllVehicleGroup(this);
+    const { fleet, profile, hub, groups } = this.parts;
+    root.getAllBikeByUser = (userId) => fleet.getAllBikeByUser(userId);
+    root.GetProfileForUser = () => profile.GetProfileForUser();
+    root.StartHomeSocket = () => hub.StartHomeSocket();
+    root.GetAllVehicleGroup = () => groups.GetAllVehicleGroup();
   }
 
   private appInfoArrived(info: AppInfo | null): void {
@@ -230,7 +273,13 @@ export class AppCtrl {
     const { root, device } = this.ctx;
     if (root.CurrentTimeZone === '' || root.CurrentTimeZone === undefined) root.CurrentTimeZone = device.timeZone();
     const uuid = await device.uuid().catch(() => undefined);
-    this.features.deviceReady(this, uuid);
-    device.onResume(() => this.features.resume(this, uuid));
+    const { push } = this.parts;
+    // Push set-up (counter, registration) goes before the update check here, the counter after it on resume.
+    push.start(uuid);
+    void this.parts.checkAppVersion();
+    device.onResume(() => {
+      void this.parts.checkAppVersion();
+      push.resume();
+    });
   }
 }

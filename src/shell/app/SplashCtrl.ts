@@ -1,24 +1,26 @@
 import type { AppContext } from './context';
 import { KEY } from '@/common/storage-keys';
 import { isSuccess } from '@/common/answer';
+import { ScreenRequests } from '@/common/screen-request';
+import { CheckToken } from './requests';
 
 /** The first screen of a launch: a stored login whose token the server accepts goes to the fleet map. */
 export class SplashCtrl {
-  private timer?: ReturnType<typeof setTimeout>;
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
-    this.timer = setTimeout(() => this.decide(), 0);
+    this.requests.later(0, () => void this.decide());
   }
 
   destroy(): void {
-    this.alive = false;
-    clearTimeout(this.timer);
+    this.requests.end();
   }
 
-  private decide(): void {
+  private async decide(): Promise<void> {
     const { storage, nav, http } = this.ctx;
     const userName = storage.get(KEY.UserName);
     if (userName === undefined || userName === '') {
@@ -27,10 +29,8 @@ export class SplashCtrl {
       return;
     }
     nav.noBackNext();
-    http.get('account/CheckToken').then(
-      (answer) => this.alive && nav.go(isSuccess(answer) ? 'app.birdview' : 'app.login'),
-      // No answer at all: the splash has no control, so the user goes to login.
-      () => this.alive && nav.go('app.login'),
-    );
+    // No answer at all: the splash has no control, so the user goes to login.
+    const landed = await this.requests.send(() => CheckToken(http), { noAnswer: { answer: null } });
+    if (landed) nav.go(isSuccess(landed.answer) ? 'app.birdview' : 'app.login');
   }
 }

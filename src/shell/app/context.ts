@@ -21,11 +21,14 @@ import type { TimePickerPort } from '@/platform/time-picker';
 import type { MotionPort } from '@/platform/element-motion';
 import type { SecretKey } from '@/common/secret-keys';
 import type { RootState } from './root';
+import type { FleetStore } from '@/shell/fleet/fleet-store';
 
 /** Everything a controller may reach: the root state and the platform ports. */
 export interface AppContext {
   settings: Settings;
   root: RootState;
+  /** The fleet's look-ups and counters, beside the root lists. */
+  fleet: FleetStore;
   http: HttpPort;
   realtime: RealtimePort;
   storage: StoragePort;

@@ -1,9 +1,13 @@
 import { reactive } from 'vue';
 import type { Settings } from '@/platform/settings';
 import type { VehicleGroup, VehicleRecord } from '@/common/records';
-import { counterRecords } from '@/shell/fleet/fleet';
+import type { HistoryDay } from '@/common/history-day';
+import type { FleetStore } from '@/shell/fleet/fleet-store';
 
-/** App-wide state: written by the shell, read everywhere. */
+/**
+ * App-wide state: written by the shell, read everywhere. Every member and every hook a screen installs is
+ * declared here by name, so a new screen finds what it may read and what it must provide.
+ */
 export interface RootState {
   API_URL: string;
   Media_API_URL: string;
@@ -44,11 +48,16 @@ export interface RootState {
   readonly Offilne: VehicleRecord[];
   lstGroup?: VehicleGroup[];
   lstAllGroup?: VehicleGroup[];
+  /** Whole kilometres of the vehicle whose reminders open; the side menu's reminders option sets it. */
   OdoMeter?: number;
+  // Slots of the vehicle a places or reminders screen works on: its list writes them, its editor reads them.
   BikeName?: string;
   DeviceId?: string;
   CurUserId?: string;
-  lstAdvantureDate?: unknown[];
+  /** Written by the geofence list just before it opens the geofence editor. */
+  IsAdvanceFence?: boolean | string;
+  /** The days of the vehicle whose day picker the home list opened last; the replay screen reads them. */
+  lstAdvantureDate?: HistoryDay[];
 
   // Root functions and the hooks other screens install.
   GoToBirdView: () => void;
@@ -69,17 +78,26 @@ export interface RootState {
   StartHomeSocket: () => void;
   /** A banner; `icon` is a picture address or the empty text, `duration` in ms. */
   toast?: (icon: string, message: string, duration: number, position: 'top' | 'middle' | 'bottom') => void;
+  /** Installed by the live screen: shows another vehicle in place. */
   GotoLocateMe?: (record: VehicleRecord) => void;
-  DisplayBirdviewData?: () => void;
-  setOdoMeterValue?: (record: VehicleRecord) => void;
   /** Installed by the live screen: the device it shows now (it changes at a vehicle switch). */
   LiveDeviceId?: () => string | undefined;
+  /** Installed by the fleet map: draws the fleet again after a fleet load. */
+  DisplayBirdviewData?: () => void;
+  /** Installed by the home list: opens its add-device popup. */
+  VehicalModal?: () => void;
+  /** Installed by the reminders screen at each entry and never removed: the hub calls it for every position. */
+  setOdoMeterValue?: (record: VehicleRecord) => void;
+  /** Installed by each list screen of places and reminders (and the notification settings): its way back. */
   GoToHomePage?: () => void;
+  /** Installed by the language picker. */
+  openLangModal?: () => void;
+  closeLang?: () => void;
+  SelectLanguage?: (record: LanguageRecord) => Promise<void>;
   /** Installed by the realtime hub: the fleet again after a realtime gap, one reload at a time. */
   refreshFleet?: () => void;
-  /** Runs at logout after the stored login is emptied: features drop the previous user's data. */
+  /** Installed by the shell: at logout, after the stored login is emptied, the previous user's data goes. */
   onLogout?: () => void;
-  [member: string]: unknown;
 }
 
 export interface LanguageRecord {
@@ -90,7 +108,8 @@ export interface LanguageRecord {
 
 const unset = () => undefined;
 
-export function createRoot(settings: Settings, isNative: boolean): RootState {
+/** The root state; its fleet counters read the fleet store's index. */
+export function createRoot(settings: Settings, isNative: boolean, fleet: FleetStore): RootState {
   return reactive({
     API_URL: settings.API_URL,
     Media_API_URL: settings.Media_API_URL,
@@ -111,13 +130,13 @@ export function createRoot(settings: Settings, isNative: boolean): RootState {
     TotalDevice: 0,
     // The fleet index keeps each record's counter; the lists are built from it only when read.
     get ActiveDevice(): VehicleRecord[] {
-      return counterRecords(this as RootState, 'live');
+      return fleet.index.records('live', this.lstAllBike);
     },
     get NotActiveDevice(): VehicleRecord[] {
-      return counterRecords(this as RootState, 'active');
+      return fleet.index.records('active', this.lstAllBike);
     },
     get Offilne(): VehicleRecord[] {
-      return counterRecords(this as RootState, '');
+      return fleet.index.records('', this.lstAllBike);
     },
     GoToBirdView: unset,
     GotoHome: unset,

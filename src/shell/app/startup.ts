@@ -1,19 +1,15 @@
 import type { AppContext } from './context';
-import type { LanguageRecord } from './root';
 import { GetDegreeDiff, finiteNumber } from '@/common/geo';
 import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '@/common/durations';
 import { KEY } from '@/common/storage-keys';
-
-interface CountryAnswer {
-  time_zone?: string;
-  country_code?: string;
-  country_name?: string;
-}
-
-interface ThresholdsAnswer {
-  Speed?: unknown;
-  Direction?: unknown;
-}
+import {
+  GetAddressLatLng,
+  GetAllPublishLanguage,
+  GetCurrentCountry,
+  GetDirectionSpeedByAppName,
+  GetEmptyFuelPoint,
+  GetLatLongAddress,
+} from './requests';
 
 const ignore = () => undefined;
 
@@ -24,7 +20,7 @@ const ignore = () => undefined;
 export function runStartup(ctx: AppContext): void {
   const { root, http, settings, storage } = ctx;
 
-  http.getExternal<CountryAnswer | null>(`${settings.CountryLookup_URL}GetCurrentCountry`).then((answer) => {
+  GetCurrentCountry(http, settings.CountryLookup_URL).then((answer) => {
     if (!answer || typeof answer !== 'object') return;
     root.CurrentTimeZone = answer.time_zone;
     if (answer.country_name !== undefined && answer.country_name !== null) {
@@ -34,14 +30,14 @@ export function runStartup(ctx: AppContext): void {
     root.GetAllLangugae();
   }, ignore);
 
-  http.get('customer/GetEmptyFuelPoint').then((answer) => {
+  GetEmptyFuelPoint(http).then((answer) => {
     const point = finiteNumber(answer);
     if (point !== undefined) root.EmptyFuelPoint = point;
   }, ignore);
 
   root.GoogleAddressSpeed = 5;
   root.GoogleAddressDirection = 30;
-  http.get<ThresholdsAnswer | null>('customer/GetDirectionSpeedByAppName', { Name: root.AppType }).then((answer) => {
+  GetDirectionSpeedByAppName(http, root.AppType).then((answer) => {
     if (!answer || typeof answer !== 'object') return;
     const speed = finiteNumber(answer.Speed);
     const direction = finiteNumber(answer.Direction);
@@ -50,20 +46,20 @@ export function runStartup(ctx: AppContext): void {
   }, ignore);
 
   root.GetAddressLatLong = (Latitude, Longitude, CallBack) => {
-    http.get<unknown>('address/GetAddressLatLng', { Lat: Latitude, Lng: Longitude }).then(
+    GetAddressLatLng(http, Latitude, Longitude).then(
       (address) => CallBack(address === null || address === undefined ? '' : String(address)),
       ignore,
     );
   };
   root.GetLatLongAddress = (Address, CallBack) => {
-    http.get<{ Lat: number; Lang: number } | null>('address/GetLatLongAddress', { Address }).then(
+    GetLatLongAddress(http, Address).then(
       (pos) => CallBack(pos && typeof pos === 'object' ? pos : null),
       ignore,
     );
   };
   root.GetDegreeDiff = GetDegreeDiff;
   root.GetAllLangugae = () => {
-    http.get<LanguageRecord[]>('language/GetAllPublishLanguage', { Country: root.CurrentCountryName }).then((list) => {
+    GetAllPublishLanguage(http, root.CurrentCountryName).then((list) => {
       if (!Array.isArray(list)) return;
       root.lstLanguage = list;
       const current = list.find((l) => l?.LanguageCulture === root.CurrentLang);

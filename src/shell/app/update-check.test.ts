@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkAppVersion, isNewer } from './update-check';
-import { AppCtrl } from './AppCtrl';
-import { shellFeatures } from './features';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
+import { testShell } from '@/testing/shell';
 
 const PATH = 'appversion/GetAppVersionByName';
 const ANSWER = {
@@ -120,7 +119,7 @@ describe('update check', () => {
 describe('update check in the shell', () => {
   it('runs at device ready and again at every resume, each run with its own prompt', async () => {
     const ctx = context('1.2.9');
-    const shell = new AppCtrl(ctx, shellFeatures());
+    const shell = testShell(ctx, () => ({ checkAppVersion: () => checkAppVersion(ctx) }));
     ctx.http.answer('appinfo/GetAppInfoByName', { Id: 7, AppName: 'Zarvion' });
     ctx.device.fireReady();
     vi.useFakeTimers();

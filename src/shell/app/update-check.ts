@@ -1,17 +1,5 @@
 import type { AppContext } from './context';
-
-/** The server's current versions; a bare object, not an answer envelope. */
-export interface AppVersionAnswer {
-  IOSVersion?: unknown;
-  IOSURL?: unknown;
-  AndroidVersion?: unknown;
-  AndroidURL?: unknown;
-  UpdateAppText?: unknown;
-}
-
-export function GetAppVersionByName(ctx: AppContext): Promise<AppVersionAnswer | null> {
-  return ctx.http.get<AppVersionAnswer | null>('appversion/GetAppVersionByName', { Name: ctx.root.AppType });
-}
+import { GetAppVersionByName } from './requests';
 
 const VERSION = /^\s*\+?(\d+(?:\.\d+)*)/;
 
@@ -65,7 +53,7 @@ export async function checkAppVersion(ctx: AppContext): Promise<void> {
   if (typeof installed !== 'string' || installed === '') return;
   root.AppVersion = installed;
 
-  const answer = await GetAppVersionByName(ctx).catch(() => null);
+  const answer = await GetAppVersionByName(ctx.http, root.AppType).catch(() => null);
   if (!answer || typeof answer !== 'object') return;
   const ios = device.platform === 'ios';
   const server = versionText(ios ? answer.IOSVersion : answer.AndroidVersion);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeCtrl, historyDays, homeRowTitle, type HistoryDay } from './HomeCtrl';
+import { HomeCtrl, homeRowTitle } from './HomeCtrl';
+import { historyDayList, type HistoryDay } from '@/common/history-day';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import type { VehicleRecord } from '@/common/records';
@@ -237,9 +238,9 @@ describe('the history-day picker', () => {
 
   it('gives one day per local calendar day, in the phone\'s time zone', () => {
     const rows = [day('2026-03-10T20:00:00Z'), day('2026-03-10T21:00:00Z'), day('2026-03-10T10:00:00Z'), { Date: 'x' }, null];
-    expect(historyDays(rows, 'D').map((d) => d.SearchDateText)).toEqual(['2026-03-11', '2026-03-10']);
+    expect(historyDayList(rows, 'D').map((d) => d.SearchDateText)).toEqual(['2026-03-11', '2026-03-10']);
     process.env.TZ = 'America/New_York';
-    expect(historyDays(rows, 'D').map((d) => [d.DateText, d.SearchDateText])).toEqual([['10-03-2026', '2026-03-10']]);
+    expect(historyDayList(rows, 'D').map((d) => [d.DateText, d.SearchDateText])).toEqual([['10-03-2026', '2026-03-10']]);
   });
 
   it('loads all days of a vehicle the first time, opens at once and keeps them', async () => {

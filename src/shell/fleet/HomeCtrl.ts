@@ -2,14 +2,13 @@
 // option strip, a swipe to delete, the add-device popup and the history-day picker of the replay screen.
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import type { AnswerEnvelope } from '@/common/answer';
-import { isSuccess } from '@/common/answer';
-import { dayjs, formatLocal } from '@/common/dates';
-import { finiteNumber } from '@/common/geo';
-import type { VehicleRecord } from '@/common/records';
+import { isSuccess, messageOrTryAgain } from '@/common/answer';
+import { dayjs } from '@/common/dates';
+import { historyDayList, type HistoryDay } from '@/common/history-day';
+import { sameId, type VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
-import { applyTokenRule, isTokenRefused } from '@/common/token-rule';
-import { sameId } from './fleet';
+import { ScreenRequests } from '@/common/screen-request';
+import { DeleteBike, GetAllGPSDate, GetAllGPSDateByDate, getAllBikeByUser, SaveVehicle, type HomeDeviceForm } from './requests';
 
 /** How long the answers of adding and deleting a vehicle show. */
 export const HOME_MESSAGE_MS = 1000;
@@ -22,49 +21,12 @@ export const ADD_DEVICE_TEXT = {
   button: 'Add Device',
 } as const;
 
-const RETRY = 'Please Try again later.';
-
-/** One day with stored positions of a vehicle, as the replay screen's day picker reads it too. */
-export interface HistoryDay {
-  Date: Date;
-  DateText: string;
-  SearchDateText: string;
-  DeviceId: string;
-}
-
-export interface HomeDeviceForm {
-  id: number;
-  deviceid: string;
-  Name: string;
-  iduser: string;
-  IsDelete: boolean;
-  IsOnline: number;
-}
-
 /** What the home list needs of the shell: opening a vehicle in the live screen. */
 export interface HomeShell {
   GotoLocateMe(record: VehicleRecord): void;
 }
 
-export function getAllBikeByUserRequest(ctx: AppContext, idUser: string): Promise<unknown> {
-  return ctx.http.get('bike/getAllBikeByUser', { idUser, objSearch: '' });
-}
-
-export function SaveVehicle(ctx: AppContext, model: HomeDeviceForm): Promise<AnswerEnvelope | null> {
-  return ctx.http.post('bike/SaveVehicle', model);
-}
-
-export function DeleteBike(ctx: AppContext, record: VehicleRecord): Promise<AnswerEnvelope | null> {
-  return ctx.http.get('bike/DeleteBike', { DeviceId: record.deviceid, BikeId: record.id });
-}
-
-export function GetAllGPSDate(ctx: AppContext, DeviceId: string): Promise<unknown> {
-  return ctx.http.get('bike/GetAllGPSDate', { DeviceId });
-}
-
-export function GetAllGPSDateByDate(ctx: AppContext, DeviceId: string, StartDateTime: string): Promise<unknown> {
-  return ctx.http.get('bike/GetAllGPSDateByDate', { DeviceId, StartDateTime });
-}
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The row's title: "type - name", or the name alone without a type. */
 export function homeRowTitle(record: VehicleRecord): string {
@@ -75,27 +37,6 @@ export function homeRowTitle(record: VehicleRecord): string {
 /** The status dot is lit only while the server says 1. */
 export function isHomeRowOnline(record: VehicleRecord): boolean {
   return record.IsOnline === 1;
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/**
- * The days of an answer, one per local calendar day (the first of each in answer order). Rows without
- * a usable instant are dropped: they would name no day.
- */
-export function historyDays(answer: unknown, deviceId: string): HistoryDay[] {
-  if (!Array.isArray(answer)) return [];
-  const days: HistoryDay[] = [];
-  const seen = new Set<string>();
-  for (const row of answer) {
-    const seconds = isObject(row) ? finiteNumber(row.Date) : undefined;
-    if (seconds === undefined) continue;
-    const DateText = formatLocal(seconds, 'DD-MM-YYYY');
-    if (seen.has(DateText)) continue;
-    seen.add(DateText);
-    days.push({ Date: dayjs.unix(seconds).toDate(), DateText, SearchDateText: formatLocal(seconds, 'YYYY-MM-DD'), DeviceId: deviceId });
-  }
-  return days;
 }
 
 function emptyForm(iduser: string): HomeDeviceForm {
@@ -116,53 +57,43 @@ export class HomeCtrl {
     pickerBike: { id: 0 as number | string, Name: '', deviceid: '' },
     lstAllAdvantureDate: [] as HistoryDay[],
   });
-  private alive = true;
-  /** Grows with every list load and every day request: only the latest answer lands. */
-  private listLoad = 0;
-  private dayLoad = 0;
+  private readonly requests: ScreenRequests;
 
   constructor(
     readonly ctx: AppContext,
     private readonly shell: HomeShell,
-  ) {}
+  ) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
     this.ctx.root.VehicalModal = () => this.VehicalModal();
     this.Reset();
-    this.getAllBikeByUser();
+    void this.getAllBikeByUser();
   }
 
   destroy(): void {
-    this.alive = false;
+    this.requests.end();
   }
 
   private t(key: string): string {
     return this.ctx.i18n.t(key);
   }
 
-  private serverText(message: unknown): string {
-    return this.t(typeof message === 'string' && message !== '' ? message : RETRY);
-  }
-
-  /** The home list's own load, apart from the fleet list of the side menu. */
-  getAllBikeByUser(): void {
+  /** The home list's own load, apart from the fleet list of the side menu; only the latest answer lands. */
+  async getAllBikeByUser(): Promise<void> {
     const { ctx, state } = this;
-    const load = ++this.listLoad;
     state.flgNoRecord = false;
-    ctx.ui.busy();
-    getAllBikeByUserRequest(ctx, ctx.storage.get(KEY.iduser) ?? '').then(
-      (answer) => {
-        ctx.ui.hideBusy();
-        if (!this.alive || load !== this.listLoad) return;
-        const rows = Array.isArray(answer) ? answer.filter(isObject).map((row) => ({ ...row, flgMoreOption: false }) as VehicleRecord) : [];
-        state.lstBike = rows;
-        if (rows.length === 0) state.flgNoRecord = true;
-      },
-      () => {
-        ctx.ui.hideBusy();
-        if (this.alive && load === this.listLoad) void ctx.ui.message(this.t(RETRY), HOME_MESSAGE_MS);
-      },
-    );
+    const landed = await this.requests.send(() => getAllBikeByUser(ctx.http, ctx.storage.get(KEY.iduser) ?? ''), {
+      busy: 'show',
+      latest: 'list',
+      noAnswer: { message: HOME_MESSAGE_MS },
+    });
+    if (!landed) return;
+    const { answer } = landed;
+    const rows = Array.isArray(answer) ? answer.filter(isObject).map((row) => ({ ...row, flgMoreOption: false }) as VehicleRecord) : [];
+    state.lstBike = rows;
+    if (rows.length === 0) state.flgNoRecord = true;
   }
 
   /** The user's own vehicle: only such a row offers its deletion. */
@@ -184,27 +115,19 @@ export class HomeCtrl {
       this.t('Ok'),
       this.t('Cancel'),
     );
-    if (!ok || !this.alive) return;
-    ctx.ui.busy();
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await DeleteBike(ctx, record);
-    } catch {
-      ctx.ui.hideBusy();
-      if (this.alive) void ctx.ui.message(this.t(RETRY), HOME_MESSAGE_MS);
-      return;
-    }
-    if (!this.alive) {
-      ctx.ui.hideBusy();
-      return;
-    }
-    const message = this.serverText(answer?.message);
-    if (isSuccess(answer)) {
+    if (!ok || !this.requests.alive) return;
+    const landed = await this.requests.send(() => DeleteBike(ctx.http, record), {
+      busy: 'show',
+      keepBusy: true,
+      noAnswer: { message: HOME_MESSAGE_MS },
+      tokenRule: 'immediate',
+      tokenRuleOnly: true,
+    });
+    if (!landed) return;
+    const message = this.t(messageOrTryAgain(landed.answer));
+    if (isSuccess(landed.answer)) {
       await ctx.ui.message(message, HOME_MESSAGE_MS);
-      if (this.alive) this.getAllBikeByUser();
-    } else if (isTokenRefused(answer)) {
-      ctx.ui.hideBusy();
-      applyTokenRule(ctx, 'immediate');
+      if (this.requests.alive) void this.getAllBikeByUser();
     } else {
       void ctx.ui.message(message, HOME_MESSAGE_MS);
     }
@@ -237,65 +160,50 @@ export class HomeCtrl {
     const Name = text(state.modelDevice.Name);
     const deviceid = text(state.modelDevice.deviceid);
     if (Name === '' || deviceid === '') return;
-    ctx.ui.busy();
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await SaveVehicle(ctx, { ...state.modelDevice, Name, deviceid });
-    } catch {
-      ctx.ui.hideBusy();
-      return;
-    }
-    if (!this.alive) {
-      ctx.ui.hideBusy();
-      return;
-    }
-    const message = this.serverText(answer?.message);
-    if (isSuccess(answer)) {
+    const model = { ...state.modelDevice, Name, deviceid };
+    const landed = await this.requests.send(() => SaveVehicle(ctx.http, model), { busy: 'show', keepBusy: true, tokenRule: 'withoutToggle' });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       await ctx.ui.message(`${this.t('Vehicle Added Successfully')}...`, HOME_MESSAGE_MS);
-      if (this.alive) this.init();
+      if (this.requests.alive) this.init();
       return;
     }
     ctx.ui.hideBusy();
-    void ctx.ui.alert({ head: '⚠', text: message }, this.t('Ok'));
-    if (isTokenRefused(answer)) applyTokenRule(ctx, 'withoutToggle');
+    void ctx.ui.alert({ head: '⚠', text: this.t(messageOrTryAgain(landed.answer)) }, this.t('Ok'));
   }
 
   /** Opens the day picker of a vehicle: its cached days at once, then the days the server adds. */
-  GetAllGPSDate(record: VehicleRecord): void {
+  async GetAllGPSDate(record: VehicleRecord): Promise<void> {
     const { ctx, state } = this;
     const deviceid = String(record.deviceid);
     state.pickerBike = { id: record.id, Name: String(record.Name), deviceid };
-    const load = ++this.dayLoad;
-    const landed = () => this.alive && load === this.dayLoad;
     const cached = state.lstAllAdvantureDate.filter((day) => day.DeviceId === deviceid);
     if (cached.length > 0) {
       ctx.root.lstAdvantureDate = cached;
       state.pickerOpen = true;
       const StartDateTime = dayjs(cached[0].Date).hour(23).minute(59).second(59).millisecond(0).toISOString();
-      GetAllGPSDateByDate(ctx, deviceid, StartDateTime).then((answer) => {
-        if (!landed()) return;
-        const days = historyDays(answer, deviceid);
-        if (days.length === 0) return;
-        const listed = ctx.root.lstAdvantureDate ?? [];
-        for (const day of days) {
-          if (state.lstAllAdvantureDate.some((c) => c.DeviceId === deviceid && c.DateText === day.DateText)) continue;
-          state.lstAllAdvantureDate.unshift(day);
-          listed.unshift(day);
-        }
-        this.storeDays();
-      }, () => undefined);
+      const landed = await this.requests.send(() => GetAllGPSDateByDate(ctx.http, deviceid, StartDateTime), { latest: 'days' });
+      if (!landed) return;
+      const days = historyDayList(landed.answer, deviceid);
+      if (days.length === 0) return;
+      const listed = ctx.root.lstAdvantureDate ?? [];
+      for (const day of days) {
+        if (state.lstAllAdvantureDate.some((c) => c.DeviceId === deviceid && c.DateText === day.DateText)) continue;
+        state.lstAllAdvantureDate.unshift(day);
+        listed.unshift(day);
+      }
+      this.storeDays();
       return;
     }
     state.lstAllAdvantureDate = [];
     ctx.root.lstAdvantureDate = [];
     state.pickerOpen = true;
-    GetAllGPSDate(ctx, deviceid).then((answer) => {
-      if (!landed()) return;
-      const days = historyDays(answer, deviceid);
-      ctx.root.lstAdvantureDate = days;
-      state.lstAllAdvantureDate.push(...days);
-      this.storeDays();
-    }, () => undefined);
+    const landed = await this.requests.send(() => GetAllGPSDate(ctx.http, deviceid), { latest: 'days' });
+    if (!landed) return;
+    const days = historyDayList(landed.answer, deviceid);
+    ctx.root.lstAdvantureDate = days;
+    state.lstAllAdvantureDate.push(...days);
+    this.storeDays();
   }
 
   private storeDays(): void {

@@ -3,20 +3,13 @@ import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { RouteParams } from '@/platform/nav';
 import type { VehicleGroup, VehicleRecord } from '@/common/records';
 import { finiteNumber } from '@/common/geo';
-import { fleetState, getAllBikeByUserSearch } from './fleet';
-import { memberPicker, showGroupvehicle, UnGroup } from './groups';
+import { showGroupvehicle } from './groups';
 
 /** One line of the side menu's list, which is drawn virtually: only the rows in view exist. */
 export type MenuRow =
   | { kind: 'group'; key: string; group: VehicleGroup }
   | { kind: 'vehicle'; key: string; group: VehicleGroup; record: VehicleRecord }
   | { kind: 'empty'; key: string; group: VehicleGroup };
-
-/** Screens of later features that the shell offers once they are built. */
-interface LaterShellActions {
-  OpenVehicleModal?: () => void;
-  DeleteVehicle?: (record: VehicleRecord) => void;
-}
 
 /** The side menu: the fleet by group, its search, and the links of each vehicle and group. */
 export class SideMenuCtrl {
@@ -48,12 +41,12 @@ export class SideMenuCtrl {
   }
 
   OpenVehicleModal(): void {
-    (this.shell as unknown as LaterShellActions).OpenVehicleModal?.();
+    this.shell.parts.vehicleAdmin.OpenVehicleModal();
   }
 
   search(text: string): void {
     this.shell.state.searchText = text;
-    getAllBikeByUserSearch(this.shell, text);
+    this.shell.parts.fleet.getAllBikeByUserSearch(text);
   }
 
   showGroupvehicle(group: VehicleGroup): void {
@@ -67,7 +60,7 @@ export class SideMenuCtrl {
 
   UnGroup(group: VehicleGroup): void {
     this.shell.closeOptionButtons();
-    if (this.hasGroupOptions(group)) void UnGroup(this.shell, group.Id as number | string);
+    if (this.hasGroupOptions(group)) void this.shell.parts.groups.UnGroup(group.Id as number | string);
   }
 
   GoToGroupSetting(group: VehicleGroup): void {
@@ -76,7 +69,7 @@ export class SideMenuCtrl {
 
   OpenModalFromTemplate(group: VehicleGroup): void {
     this.shell.closeOptionButtons();
-    if (this.hasGroupOptions(group)) memberPicker(this.shell).OpenModalFromTemplate(group.Id as number | string);
+    if (this.hasGroupOptions(group)) this.shell.parts.groups.picker.OpenModalFromTemplate(group.Id as number | string);
   }
 
   GotoLocateMe(record: VehicleRecord): void {
@@ -98,7 +91,7 @@ export class SideMenuCtrl {
   GoTOService(record: VehicleRecord): void {
     this.link('app.ServiceEnhancement', { Name: record.Name, MacId: record.deviceid, UserId: record.iduser }, () => {
       const { root } = this.ctx;
-      const listed = fleetState(root).index.find(record.deviceid)[0] ?? record;
+      const listed = this.ctx.fleet.index.find(record.deviceid)[0] ?? record;
       root.OdoMeter = Math.floor((finiteNumber(listed.OdoMeter) ?? 0) / 1000);
     });
   }
@@ -109,7 +102,7 @@ export class SideMenuCtrl {
 
   DeleteVehicle(record: VehicleRecord): void {
     this.shell.closeOptionButtons();
-    (this.shell as unknown as LaterShellActions).DeleteVehicle?.(record);
+    void this.shell.parts.vehicleAdmin.DeleteVehicle(record);
   }
 
   /** Every link: close the row options, drop the back history, close the menu, then go. */

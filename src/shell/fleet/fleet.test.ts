@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppCtrl } from '@/shell/app/AppCtrl';
-import { getAllBikeByUserSearch } from './fleet';
-import { FLEET_FEATURES, USER, counters, fleetAnswer, startShell, vehicle } from '@/testing/fleet';
+import { USER, counters, fleetAnswer, startShell, vehicle } from '@/testing/fleet';
+import { fleetParts, testShell } from '@/testing/shell';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import type { WireFlag } from '@/common/records';
@@ -50,7 +49,7 @@ describe('fleet load', () => {
     ctx.root.DisplayBirdviewData = () => {
       throw new Error('map gone');
     };
-    new AppCtrl(ctx, FLEET_FEATURES).start();
+    testShell(ctx, fleetParts).start();
     await flush();
     expect(counters(ctx)).toEqual({ All: 2, Moving: 1, Stopped: 0, Offline: 1 });
     expect(ctx.root.lstAllBike?.[1]).toMatchObject({ IsOnline: false, StatusClass: '' });
@@ -79,7 +78,7 @@ describe('fleet load', () => {
     ctx.nav.current = { name: 'app.birdview', params: {} };
     const seen: unknown[] = [];
     ctx.root.DisplayBirdviewData = () => seen.push(ctx.root.lstBike?.[0].IsOnline);
-    new AppCtrl(ctx, FLEET_FEATURES).start();
+    testShell(ctx, fleetParts).start();
     await flush();
     expect(seen).toEqual(['1']);
     expect(ctx.root.lstBike?.[0].IsOnline).toBe(true);
@@ -127,7 +126,7 @@ describe('side-menu search', () => {
     ['', ['358201000001', '358201000002', '358209990003']],
   ])('"%s" finds %j', async (text, found) => {
     const { ctx, shell } = await startShell(fleet(), [{ Id: 1, GroupName: 'Office' }]);
-    getAllBikeByUserSearch(shell, text);
+    shell.parts.fleet.getAllBikeByUserSearch(text);
     expect(ctx.root.lstBike?.map((r) => r.deviceid)).toEqual(found);
     // The same records, never copies.
     expect(ctx.root.lstBike?.every((r) => ctx.root.lstAllBike?.includes(r))).toBe(true);
@@ -137,7 +136,7 @@ describe('side-menu search', () => {
     const { ctx, shell } = await startShell(fleet(), [{ Id: 1, GroupName: 'Office' }]);
     ctx.root.lstGroup![0].flgvehicle = false;
     ctx.storage.set('GroupList', '[{"Id":1,"flgvehicle":false},{"Id":null,"flgvehicle":true}]');
-    getAllBikeByUserSearch(shell, 'mh');
+    shell.parts.fleet.getAllBikeByUserSearch('mh');
     expect(ctx.root.lstGroup?.map((g) => [g.GroupName, g.flgvehicle, g.menulstBike?.map((r) => r.deviceid)])).toEqual([
       ['Office', false, []],
       ['UnGroup', true, ['358201000002']],
@@ -147,10 +146,10 @@ describe('side-menu search', () => {
   it('typed before the groups answer, narrows the list and groups it when the answer comes', async () => {
     const ctx = makeTestContext({ storage: { iduser: USER } });
     ctx.http.answer('bike/GetAllWorkingBikeWebAppNew', fleetAnswer(fleet()));
-    const shell = new AppCtrl(ctx, FLEET_FEATURES);
+    const shell = testShell(ctx, fleetParts);
     shell.start();
     await flush();
-    getAllBikeByUserSearch(shell, 'ka01');
+    shell.parts.fleet.getAllBikeByUserSearch('ka01');
     expect(ctx.root.lstGroup).toBeUndefined();
     ctx.http.resolve('vehicles/GetAllGroup', [{ Id: 1, GroupName: 'Office' }]);
     await flush();
@@ -160,7 +159,7 @@ describe('side-menu search', () => {
   it('a reload shows the whole fleet again while the text stays', async () => {
     const { ctx, shell } = await startShell(fleet());
     shell.state.searchText = 'mh';
-    getAllBikeByUserSearch(shell, 'mh');
+    shell.parts.fleet.getAllBikeByUserSearch('mh');
     ctx.root.getAllBikeByUser(USER);
     await flush();
     expect(ctx.root.lstBike).toHaveLength(3);
@@ -171,7 +170,7 @@ describe('side-menu search', () => {
 describe('fleet at logout', () => {
   it('drops the previous user’s vehicles, groups and counters, and answers that come late', async () => {
     const ctx = makeTestContext({ storage: { iduser: USER } });
-    new AppCtrl(ctx, FLEET_FEATURES).start();
+    testShell(ctx, fleetParts).start();
     ctx.http.resolve('bike/GetAllWorkingBikeWebAppNew', fleetAnswer([vehicle(1, { IsOnline: 1 })]));
     await flush();
     ctx.http.resolve('vehicles/GetAllGroup', [{ Id: 1, GroupName: 'Office' }]);

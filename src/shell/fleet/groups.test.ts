@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCtrl } from '@/shell/app/AppCtrl';
-import { getAllBikeByUserSearch } from './fleet';
-import { memberPicker, showGroupvehicle, UnGroup } from './groups';
-import { FLEET_FEATURES, USER, fleetAnswer, record, startShell, vehicle } from '@/testing/fleet';
+import { showGroupvehicle } from './groups';
+import { USER, fleetAnswer, record, startShell, vehicle } from '@/testing/fleet';
+import { fleetParts, testShell } from '@/testing/shell';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 
@@ -77,7 +76,7 @@ describe('removing a group', () => {
   it('“No” sends nothing', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
     ctx.ui.confirmAnswers = [false];
-    await UnGroup(shell, 5);
+    await shell.parts.groups.UnGroup(5);
     expect(ctx.ui.of('confirm')[0]).toEqual({
       kind: 'confirm',
       content: { text: 'Are you sure you want to Remove this vehicle group?' },
@@ -91,7 +90,7 @@ describe('removing a group', () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS, { iduser: USER, GroupList: stored });
     ctx.ui.confirmAnswers = [true];
     ctx.http.answer('vehicles/GroupRemoveById', { success: true, message: 'Group Removed Successfully', data: null });
-    const done = UnGroup(shell, 5);
+    const done = shell.parts.groups.UnGroup(5);
     await flush();
     expect(ctx.http.sent('vehicles/GroupRemoveById')[0].query).toEqual({ Id: 5 });
     expect(ctx.storage.get('GroupList')).toBe('[{"Id":2,"flgvehicle":true},{"Id":null,"flgvehicle":true}]');
@@ -107,7 +106,7 @@ describe('removing a group', () => {
   it('a demo account is refused for 2500 ms, nothing is sent, and the shell reloads', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS, { iduser: USER, IsDemoAcc: 'true' });
     ctx.ui.confirmAnswers = [true];
-    const done = UnGroup(shell, 5);
+    const done = shell.parts.groups.UnGroup(5);
     await vi.advanceTimersByTimeAsync(2500);
     await done;
     expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'you are not authorized to remove this vehicle group.', ms: 2500 }]);
@@ -123,7 +122,7 @@ describe('removing a group', () => {
     ctx.nav.current = { name: 'app.birdview', params: {} };
     ctx.ui.confirmAnswers = [true];
     ctx.http.answer('vehicles/GroupRemoveById', answer);
-    await UnGroup(shell, 5);
+    await shell.parts.groups.UnGroup(5);
     expect(ctx.ui.of('alert').map((a) => a.content.text)).toEqual([answer.message]);
     expect(ctx.http.sent('bike/GetAllWorkingBikeWebAppNew')).toHaveLength(2);
     expect(['app.birdview', ...ctx.nav.gone()]).toEqual(gone);
@@ -133,7 +132,7 @@ describe('removing a group', () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS, { iduser: USER, GroupList: stored });
     ctx.ui.confirmAnswers = [true];
     ctx.http.answer('vehicles/GroupRemoveById', FAIL);
-    await UnGroup(shell, 5);
+    await shell.parts.groups.UnGroup(5);
     expect(ctx.ui.events.map((e) => e.kind)).toEqual(['confirm']);
     expect(ctx.storage.get('GroupList')).toBe(stored);
   });
@@ -144,7 +143,7 @@ describe('member picker', () => {
 
   it('offers the group’s vehicles ticked and those in no group unticked, never another group’s', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
-    const picker = memberPicker(shell);
+    const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     expect(picker.state.open).toBe(true);
     expect(picker.state.latvehicle.map((r) => [r.id, r.selected])).toEqual([
@@ -161,7 +160,7 @@ describe('member picker', () => {
   it('sends each ticked vehicle once in its list, between apostrophes, then reloads the fleet and closes', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
     ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'Vehicle Added In Group Successfully', data: null });
-    const picker = memberPicker(shell);
+    const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     record(ctx, device(1)).selected = false;
     record(ctx, device(2)).selected = true;
@@ -181,8 +180,8 @@ describe('member picker', () => {
   it('keeps a member that the side-menu search hides', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
     ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'ok', data: null });
-    getAllBikeByUserSearch(shell, vehicle(2).Name);
-    const picker = memberPicker(shell);
+    shell.parts.fleet.getAllBikeByUserSearch(vehicle(2).Name);
+    const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     picker.saveOptions();
     await flush();
@@ -191,7 +190,7 @@ describe('member picker', () => {
 
   it('with nothing ticked shows the message for 1000 ms, sends nothing and stays open', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
-    const picker = memberPicker(shell);
+    const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(2);
     record(ctx, device(3)).selected = false;
     picker.saveOptions();
@@ -204,7 +203,7 @@ describe('member picker', () => {
   it('leaves out a device id that cannot travel between apostrophes', async () => {
     const { ctx, shell } = await startShell([vehicle(1, { IdGroup: 5 }), vehicle(2, { IdGroup: 5, deviceid: "12'3" })], GROUPS);
     ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'ok', data: null });
-    const picker = memberPicker(shell);
+    const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     picker.saveOptions();
     await flush();
@@ -217,7 +216,7 @@ describe('member picker', () => {
   ])('after %s the picker stays open', async (_n, answer) => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
     ctx.http.answer('vehicles/AddVehicleToGroup', answer);
-    const picker = memberPicker(shell);
+    const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     picker.saveOptions();
     await flush();
@@ -229,11 +228,11 @@ describe('member picker', () => {
   it('closes at logout', async () => {
     const ctx = makeTestContext({ storage: { iduser: USER } });
     ctx.http.answer('bike/GetAllWorkingBikeWebAppNew', fleetAnswer(fleet()));
-    const shell = new AppCtrl(ctx, FLEET_FEATURES);
+    const shell = testShell(ctx, fleetParts);
     shell.start();
     await flush();
-    memberPicker(shell).OpenModalFromTemplate(5);
+    shell.parts.groups.picker.OpenModalFromTemplate(5);
     ctx.root.onLogout?.();
-    expect(memberPicker(shell).state.open).toBe(false);
+    expect(shell.parts.groups.picker.state.open).toBe(false);
   });
 });

@@ -1,63 +1,19 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
-import { alertMessage, tokenRuleIfRefused } from '@/common/token-rule';
+import { isSuccess, messageOf } from '@/common/answer';
+import { alertMessage } from '@/common/token-rule';
 import { KEY } from '@/common/storage-keys';
-import type { GroupListEntry, VehicleGroup, VehicleRecord } from '@/common/records';
-import { fleetState, sameId } from './fleet';
+import { sameId, type GroupListEntry, type VehicleGroup, type VehicleRecord } from '@/common/records';
+import { AddVehicleToGroup, GetAllGroup, GroupRemoveById } from './requests';
 
 /** The name of the pseudo-group of vehicles in no group; shown as it stands. */
 export const UNGROUP_NAME = 'UnGroup';
-
-export function GetAllGroup(ctx: AppContext): Promise<unknown> {
-  return ctx.http.get('vehicles/GetAllGroup', { IdUser: ctx.root.UserId });
-}
-
-export function GroupRemoveById(ctx: AppContext, id: number | string): Promise<AnswerEnvelope | null> {
-  return ctx.http.get<AnswerEnvelope | null>('vehicles/GroupRemoveById', { Id: id });
-}
-
-export interface AddVehicleToGroupQuery {
-  Id: number | string;
-  DeviceList: string[];
-  SharedDeviceList: string[];
-  idUser: string | undefined;
-}
-
-/** Each list goes as one repeated key per vehicle; an empty list sends no key. */
-export function AddVehicleToGroupRequest(ctx: AppContext, query: AddVehicleToGroupQuery): Promise<AnswerEnvelope | null> {
-  return ctx.http.get<AnswerEnvelope | null>('vehicles/AddVehicleToGroup', {
-    Id: query.Id,
-    DeviceList: query.DeviceList.length ? query.DeviceList : undefined,
-    SharedDeviceList: query.SharedDeviceList.length ? query.SharedDeviceList : undefined,
-    idUser: query.idUser,
-  });
-}
-
-const messageOf = (answer: unknown): unknown =>
-  answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
 
 const noGroup = (id: unknown) => id === null || id === undefined;
 
 const isGroup = (value: unknown): value is VehicleGroup =>
   !!value && typeof value === 'object' && !Array.isArray(value) && !noGroup((value as VehicleGroup).Id);
-
-/** The user's groups, then the fleet sorted into them. */
-export function GetAllVehicleGroup(shell: AppCtrl): void {
-  const { ctx } = shell;
-  const fleet = fleetState(ctx.root);
-  const session = fleet.session;
-  GetAllGroup(ctx).then(
-    (answer) => {
-      if (session !== fleet.session) return;
-      const groups = Array.isArray(answer) ? answer.filter(isGroup) : [];
-      ctx.root.lstAllGroup = groups;
-      SetGroupVehicle(ctx, groups);
-    },
-    () => undefined,
-  );
-}
 
 /** Builds the side menu's groups from `groups` and the records the side menu shows. */
 export function SetGroupVehicle(ctx: AppContext, groups: VehicleGroup[]): void {
@@ -136,34 +92,59 @@ export function showGroupvehicle(ctx: AppContext, id: VehicleGroup['Id']): void 
 const REMOVE_ASK = 'Are you sure you want to Remove this vehicle group?';
 const REMOVE_DEMO = 'you are not authorized to remove this vehicle group.';
 
-/** Removes a group after the user confirms; a demo account is refused. */
-export async function UnGroup(shell: AppCtrl, id: number | string): Promise<void> {
-  const { ctx } = shell;
-  const { ui, i18n, root } = ctx;
-  const yes = await ui.confirm({ text: i18n.t(REMOVE_ASK) }, i18n.t('Yes'), i18n.t('No'));
-  if (!yes) return;
-  if (root.IsDemoAcc === 'true') {
-    await ui.message(i18n.t(REMOVE_DEMO), 2500);
+/** The shell's vehicle groups: their load into the side menu, the removal of one, and the member picker. */
+export class VehicleGroups {
+  readonly picker: MemberPicker;
+
+  constructor(private readonly shell: AppCtrl) {
+    this.picker = new MemberPicker(shell);
+  }
+
+  private get ctx(): AppContext {
+    return this.shell.ctx;
+  }
+
+  /** The user's groups, then the fleet sorted into them. */
+  GetAllVehicleGroup(): void {
+    const { ctx } = this;
+    const { fleet } = ctx;
+    const session = fleet.session;
+    GetAllGroup(ctx.http, ctx.root.UserId).then(
+      (answer) => {
+        if (session !== fleet.session) return;
+        const groups = Array.isArray(answer) ? answer.filter(isGroup) : [];
+        ctx.root.lstAllGroup = groups;
+        SetGroupVehicle(ctx, groups);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Removes a group after the user confirms; a demo account is refused. */
+  async UnGroup(id: number | string): Promise<void> {
+    const { ctx, shell } = this;
+    const { ui, i18n, root } = ctx;
+    const yes = await ui.confirm({ text: i18n.t(REMOVE_ASK) }, i18n.t('Yes'), i18n.t('No'));
+    if (!yes) return;
+    if (root.IsDemoAcc === 'true') {
+      await ui.message(i18n.t(REMOVE_DEMO), 2500);
+      shell.init();
+      return;
+    }
+    const landed = await shell.requests.send(() => GroupRemoveById(ctx.http, id), { tokenRule: 'full' });
+    if (!landed) return;
+    const { answer } = landed;
+    if (isSuccess(answer)) {
+      const entries = readGroupList(ctx).filter((e) => noGroup(e.Id) || Math.trunc(Number(e.Id)) !== Number(id));
+      writeGroupList(ctx, entries);
+      await ui.message(`${i18n.t(String(answer.message ?? ''))}...`, 1000);
+      if (shell.CurUserId !== undefined) root.getAllBikeByUser(String(shell.CurUserId));
+      root.GetAllVehicleGroup();
+      return;
+    }
+    void alertMessage(ctx, messageOf(answer));
     shell.init();
-    return;
   }
-  let answer: AnswerEnvelope | null;
-  try {
-    answer = await GroupRemoveById(ctx, id);
-  } catch {
-    return;
-  }
-  if (isSuccess(answer)) {
-    const entries = readGroupList(ctx).filter((e) => noGroup(e.Id) || Math.trunc(Number(e.Id)) !== Number(id));
-    writeGroupList(ctx, entries);
-    await ui.message(`${i18n.t(String(answer.message ?? ''))}...`, 1000);
-    if (shell.CurUserId !== undefined) root.getAllBikeByUser(String(shell.CurUserId));
-    root.GetAllVehicleGroup();
-    return;
-  }
-  void alertMessage(ctx, messageOf(answer));
-  tokenRuleIfRefused(ctx, answer, 'full');
-  shell.init();
 }
 
 const PICK_NONE = 'Please select device for this Group..!';
@@ -245,17 +226,10 @@ export class MemberPicker {
       return;
     }
     if (state.IdGroup === null) return;
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await AddVehicleToGroupRequest(ctx, {
-        Id: state.IdGroup,
-        DeviceList: [...state.DeviceList],
-        SharedDeviceList: [...state.SharedDeviceList],
-        idUser: root.UserId,
-      });
-    } catch {
-      return;
-    }
+    const query = { Id: state.IdGroup, DeviceList: [...state.DeviceList], SharedDeviceList: [...state.SharedDeviceList], idUser: root.UserId };
+    const landed = await this.shell.requests.send(() => AddVehicleToGroup(ctx.http, query), { tokenRule: 'full' });
+    if (!landed) return;
+    const { answer } = landed;
     if (isSuccess(answer)) {
       if (root.UserId !== undefined) root.getAllBikeByUser(root.UserId);
       await ui.message(`${i18n.t(String(answer.message ?? ''))}...`, 1000);
@@ -264,27 +238,10 @@ export class MemberPicker {
       return;
     }
     void alertMessage(ctx, messageOf(answer));
-    tokenRuleIfRefused(ctx, answer, 'full');
     this.shell.init();
   }
 
   closeModal(): void {
     this.state.open = false;
   }
-}
-
-const pickers = new WeakMap<AppCtrl, MemberPicker>();
-
-export function buildMemberPicker(shell: AppCtrl): void {
-  if (!pickers.has(shell)) pickers.set(shell, new MemberPicker(shell));
-}
-
-/** The shell's picker, built on first use when the shell has not built it yet. */
-export function memberPicker(shell: AppCtrl): MemberPicker {
-  buildMemberPicker(shell);
-  return pickers.get(shell) as MemberPicker;
-}
-
-export function closeMemberPicker(shell: AppCtrl): void {
-  pickers.get(shell)?.closeModal();
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppCtrl } from '@/shell/app/AppCtrl';
-import { getAllBikeByUserSearch, recountLater } from './fleet';
-import { FLEET_FEATURES, USER, counters, fleetAnswer, record, startShell, vehicle, type Started } from '@/testing/fleet';
+import { USER, counters, fleetAnswer, record, startShell, vehicle, type Started } from '@/testing/fleet';
+import { fleetParts, testShell } from '@/testing/shell';
 import { flush, makeTestContext } from '@/testing/context';
 import type { FakeConnection } from '@/testing/fake-realtime';
 
@@ -54,7 +53,7 @@ describe('connections', () => {
 
   it('without a stored user adds no listeners and loads no fleet', async () => {
     const ctx = makeTestContext({ storage: { iduser: '' } });
-    new AppCtrl(ctx, FLEET_FEATURES).start();
+    testShell(ctx, fleetParts).start();
     await flush();
     expect(ctx.realtime.connections).toHaveLength(2);
     expect(ctx.realtime.connections.map((c) => events(c))).toEqual([[], []]);
@@ -137,7 +136,7 @@ describe('device events', () => {
 
   it('keeps vehicles hidden by the search current', async () => {
     const { ctx, shell } = await startShell(fleet());
-    getAllBikeByUserSearch(shell, C.Name);
+    shell.parts.fleet.getAllBikeByUserSearch(C.Name);
     ctx.realtime.emit(`${A.deviceid}BikeDeviceStatus`, { DeviceId: A.deviceid, Status: true });
     ctx.realtime.emit(`${A.deviceid}BikeRoute`, position(A.deviceid, { Speed: 12 }));
     expect(record(ctx, A.deviceid)).toMatchObject({ IsOnline: true, Speed: 12, StatusClass: 'live' });
@@ -157,7 +156,7 @@ describe('device events', () => {
     if (onLive) {
       ctx.nav.current = { name: 'app.locateme', params: { MacId: B.deviceid } };
       ctx.root.LiveDeviceId = () => B.deviceid;
-    } else recountLater(ctx.root, changed);
+    } else ctx.fleet.recountLater(changed);
     expect(counters(ctx)).toEqual({ All: 3, Moving: 1, Stopped: 1, Offline: 1 });
     ctx.realtime.emit(`${A.deviceid}BikeDeviceStatus`, { DeviceId: A.deviceid, Status: 0 });
     expect(counters(ctx)).toEqual({ All: 3, Moving: 2, Stopped: 0, Offline: 1 });

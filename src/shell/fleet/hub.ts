@@ -5,9 +5,7 @@ import { KEY } from '@/common/storage-keys';
 import { finiteNumber } from '@/common/geo';
 import { isId, positionEvent, statusEvent } from '@/common/event-fields';
 import { Coalesced } from '@/common/coalesce';
-import type { VehicleRecord } from '@/common/records';
-import { clearFleet, fleetState, sameId } from './fleet';
-import { closeMemberPicker } from './groups';
+import { sameId, type VehicleRecord } from '@/common/records';
 
 // The shell's realtime hub: the user channel follows the signed-in user's events, the device channel the
 // position and online state of every listed vehicle. Handlers find records through the fleet index, so
@@ -107,9 +105,9 @@ export class RealtimeHub {
   }
 
   private records(deviceId: unknown): readonly VehicleRecord[] {
-    const { root } = this.ctx;
+    const { root, fleet } = this.ctx;
     if (root.lstBike === null) return [];
-    return fleetState(root).index.find(deviceId);
+    return fleet.index.find(deviceId);
   }
 
   /**
@@ -118,7 +116,7 @@ export class RealtimeHub {
    * without a recount, so that vehicle is always taken in.
    */
   private settle(): void {
-    const { index } = fleetState(this.ctx.root);
+    const { index } = this.ctx.fleet;
     for (const record of this.records(this.liveDevice())) index.recountLater(record);
     index.settle();
   }
@@ -126,7 +124,7 @@ export class RealtimeHub {
   private readonly onBikeDeviceStatus = (raw: unknown): void => {
     const event = statusEvent(raw);
     if (!event || this.ctx.root.lstBike === null) return;
-    const { index } = fleetState(this.ctx.root);
+    const { index } = this.ctx.fleet;
     for (const record of this.records(event.DeviceId)) {
       record.IsOnline = event.Status;
       index.restate(record);
@@ -138,7 +136,7 @@ export class RealtimeHub {
     const event = positionEvent(raw);
     const { root } = this.ctx;
     if (!event || root.lstBike === null) return;
-    const { index } = fleetState(root);
+    const { index } = this.ctx.fleet;
     for (const record of this.records(event.Deviceid)) {
       for (const field of ROUTE_FIELDS) record[field] = event[field] as never;
       if (typeof root.setOdoMeterValue === 'function') {
@@ -205,32 +203,4 @@ export class RealtimeHub {
   private readonly onLogoutUser = (): void => {
     this.ctx.nav.go('app.Logout');
   };
-}
-
-const hubs = new WeakMap<AppCtrl, RealtimeHub>();
-
-/** The shell's hub; the first call also hooks it into logout. */
-export function hubOf(shell: AppCtrl): RealtimeHub {
-  let hub = hubs.get(shell);
-  if (!hub) {
-    const made = new RealtimeHub(shell);
-    hubs.set(shell, (hub = made));
-    const { root } = shell.ctx;
-    const earlier = root.onLogout;
-    root.onLogout = () => {
-      earlier?.();
-      made.stop();
-      clearFleet(root);
-      closeMemberPicker(shell);
-    };
-  }
-  return hub;
-}
-
-export function StartHomeSocket(shell: AppCtrl): void {
-  hubOf(shell).StartHomeSocket();
-}
-
-export function callDeviceStatus(shell: AppCtrl): void {
-  hubOf(shell).callDeviceStatus();
 }

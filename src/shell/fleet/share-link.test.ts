@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installShareLink, liveShareLink, type ShareLink } from './share-link';
+import { LiveShareLink, type ShellShareLink } from './share-link';
 import { USER, startShell, vehicle, type Started } from '@/testing/fleet';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
@@ -15,24 +15,17 @@ const LINK = 'settings/GetTaxSettingForSharlink';
 const DEVICE = '358201000001';
 
 interface World extends Started {
-  share: ShareLink;
+  share: ShellShareLink;
   optionsClosed: number;
 }
 
 async function world(): Promise<World> {
   const started = await startShell([vehicle(1)]);
-  const share = installShareLink(started.shell);
+  const share = started.shell.parts.shareLink;
   const w = { ...started, share, optionsClosed: 0 };
   started.shell.closeOptionButtons = () => void w.optionsClosed++;
   return w;
 }
-
-const shellCalls = (w: World) =>
-  w.shell as unknown as {
-    OpenShareModel(v: unknown): void;
-    setShareEnable(m: unknown): Promise<void>;
-    closeShareModel(): void;
-  };
 
 /** Lets the 1000 ms message run out and what follows it run. */
 async function afterMessage(): Promise<void> {
@@ -52,7 +45,7 @@ describe('opening the shell popup', () => {
     ['missing', undefined, false],
   ])('a record flag %s sets the switch to %s, closes the row options and shows the device id', async (_name, flag, on) => {
     const w = await world();
-    shellCalls(w).OpenShareModel(vehicle(1, { IsShared: flag }));
+    w.share.OpenShareModel(vehicle(1, { IsShared: flag }));
     expect(w.optionsClosed).toBe(1);
     expect(w.share.state.open).toBe(true);
     expect(w.share.model()).toEqual({ deviceid: DEVICE, IsShared: on });
@@ -63,8 +56,8 @@ describe('opening the shell popup', () => {
 
   it('closes by its icon without sending anything', async () => {
     const w = await world();
-    shellCalls(w).OpenShareModel(vehicle(1));
-    shellCalls(w).closeShareModel();
+    w.share.OpenShareModel(vehicle(1));
+    w.share.closeShareModel();
     expect(w.share.state.open).toBe(false);
     expect(w.ctx.http.sent(SWITCH)).toEqual([]);
     expect(w.ctx.http.sent(LINK)).toEqual([]);
@@ -75,13 +68,13 @@ describe('switching the share link', () => {
   it('off then on sends "false" then "true", each with its message and a fleet reload, the popup staying open', async () => {
     const w = await world();
     w.ctx.http.answer(SWITCH, { success: true, message: 'Updated', data: null });
-    shellCalls(w).OpenShareModel(vehicle(1, { IsShared: 1 }));
+    w.share.OpenShareModel(vehicle(1, { IsShared: 1 }));
     const model = w.share.model();
     const loads = w.ctx.http.sent(FLEET).length;
 
     for (const on of [false, true]) {
       model.IsShared = on;
-      void shellCalls(w).setShareEnable(model);
+      void w.share.setShareEnable(model);
       await afterMessage();
     }
 
@@ -102,7 +95,7 @@ describe('switching the share link', () => {
   ])('after %s: the busy overlay goes, the message shows, no reload, the switch stays as put', async (_name, answer, text) => {
     const w = await world();
     w.ctx.http.answer(SWITCH, answer);
-    shellCalls(w).OpenShareModel(vehicle(1));
+    w.share.OpenShareModel(vehicle(1));
     const model = w.share.model();
     const loads = w.ctx.http.sent(FLEET).length;
     model.IsShared = true;
@@ -117,7 +110,7 @@ describe('switching the share link', () => {
 describe('sharing the link', () => {
   it('closes, fetches the link whatever the switch says and hides the overlay only when the sheet reports back', async () => {
     const w = await world();
-    shellCalls(w).OpenShareModel(vehicle(1, { IsShared: 0 }));
+    w.share.OpenShareModel(vehicle(1, { IsShared: 0 }));
     let sheetDone!: () => void;
     w.ctx.outside.share = (text) => {
       w.ctx.outside.shared.push(text);
@@ -144,7 +137,7 @@ describe('sharing the link', () => {
   ])('after %s nothing is shared, the overlay goes and a message says so', async (_name, answer, text) => {
     const w = await world();
     w.ctx.http.answer(LINK, answer);
-    shellCalls(w).OpenShareModel(vehicle(1));
+    w.share.OpenShareModel(vehicle(1));
     void w.share.Share();
     await afterMessage();
     expect(w.ctx.outside.shared).toEqual([]);
@@ -153,7 +146,7 @@ describe('sharing the link', () => {
 
   it('an empty device id ends the flow without a request', async () => {
     const w = await world();
-    shellCalls(w).OpenShareModel(vehicle(1, { deviceid: '' }));
+    w.share.OpenShareModel(vehicle(1, { deviceid: '' }));
     await w.share.Share();
     expect(w.share.state.open).toBe(false);
     expect(w.ctx.http.sent(LINK)).toEqual([]);
@@ -167,7 +160,7 @@ describe('the live screen popup', () => {
     ctx.root.lstAllBike = lstAllBike;
     ctx.root.lstBike = lstBike;
     const state = reactive({ DeviceId: DEVICE, modelDevice: { deviceid: 'old', IsShared: false }, flgJournymap: true });
-    return { ctx, state, share: liveShareLink({ ctx, state }) };
+    return { ctx, state, share: new LiveShareLink({ ctx, state }) };
   }
 
   it('opens for the screen vehicle from the fleet list, with its own model and without the device-id row', () => {

@@ -1,21 +1,16 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { isSuccess, messageOrTryAgain, TRY_AGAIN, type AnswerEnvelope } from '@/common/answer';
 import { isSet, type VehicleRecord, type WireFlag } from '@/common/records';
+import { ScreenRequests } from '@/common/screen-request';
+import { GetTaxSettingForSharlink, UpdateVehicleShare } from './requests';
 
 /** The popup's model: the vehicle's device id and the switch. */
 export interface ShareModel {
   deviceid: string;
   IsShared: boolean;
 }
-
-const FALLBACK_MESSAGE = 'Please Try again later.';
-
-const messageOf = (answer: unknown): string => {
-  const message = answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;
-};
 
 /** The link of a successful answer; anything but a non-empty text is no link. */
 const linkOf = (answer: AnswerEnvelope): string | undefined => {
@@ -25,14 +20,6 @@ const linkOf = (answer: AnswerEnvelope): string | undefined => {
 };
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-export function UpdateVehicleShare(ctx: AppContext, DeviceId: string, IsShared: boolean): Promise<AnswerEnvelope | null> {
-  return ctx.http.get<AnswerEnvelope | null>('bike/UpdateVehicleShare', { DeviceId, IsShared: IsShared ? 'true' : 'false' });
-}
-
-export function GetTaxSettingForSharlink(ctx: AppContext, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return ctx.http.get<AnswerEnvelope | null>('settings/GetTaxSettingForSharlink', { DeviceId, TaxSettingName: 'ShareLink' });
-}
 
 /** How the popup looks for its opener. */
 export interface ShareLinkLook {
@@ -50,6 +37,8 @@ export interface ShareLinkLook {
  */
 export class ShareLink {
   readonly state = reactive({ open: false });
+  /** A popup lives as long as its opener: its answers always land. */
+  private readonly requests: ScreenRequests;
 
   constructor(
     readonly ctx: AppContext,
@@ -57,7 +46,9 @@ export class ShareLink {
     readonly model: () => ShareModel,
     readonly look: ShareLinkLook,
     private readonly hooks: { onClose?: () => void; onModel?: (model: ShareModel) => void } = {},
-  ) {}
+  ) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   /** Fills the model from the vehicle record and opens. */
   open(vehicle: { deviceid?: unknown; IsShared?: WireFlag }): void {
@@ -70,22 +61,19 @@ export class ShareLink {
 
   /** The switch's change: the popup stays open; a refused change leaves the switch as the user put it. */
   async setShareEnable(model: ShareModel): Promise<void> {
-    const { ui, i18n, root } = this.ctx;
+    const { ui, i18n, root, http } = this.ctx;
     this.hooks.onModel?.(model);
-    ui.busy();
-    let answer: unknown;
-    try {
-      answer = await UpdateVehicleShare(this.ctx, model.deviceid, model.IsShared);
-    } catch {
-      answer = undefined;
-    }
-    ui.hideBusy();
-    if (isSuccess(answer)) {
+    const landed = await this.requests.send(() => UpdateVehicleShare(http, model.deviceid, model.IsShared), {
+      busy: 'show',
+      noAnswer: { answer: null },
+    });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       await ui.message(i18n.t('Changed Successfully'), 1000);
       if (root.UserId !== undefined) root.getAllBikeByUser(root.UserId);
       return;
     }
-    await ui.message(i18n.t(messageOf(answer)), 1000);
+    await ui.message(i18n.t(messageOrTryAgain(landed.answer)), 1000);
   }
 
   closeShareModel(): void {
@@ -99,65 +87,47 @@ export class ShareLink {
     const deviceid = textOf(this.model().deviceid);
     this.state.open = false;
     if (deviceid === '') return;
-    const { ctx } = this;
-    const { ui, i18n } = ctx;
-    ui.busy();
-    let answer: unknown;
-    try {
-      answer = await GetTaxSettingForSharlink(ctx, deviceid);
-    } catch {
-      ui.hideBusy();
-      await ui.message(i18n.t(FALLBACK_MESSAGE), 1000);
-      return;
-    }
+    const { ui, i18n, http, outside } = this.ctx;
+    const landed = await this.requests.send(() => GetTaxSettingForSharlink(http, deviceid), {
+      busy: 'show',
+      keepBusy: true,
+      noAnswer: { message: 1000, wait: true },
+    });
+    if (!landed) return;
+    const { answer } = landed;
     const link = isSuccess(answer) ? linkOf(answer) : undefined;
     if (link === undefined) {
       ui.hideBusy();
-      await ui.message(i18n.t(isSuccess(answer) ? FALLBACK_MESSAGE : messageOf(answer)), 1000);
+      await ui.message(i18n.t(isSuccess(answer) ? TRY_AGAIN : messageOrTryAgain(answer)), 1000);
       return;
     }
-    try {
-      await ctx.outside.share(link);
-    } finally {
-      ui.hideBusy();
-    }
+    // The overlay stays up until the share sheet reports back.
+    await outside.share(link).finally(() => ui.hideBusy());
   }
 }
 
-const shellShares = new WeakMap<AppCtrl, ShareLink>();
-
 /** The shell's popup, for a vehicle row of the side menu; it works on the shell's `modelDevice`. */
-export function installShareLink(shell: AppCtrl): ShareLink {
-  const existing = shellShares.get(shell);
-  if (existing) return existing;
-  // The shell's form model keeps its flags as numbers for the add form; the popup needs a switch.
-  const model = reactive({ deviceid: '', IsShared: false });
-  const share = new ShareLink(
-    shell.ctx,
-    () => model,
-    { title: 'Share Device Option', translateTitle: false, button: 'Share Device', showDeviceId: true },
-    {
-      onModel: (m) => {
-        shell.state.modelDevice.deviceid = m.deviceid;
-        shell.state.modelDevice.IsShared = m.IsShared ? 1 : 0;
+export class ShellShareLink extends ShareLink {
+  constructor(private readonly shell: AppCtrl) {
+    // The shell's form model keeps its flags as numbers for the add form; the popup needs a switch.
+    const model = reactive({ deviceid: '', IsShared: false });
+    super(
+      shell.ctx,
+      () => model,
+      { title: 'Share Device Option', translateTitle: false, button: 'Share Device', showDeviceId: true },
+      {
+        onModel: (m) => {
+          shell.state.modelDevice.deviceid = m.deviceid;
+          shell.state.modelDevice.IsShared = m.IsShared ? 1 : 0;
+        },
       },
-    },
-  );
-  shellShares.set(shell, share);
-  Object.assign(shell, {
-    OpenShareModel: (vehicle: VehicleRecord) => {
-      shell.closeOptionButtons();
-      share.open(vehicle);
-    },
-    setShareEnable: (changed: ShareModel) => share.setShareEnable(changed),
-    closeShareModel: () => share.closeShareModel(),
-  });
-  return share;
-}
+    );
+  }
 
-/** The shell's popup, when installed. */
-export function shareLinkOf(shell: AppCtrl): ShareLink | undefined {
-  return shellShares.get(shell);
+  OpenShareModel(vehicle: VehicleRecord): void {
+    this.shell.closeOptionButtons();
+    this.open(vehicle);
+  }
 }
 
 /** What the live screen's opener needs of its screen. */
@@ -167,23 +137,24 @@ export interface LiveShareScreen {
 }
 
 /** The live screen's popup: its own model, no device-id row, and its close clears the journey-map flag. */
-export function liveShareLink(screen: LiveShareScreen): ShareLink & { OpenShareModel(): void } {
-  const { ctx, state } = screen;
-  const share = new ShareLink(
-    ctx,
-    () => state.modelDevice,
-    { title: 'Share Vehicle Location', translateTitle: true, button: 'Share', showDeviceId: false },
-    {
-      onClose: () => {
-        state.flgJournymap = false;
+export class LiveShareLink extends ShareLink {
+  constructor(private readonly screen: LiveShareScreen) {
+    super(
+      screen.ctx,
+      () => screen.state.modelDevice,
+      { title: 'Share Vehicle Location', translateTitle: true, button: 'Share', showDeviceId: false },
+      {
+        onClose: () => {
+          screen.state.flgJournymap = false;
+        },
       },
-    },
-  );
-  return Object.assign(share, {
-    /** Opens for the screen's vehicle, found in the whole fleet: a side-menu search must not hide it here. */
-    OpenShareModel(): void {
-      const vehicle = ctx.root.lstAllBike?.find((v) => String(v.deviceid) === state.DeviceId);
-      if (vehicle) share.open(vehicle);
-    },
-  });
+    );
+  }
+
+  /** Opens for the screen's vehicle, found in the whole fleet: a side-menu search must not hide it here. */
+  OpenShareModel(): void {
+    const { ctx, state } = this.screen;
+    const vehicle = ctx.root.lstAllBike?.find((v) => String(v.deviceid) === state.DeviceId);
+    if (vehicle) this.open(vehicle);
+  }
 }

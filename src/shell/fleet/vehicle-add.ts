@@ -1,5 +1,3 @@
-import type { AppContext } from '@/shell/app/context';
-import type { AnswerEnvelope } from '@/common/answer';
 import type { DeviceFormModel } from '@/shell/app/AppCtrl';
 
 /** One active vehicle type of the server's list. */
@@ -28,14 +26,6 @@ export interface SaveVehicleNewBody {
   objVehicle: NewVehicle;
   objservice: string;
   Country?: string;
-}
-
-export function GetAllActivevehicletype(ctx: AppContext): Promise<unknown> {
-  return ctx.http.get('vehicletype/GetAllActivevehicletype');
-}
-
-export function SaveVehicleNew(ctx: AppContext, body: SaveVehicleNewBody): Promise<AnswerEnvelope | null> {
-  return ctx.http.post<AnswerEnvelope | null>('bike/SaveVehicleNew', body);
 }
 
 /** Keeps the entries of a type answer that can be offered; anything else is no type list at all. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SideMenuCtrl } from './SideMenuCtrl';
-import { installVehicleAdmin, type VehicleAdmin } from './vehicle-admin';
+import { VehicleAdmin } from './vehicle-admin';
 import { deviceIdOf } from './vehicle-add';
 import { USER, startShell, vehicle, type Started } from '@/testing/fleet';
 import { flush } from '@/testing/context';
@@ -24,9 +24,11 @@ interface World extends Started {
 }
 
 async function world(storage: Record<string, string> = {}): Promise<World> {
-  const started = await startShell([vehicle(1)], [], { iduser: USER, UserName: 'driver@sim.test', appName: 'TrackerApp', ...storage });
   const scanner = new FakeScanner();
-  const admin = installVehicleAdmin(started.shell, scanner);
+  const started = await startShell([vehicle(1)], [], { iduser: USER, UserName: 'driver@sim.test', appName: 'TrackerApp', ...storage }, (shell) => ({
+    vehicleAdmin: new VehicleAdmin(shell, scanner),
+  }));
+  const admin = started.shell.parts.vehicleAdmin;
   started.ctx.root.IsDemoAcc = storage.IsDemoAcc;
   return { ...started, admin, scanner, menu: new SideMenuCtrl(started.shell) };
 }

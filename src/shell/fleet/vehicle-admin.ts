@@ -1,22 +1,15 @@
 import { reactive } from 'vue';
 import { emptyDeviceForm, type AppCtrl } from '@/shell/app/AppCtrl';
 import type { VehicleRecord } from '@/common/records';
-import { isSuccess } from '@/common/answer';
-import { tokenRuleIfRefused } from '@/common/token-rule';
+import { isSuccess, messageOrTryAgain, TRY_AGAIN } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
 import { ScannerUnavailable, type ScannerPort } from '@/platform/scanner';
-import { GetAllActivevehicletype, SaveVehicleNew, completeVehicle, vehicleTypesOf, type SaveVehicleNewBody, type VehicleTypeRecord } from './vehicle-add';
-import { DeleteGPSdatabyVehicleId, type DeleteVehicleQuery } from './vehicle-delete';
+import { completeVehicle, vehicleTypesOf, type SaveVehicleNewBody, type VehicleTypeRecord } from './vehicle-add';
+import type { DeleteVehicleQuery } from './vehicle-delete';
+import { DeleteGPSdatabyVehicleId, GetAllActivevehicletype, SaveVehicleNew } from './requests';
 
 /** Which form the shell's single popup slot holds. */
 export type VehiclePopup = 'add' | 'delete' | null;
-
-const FALLBACK_MESSAGE = 'Please Try again later.';
-
-const messageOf = (answer: unknown): string => {
-  const message = answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;
-};
 
 /** A field's text; a field the toolkit cleared may hold null. */
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -51,7 +44,7 @@ export class VehicleAdmin {
 
   /** No busy overlay and no failure path: a failed request leaves the list as it was. */
   getAllVehicleType(): void {
-    GetAllActivevehicletype(this.ctx).then(
+    GetAllActivevehicletype(this.ctx.http).then(
       (answer) => {
         const types = vehicleTypesOf(answer);
         if (types) this.state.lstVehicleType = types;
@@ -108,25 +101,17 @@ export class VehicleAdmin {
       this.shell.init();
       return;
     }
-    ui.busy();
     const body: SaveVehicleNewBody = { objVehicle: completeVehicle(model, name, imei), objservice: '' };
     if (root.CurrentCountryName !== undefined) body.Country = root.CurrentCountryName;
-    let answer: unknown;
-    try {
-      answer = await SaveVehicleNew(ctx, body);
-    } catch {
-      ui.hideBusy();
-      return;
-    }
-    ui.hideBusy();
-    if (isSuccess(answer)) {
+    const landed = await this.shell.requests.send(() => SaveVehicleNew(ctx.http, body), { busy: 'show', tokenRule: 'full' });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       await ui.message(`${i18n.t('Vehicle Added Successfully')}...`, 1000);
       this.shell.init();
       return;
     }
     // A refusal of the service closes under the toolkit's own confirmation button.
-    void ui.alert({ text: i18n.t(messageOf(answer)) }, 'OK');
-    tokenRuleIfRefused(ctx, answer, 'full');
+    void ui.alert({ text: i18n.t(messageOrTryAgain(landed.answer)) }, 'OK');
   }
 
   /** The delete option of an own vehicle: the GPS-data question, then the password popup. */
@@ -165,39 +150,14 @@ export class VehicleAdmin {
       await ui.message(i18n.t('Password Is Empty'), 1000);
       return;
     }
-    ui.busy();
-    let answer: unknown;
-    try {
-      answer = await DeleteGPSdatabyVehicleId(ctx, { ...pending, password });
-    } catch {
-      // No answer: say so, then show the list as the server now has it.
-      answer = { success: false, message: FALLBACK_MESSAGE };
-    }
-    await ui.message(i18n.t(messageOf(answer)), 1000);
+    // No answer: say so, then show the list as the server now has it.
+    const landed = await this.shell.requests.send(() => DeleteGPSdatabyVehicleId(ctx.http, { ...pending, password }), {
+      busy: 'show',
+      keepBusy: true,
+      noAnswer: { answer: { success: false, message: TRY_AGAIN } },
+    });
+    if (!landed) return;
+    await ui.message(i18n.t(messageOrTryAgain(landed.answer)), 1000);
     this.shell.init();
   }
-}
-
-const admins = new WeakMap<AppCtrl, VehicleAdmin>();
-
-/** Installs the forms as the shell's members that the side menu calls. */
-export function installVehicleAdmin(shell: AppCtrl, scanner: ScannerPort): VehicleAdmin {
-  const existing = admins.get(shell);
-  if (existing) return existing;
-  const admin = new VehicleAdmin(shell, scanner);
-  admins.set(shell, admin);
-  Object.assign(shell, {
-    OpenVehicleModal: () => admin.OpenVehicleModal(),
-    getAllVehicleType: () => admin.getAllVehicleType(),
-    closeAddModel: () => admin.closeAddModel(),
-    Reset: () => admin.Reset(),
-    ScanQRCode: () => admin.ScanQRCode(),
-    DeleteVehicle: (vehicle: VehicleRecord) => void admin.DeleteVehicle(vehicle),
-  });
-  return admin;
-}
-
-/** The shell's forms, when installed. */
-export function vehicleAdminOf(shell: AppCtrl): VehicleAdmin | undefined {
-  return admins.get(shell);
 }

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
-import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { isSuccess, messageOf } from '@/common/answer';
+import { errorTryAgain, ScreenRequests } from '@/common/screen-request';
 import { emailError, serverText } from './form-rules';
+import { MobileForgotPasswordNew } from './requests';
 
 /** Password reset: asks the server to start a reset for an e-mail address. */
 export class ForgotPasswordCtrl {
@@ -11,16 +13,18 @@ export class ForgotPasswordCtrl {
     /** A submit broke the field rule: the field messages show from then on. */
     failed: false,
   });
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   init(): void {
     this.state.model = { email: '', idApp: this.ctx.storage.get(KEY.appId) };
   }
 
   destroy(): void {
-    this.alive = false;
+    this.requests.end();
   }
 
   get emailError(): string {
@@ -34,42 +38,22 @@ export class ForgotPasswordCtrl {
       this.state.failed = true;
       return;
     }
-    ui.busy();
-    let answer: AnswerEnvelope | null;
-    try {
-      answer = await this.MobileForgotPasswordNew(email, this.state.model.idApp);
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void ui.message(this.tryLater(), 1500);
-      return;
-    }
-    ui.hideBusy();
-    if (!this.alive) return;
-    if (isSuccess(answer)) {
+    const { http, root } = this.ctx;
+    const landed = await this.requests.send(() => MobileForgotPasswordNew(http, email, this.state.model.idApp, root.AppType), {
+      busy: 'show',
+      noAnswer: { message: 1500, error: true },
+    });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
       this.state.model = { email: '', idApp: storage.get(KEY.appId) };
       this.state.failed = false;
-      void ui.message(serverText(i18n.t, answer.message), 1500);
+      void ui.message(serverText(i18n.t, landed.answer.message), 1500);
       return;
     }
-    const refusal = answer as AnswerEnvelope | null;
-    const message = refusal && typeof refusal === 'object' ? refusal.message : undefined;
-    void ui.message(serverText(i18n.t, message) || this.tryLater(), 1500);
+    void ui.message(serverText(i18n.t, messageOf(landed.answer)) || errorTryAgain(i18n.t), 1500);
   }
 
   GotoLogin(): void {
     this.ctx.nav.go('app.login');
-  }
-
-  private MobileForgotPasswordNew(email: string, idApp: string | undefined): Promise<AnswerEnvelope | null> {
-    return this.ctx.http.get<AnswerEnvelope | null>('account/MobileForgotPasswordNew', {
-      email,
-      idApp,
-      AppName: this.ctx.root.AppType,
-    });
-  }
-
-  private tryLater(): string {
-    const { t } = this.ctx.i18n;
-    return `${t('Error!')} ${t('Please Try again later.')}`;
   }
 }

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
+import { ScreenRequests } from '@/common/screen-request';
+import { MobileApplogout } from './requests';
 
 /** Keys of the stored login, emptied at logout in this order. */
 export const LOGOUT_EMPTIED_KEYS = [
@@ -18,28 +20,24 @@ export const LOGOUT_EMPTIED_KEYS = [
 
 /** The logout route: tells the server this phone leaves, empties the stored login and shows login. */
 export class LogOutCtrl {
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   async init(): Promise<void> {
-    const { device, ui } = this.ctx;
+    const { device, root, http } = this.ctx;
     const uuid = await device.uuid().catch(() => undefined);
+    // The logout goes on whatever the server answers, or without an answer.
     if (typeof uuid === 'string' && uuid !== '') {
-      ui.busy();
-      await this.MobileApplogout(uuid).catch(() => undefined);
-      ui.hideBusy();
+      await this.requests.send(() => MobileApplogout(http, uuid, root.AppType, root.UserId), { busy: 'show' });
     }
-    if (this.alive) this.clear();
+    if (this.requests.alive) this.clear();
   }
 
   destroy(): void {
-    this.alive = false;
-  }
-
-  private MobileApplogout(udid: string): Promise<unknown> {
-    const { root, http } = this.ctx;
-    return http.get('account/MobileApplogout', { udid, UserType: root.AppType, useId: root.UserId });
+    this.requests.end();
   }
 
   private clear(): void {

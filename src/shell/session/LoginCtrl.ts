@@ -3,15 +3,12 @@ import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
 import { submitOnce } from '@/common/submit';
 import type { SecretKey } from '@/common/secret-keys';
-import {
-  completeLogin,
-  isUsableLogin,
-  loginPlatform,
-  MobileAppLoginNew,
-  phoneUuid,
-  rememberedPassword,
-  type LoginAnswer,
-} from './login-completion';
+import { ScreenRequests, type SendOptions } from '@/common/screen-request';
+import { completeLogin, isUsableLogin, loginPlatform, phoneUuid, rememberedPassword } from './login-completion';
+import { MobileAppLoginNew, type LoginAnswer } from './requests';
+
+/** A login without an answer reads as a refused one; the overlay stays until the answer is handled. */
+const LOGIN: SendOptions<LoginAnswer | null> = { busy: 'show', keepBusy: true, noAnswer: { answer: null } };
 
 /** The login screen: the form, remember-me and the demo login. */
 export class LoginCtrl {
@@ -19,11 +16,12 @@ export class LoginCtrl {
   /** A login under way: its button is disabled until the answer or the failure. */
   readonly sending = reactive({ Login: false });
   private uuid?: string;
-  private alive = true;
+  private readonly requests: ScreenRequests;
   private readonly password: SecretKey;
 
   constructor(private readonly ctx: AppContext) {
     this.password = rememberedPassword(ctx);
+    this.requests = new ScreenRequests(ctx);
   }
 
   init(): void {
@@ -35,7 +33,7 @@ export class LoginCtrl {
   }
 
   destroy(): void {
-    this.alive = false;
+    this.requests.end();
   }
 
   checkIsRemember(): void {
@@ -45,7 +43,7 @@ export class LoginCtrl {
       this.state.IsRemember = true;
       void this.password.load().then((password) => {
         // The user may have started typing meanwhile.
-        if (this.alive && this.state.Password === '') this.state.Password = password ?? '';
+        if (this.requests.alive && this.state.Password === '') this.state.Password = password ?? '';
       }, () => undefined);
       return;
     }
@@ -68,54 +66,40 @@ export class LoginCtrl {
 
   private async sendLogin(): Promise<void> {
     const { ctx } = this;
-    const { ui, storage, root } = ctx;
+    const { ui, storage, root, http } = ctx;
     const password = this.state.Password;
     const remember = this.state.IsRemember;
-    ui.busy();
     root.appId = storage.get(KEY.appId);
-    let answer: LoginAnswer | null;
-    try {
-      answer = await MobileAppLoginNew(ctx, {
-        username: this.state.UserName.trim(),
-        password,
-        idApp: storage.get(KEY.appId),
-        AppVersion: root.AppVersion,
-        Platform: loginPlatform(ctx),
-      });
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void this.refused(ctx.i18n.t('Login Failed!'), ctx.i18n.t('Invalid Email or Password'));
-      return;
-    }
-    if (!this.alive) return ui.hideBusy();
-    if (isUsableLogin(answer)) {
-      completeLogin(ctx, answer, { kind: 'login', uuid: this.uuid, remember, password });
+    const query = {
+      username: this.state.UserName.trim(),
+      password,
+      idApp: storage.get(KEY.appId),
+      AppVersion: root.AppVersion,
+      Platform: loginPlatform(ctx),
+    };
+    const landed = await this.requests.send(() => MobileAppLoginNew(http, query), LOGIN);
+    if (!landed) return;
+    if (isUsableLogin(landed.answer)) {
+      completeLogin(ctx, landed.answer, { kind: 'login', uuid: this.uuid, remember, password });
       return;
     }
     ui.hideBusy();
-    void this.refused(ctx.i18n.t('Login Failed!'), this.reason(answer, true));
+    void this.refused(ctx.i18n.t('Login Failed!'), this.reason(landed.answer, true));
   }
 
   private async sendDemoLogin(): Promise<void> {
     const { ctx } = this;
-    const { ui, storage, root, settings } = ctx;
-    ui.busy();
+    const { ui, storage, root, settings, http } = ctx;
     const username = root.CurrentCountryName === 'Malaysia' ? settings.DemoLoginName_Malaysia : settings.DemoLoginName;
-    let answer: LoginAnswer | null;
-    try {
-      answer = await MobileAppLoginNew(ctx, { username, password: settings.DemoPassword, idApp: storage.get(KEY.appId) });
-    } catch {
-      ui.hideBusy();
-      if (this.alive) void this.refused('Login Failed!', 'Invalid Email or Password');
-      return;
-    }
-    if (!this.alive) return ui.hideBusy();
-    if (isUsableLogin(answer)) {
-      completeLogin(ctx, answer, { kind: 'demo', uuid: this.uuid });
+    const query = { username, password: settings.DemoPassword, idApp: storage.get(KEY.appId) };
+    const landed = await this.requests.send(() => MobileAppLoginNew(http, query), LOGIN);
+    if (!landed) return;
+    if (isUsableLogin(landed.answer)) {
+      completeLogin(ctx, landed.answer, { kind: 'demo', uuid: this.uuid });
       return;
     }
     ui.hideBusy();
-    void this.refused('Login Failed!', this.reason(answer, false));
+    void this.refused('Login Failed!', this.reason(landed.answer, false));
   }
 
   GotoForgotPassword(): void {

@@ -2,8 +2,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
 import { isSuccess, type AnswerEnvelope } from '@/common/answer';
+import { ScreenRequests } from '@/common/screen-request';
 import { emailError, serverText } from './form-rules';
-import { completeLogin, isUsableLogin, loginPlatform, MobileAppLoginNew, phoneUuid, type LoginAnswer } from './login-completion';
+import { completeLogin, isUsableLogin, loginPlatform, phoneUuid } from './login-completion';
+import { CheckMobileUserExistNew, GetCountryCode, MobileAppLoginNew, MobileRegisterNew } from './requests';
 
 /** One country of the picker, as `country/GetCountryCode` lists it. */
 export interface CountryCodeEntry {
@@ -27,9 +29,6 @@ export interface SignUpModel {
   IsMobileVerify?: boolean;
   PrivacyPolicy: '' | 1;
 }
-
-/** The registration answer also carries the account's notification switch. */
-type RegisterAnswer = AnswerEnvelope & { Notification?: unknown };
 
 const DIGITS = /^[0-9]+$/;
 
@@ -63,10 +62,11 @@ export class SignUpCtrl {
     model: SignUpCtrl.emptyModel(undefined),
   });
   private uuid?: string;
-  private timer?: ReturnType<typeof setTimeout>;
-  private alive = true;
+  private readonly requests: ScreenRequests;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.requests = new ScreenRequests(ctx);
+  }
 
   private static emptyModel(idApp: string | undefined): SignUpModel {
     return { email: '', password: '', ConfirmPassword: '', mobile: '', idApp, PrivacyPolicy: '' };
@@ -77,12 +77,11 @@ export class SignUpCtrl {
     void phoneUuid(this.ctx).then((uuid) => {
       this.uuid = uuid;
     });
-    this.timer = setTimeout(() => this.GetCountryCode(), 1000);
+    this.requests.later(1000, () => void this.GetCountryCode());
   }
 
   destroy(): void {
-    this.alive = false;
-    clearTimeout(this.timer);
+    this.requests.end();
   }
 
   // Field messages: translation keys, '' when the field passes.
@@ -111,13 +110,12 @@ export class SignUpCtrl {
       [c.CountryName, c.PhoneDialCode, c.IsoCode].some((field) => field.toLowerCase().includes(search)));
   }
 
-  GetCountryCode(): void {
-    this.ctx.http.get<unknown>('country/GetCountryCode').then((list) => {
-      if (!this.alive || list === null || list === undefined) return;
-      this.state.countries = countryEntries(list);
-      const current = this.state.countries.find((c) => c.CountryName === this.ctx.root.CurrentCountryName);
-      if (current) this.choose(current);
-    }, () => undefined);
+  async GetCountryCode(): Promise<void> {
+    const landed = await this.requests.send(() => GetCountryCode(this.ctx.http));
+    if (!landed || landed.answer === null || landed.answer === undefined) return;
+    this.state.countries = countryEntries(landed.answer);
+    const current = this.state.countries.find((c) => c.CountryName === this.ctx.root.CurrentCountryName);
+    if (current) this.choose(current);
   }
 
   OpenCountry(): void {
@@ -161,55 +159,40 @@ export class SignUpCtrl {
     model.createddate = new Date().toISOString();
     model.IsMobileVerify = true;
     model.PrivacyPolicy = '';
-    ui.busy();
 
-    let check: AnswerEnvelope | null;
-    try {
-      check = await http.post<AnswerEnvelope | null>('account/CheckMobileUserExistNew', { ...model });
-    } catch {
-      return this.transportFailure();
-    }
-    if (!this.alive) return ui.hideBusy();
-    if (!isSuccess(check)) return this.refused(check);
+    const noAnswer = { message: 1500, error: true } as const;
+    const check = await this.requests.send(() => CheckMobileUserExistNew(http, model), { busy: 'show', keepBusy: true, noAnswer });
+    if (!check) return;
+    if (!isSuccess(check.answer)) return this.refused(check.answer);
 
     model.PrivacyPolicy = 1;
-    let registered: RegisterAnswer | null;
-    try {
-      registered = await http.post<RegisterAnswer | null>('account/MobileRegisterNew', { ...model });
-    } catch {
+    const registered = await this.requests.send(() => MobileRegisterNew(http, model), { busy: 'up', keepBusy: true, noAnswer });
+    if (!registered || !isSuccess(registered.answer)) {
       model.PrivacyPolicy = '';
-      return this.transportFailure();
+      if (registered) this.refused(registered.answer);
+      return;
     }
-    if (!this.alive) return ui.hideBusy();
-    if (!isSuccess(registered)) {
-      model.PrivacyPolicy = '';
-      return this.refused(registered);
-    }
-    const registration = registered as RegisterAnswer;
+    const registration = registered.answer;
 
     // Stays up until the automatic login ends; the cap only guards against a login that never answers.
     void ui.message(`${i18n.t('Register Successfully')}...`, 60_000);
-    let login: LoginAnswer | null;
-    try {
-      login = await MobileAppLoginNew(ctx, {
-        username: model.email,
-        password: model.password,
-        idApp: model.idApp,
-        AppVersion: root.AppVersion,
-        Platform: loginPlatform(ctx),
-      });
-    } catch {
-      login = null;
-    }
-    if (!this.alive) return ui.hideBusy();
-    if (!isUsableLogin(login)) {
+    const query = {
+      username: model.email,
+      password: model.password,
+      idApp: model.idApp,
+      AppVersion: root.AppVersion,
+      Platform: loginPlatform(ctx),
+    };
+    const login = await this.requests.send(() => MobileAppLoginNew(http, query), { busy: 'up', keepBusy: true, noAnswer: { answer: null } });
+    if (!login) return;
+    if (!isUsableLogin(login.answer)) {
       // The account exists: the user logs in by hand.
       ui.hideBusy();
       ctx.nav.noBackNext();
       ctx.nav.go('app.login');
       return;
     }
-    completeLogin(ctx, login, {
+    completeLogin(ctx, login.answer, {
       kind: 'signup',
       uuid: this.uuid,
       email: model.email,
@@ -233,11 +216,5 @@ export class SignUpCtrl {
     const message = answer && typeof answer === 'object' ? answer.message : undefined;
     // The alert convention hides the title: the user reads the reason alone.
     void ui.alert({ title: i18n.t('Registration Failed!'), text: serverText(i18n.t, message) }, i18n.t('Ok'));
-  }
-
-  private transportFailure(): void {
-    const { ui, i18n } = this.ctx;
-    ui.hideBusy();
-    if (this.alive) void ui.message(`${i18n.t('Error!')} ${i18n.t('Please Try again later.')}`, 1500);
   }
 }

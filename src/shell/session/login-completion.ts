@@ -2,48 +2,12 @@ import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
 import { SecretKey } from '@/common/secret-keys';
 import { storeIfPresent } from '@/platform/storage';
-
-/** The flat answer of the login request (no `data`). */
-export interface LoginAnswer {
-  success?: unknown;
-  message?: unknown;
-  token?: unknown;
-  id?: unknown;
-  UserId?: unknown;
-  UserName?: unknown;
-  Email?: unknown;
-  Notification?: unknown;
-  mds?: unknown;
-  LoginType?: unknown;
-  grade?: unknown;
-}
-
-export interface LoginQuery {
-  username: string;
-  password: string;
-  idApp: string | undefined;
-  AppVersion?: string;
-  Platform?: 'ios' | 'android';
-  [key: string]: string | undefined;
-}
-
-/**
- * The server expects the password in the query of this GET: the request is never logged, and its
- * failures name only the path.
- */
-export function MobileAppLoginNew(ctx: AppContext, query: LoginQuery): Promise<LoginAnswer | null> {
-  return ctx.http.get<LoginAnswer | null>('account/MobileAppLoginNew', query);
-}
+import { UpdateUserIdByUdId, type LoginAnswer } from './requests';
 
 /** Binds this phone's push registration to the user; the answer is not read. */
-export function UpdateUserIdByUdId(ctx: AppContext, userId: string, udid: string): void {
+function bindPushToUser(ctx: AppContext, userId: string, udid: string): void {
   const { root } = ctx;
-  ctx.http.get('pushnotification/UpdateUserIdByUdId', {
-    UserId: userId,
-    udid,
-    Country: root.CurrentCountryName,
-    UserType: root.AppType,
-  }).catch(() => undefined);
+  UpdateUserIdByUdId(ctx.http, { UserId: userId, udid, Country: root.CurrentCountryName, UserType: root.AppType }).catch(() => undefined);
 }
 
 export function loginPlatform(ctx: AppContext): 'ios' | 'android' {
@@ -87,7 +51,7 @@ export function completeLogin(ctx: AppContext, answer: LoginAnswer, how: Complet
   http.setAuthorization(token);
   void ctx.token.set(token).catch(() => undefined);
 
-  if (how.uuid) UpdateUserIdByUdId(ctx, userId, how.uuid);
+  if (how.uuid) bindPushToUser(ctx, userId, how.uuid);
 
   if (how.kind === 'signup') {
     storeIfPresent(storage, KEY.mds, answer.mds);

@@ -20,22 +20,23 @@ export function GetTotalNotificationCount(http: HttpPort, DeviceId: string): Pro
   return http.get('petAlarm/GetTotalNotificationCount', { DeviceId });
 }
 
-export function GetDeviceLastJourney(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return http.get('journey/GetDeviceLastJourney', { DeviceId });
+export function GetCurrentLocation(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
+  return http.get('socketapi/GetCurrentLocation', { DeviceId });
 }
 
-export interface JourneyQuery {
-  DeviceId: string;
-  UserId: string;
-  JourneyName: string;
+export function GetDrivingDataByDeviceId(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
+  return http.get('vehicles/GetDrivingDataByDeviceId', { DeviceId });
 }
 
-/** The bare list of completed journeys. */
-export function getAllCompletedJourney(http: HttpPort, query: JourneyQuery): Promise<unknown> {
-  return http.get('journey/getAllCompletedJourney', { DeviceId: query.DeviceId, UserId: query.UserId, JourneyName: query.JourneyName });
+export function GetAllCanvasData(http: HttpPort, DeviceId: string): Promise<unknown> {
+  return http.get('MapData/GetAllCanvasData', { DeviceId });
 }
 
-/** The bare `FuelData` of a vehicle. */
-export function GetVehicleFueldata(http: HttpPort, deviceid: string): Promise<unknown> {
-  return http.get('bike/GetVehicleFueldata', { deviceid });
+/** Tells the server that the alarms with these ids were read; the answer is not used. */
+export function UpdateReadStatus(http: HttpPort, ids: number[]): Promise<unknown> {
+  return http.post('petAlarm/UpdateReadStatus', ids);
+}
+
+export function setAlarmMarkAsRead(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
+  return http.get('petAlarm/setAlarmMarkAsRead', { DeviceId });
 }
