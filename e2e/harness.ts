@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
 import { findChromium } from '../scripts/chromium.mjs';
-import type { DrawnMarker } from '@/platform/maplibre-map';
+import type { DrawnMarker } from '@/platform/maplibre/markers';
 
 // One simulated service and one Chromium for a test file; every test gets a fresh browser context.
 

@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { MapLibreMap } from '../../src/platform/maplibre-map';
+import type { MapLibreMap } from '../../src/platform/maplibre/map';
 import type {
   CameraMove, LatLng, MapEvent, MapMarker, MapPolyline, MapStyleRule, MapTypeId, MarkerIcon, MarkerMove, MarkerOptions, NativeMap, PolylineOptions,
 } from '../../src/platform/map';

@@ -1,6 +1,6 @@
 // The fleet map screen on its own: the real controller and map adapter, fed by an in-page event stream.
 import { BirdViewCtrl } from '../../src/live/fleet-map/BirdViewCtrl';
-import { MapLibreFactory, type MapLibreMap } from '../../src/platform/maplibre-map';
+import { MapLibreFactory, type MapLibreMap } from '../../src/platform/maplibre/map';
 import { makeTestContext } from '../../src/testing/context';
 import type { MapFactory, MapOptions, NativeMap } from '../../src/platform/map';
 import type { VehicleRecord } from '../../src/common/records';

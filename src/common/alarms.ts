@@ -1,7 +1,7 @@
 // The alarm record as the alarm list, the live alarm tab and the push banners receive it, and the one table
 // that turns an alarm code into a title and a picture.
 import { formatLocal } from './dates';
-import { finiteNumber } from './geo';
+import { finiteNumber } from '@/platform/numbers';
 import { img } from './assets';
 import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from './answer';

@@ -1,7 +1,8 @@
 // The one reading of the device events' fields that the hub and the screens copy or draw. A value sent as
 // null, "abc", "NaN" or a structure would replace the last good position or become a vehicle's state, so
 // an event whose fields fail here changes nothing anywhere.
-import { finiteNumber, validPosition } from './geo';
+import { validPosition } from './geo';
+import { finiteNumber } from '@/platform/numbers';
 import type { WireFlag } from './records';
 
 type Payload = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The days on which a vehicle has stored positions: the home list's day picker and the trip history list
 // them alike, one row per local calendar day.
 import { dayjs } from './dates';
-import { finiteNumber } from './geo';
+import { finiteNumber } from '@/platform/numbers';
 
 /** The day select's label. */
 export const DAY_TEXT = 'DD-MM-YYYY';

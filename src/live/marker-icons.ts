@@ -1,6 +1,6 @@
 // The conventions every native map of the app shares: how a map is set up and how a vehicle is drawn.
 import { img } from '@/common/assets';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { isSet, type WireFlag } from '@/common/records';
 import type { MapSetup, MarkerIcon } from '@/platform/map';
 

@@ -1,5 +1,5 @@
 import { formatLocal } from '@/common/dates';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 
 export const DATE_PATTERN = 'DD-MM-YYYY hh:mm:ss a';
 

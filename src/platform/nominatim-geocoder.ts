@@ -3,7 +3,7 @@ import type { LatLng } from './map';
 import type { GeocoderAnswer, GeocoderPort, GeocoderResult, GeocoderStatus } from './geocoder';
 import { isFinitePoint } from './directions';
 import { answerWithin, TIMED_OUT } from './answer-within';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 
 // The geocoder on a Nominatim-compatible service: `search` for an address, `reverse` for a position, both
 // asked for JSON. Whatever comes back that is not that shape counts as no answer.

@@ -14,7 +14,7 @@ import {
   type DirectionsStep,
 } from './directions';
 import { answerWithin, TIMED_OUT } from './answer-within';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 
 // Directions from an OSRM HTTP API v5 service: the route service for stops in the order given, the trip
 // service (first and last stop fixed) to optimise the waypoints' order. Step texts are written from the

@@ -1,7 +1,7 @@
 // The expiry rule of a reminder (by its date or by the odometer), and the re-evaluation that a live
 // odometer reading of the reminders screen's vehicle brings.
 import { dayjs } from '@/common/dates';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import type { VehicleRecord } from '@/common/records';
 import type { EvaluatedReminder, ReminderExpiry, ServiceReminder } from './records';
 import { reminderFormOf } from './reminder-types';

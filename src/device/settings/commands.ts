@@ -1,7 +1,7 @@
 // The setters of the device settings screen as requests: each record update goes to its `bike/` path,
 // each tracker command to `socketapi/` or to the command path of the tracker's maker.
 import type { Query } from '@/platform/http';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import type { DeviceCompany } from './vehicle-detail';
 
 export type SetterName =

@@ -1,7 +1,7 @@
 // The settings record of one vehicle and how the device settings screen shows it: which rows the
 // tracker's maker has, the values each row shows, and the edit values a load leaves.
 import { dayjs } from '@/common/dates';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { sameId } from '@/common/records';
 import { hasEditRight } from '@/places/edit-right';
 import type { SetterName } from './commands';

@@ -1,5 +1,5 @@
 // The drive details' fuel estimate from a distance, the vehicle's mileage and the fuel price.
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { fixed2 } from '@/common/round';
 
 /** The estimate text when it cannot be computed. */

@@ -1,6 +1,6 @@
 // Playback: the three tick periods with their labels, the replay car's slide time, and the texts that a
 // shown point carries into the History header.
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { displayDate } from './texts';
 
 export type PlaybackPeriod = 600 | 200 | 50;

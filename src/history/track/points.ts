@@ -1,5 +1,5 @@
 // The stored positions of a day's track, as the day and journey requests answer them.
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import type { WireFlag } from '@/common/records';
 
 /** The heading text of a fix without heading. */

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/shell/app/context';
-import type { DrawnMarker, MapLibreMap } from '@/platform/maplibre-map';
+import type { MapLibreMap } from '@/platform/maplibre/map';
+import type { DrawnMarker } from '@/platform/maplibre/markers';
 import type { BirdViewCtrl } from './BirdViewCtrl';
 
 /** A vehicle's marker as the map engine holds and draws it. */

@@ -2,7 +2,7 @@
 // "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
 import { isSuccess } from '@/common/answer';
 import { ALARM_SCROLL_WAIT_MS, AlarmCodeTable, GetVehicleAlarmByUser, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import type { LiveAlarmPart, LocateMeCtrl } from './LocateMeCtrl';
 import { setAlarmMarkAsRead, UpdateReadStatus } from './requests';
 

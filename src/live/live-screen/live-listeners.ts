@@ -9,7 +9,7 @@ import { carryMapFields, liveDate, MAP_FIELDS, withDisplayFields, type LiveRecor
 import { liveMarkerIcon, MARKER_SIZE } from './live-map';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { positionEvent, statusEvent } from '@/common/event-fields';
 import { Coalesced } from '@/common/coalesce';
 import { isSet, type WireFlag } from '@/common/records';

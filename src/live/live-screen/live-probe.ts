@@ -1,4 +1,5 @@
-import type { DrawnMarker, MapLibreMap } from '@/platform/maplibre-map';
+import type { MapLibreMap } from '@/platform/maplibre/map';
+import type { DrawnMarker } from '@/platform/maplibre/markers';
 import type { LocateMeCtrl } from './LocateMeCtrl';
 
 /**

@@ -3,7 +3,8 @@ import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '@/platform/ma
 import type { OutsidePort } from '@/platform/outside';
 import type { AnswerEnvelope } from '@/common/answer';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';
-import { finiteNumber, positionOf } from '@/common/geo';
+import { positionOf } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
 import type { LiveToolsPart, LocateMeCtrl } from './LocateMeCtrl';

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
-import { GetDegreeDiff, finiteNumber } from '@/common/geo';
+import { GetDegreeDiff } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '@/common/durations';
 import { KEY } from '@/common/storage-keys';
 import {

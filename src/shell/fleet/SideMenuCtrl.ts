@@ -2,7 +2,7 @@ import { computed, type ComputedRef } from 'vue';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { RouteParams } from '@/platform/nav';
 import type { VehicleGroup, VehicleRecord } from '@/common/records';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { showGroupvehicle } from './groups';
 
 /** One line of the side menu's list, which is drawn virtually: only the rows in view exist. */

@@ -2,7 +2,7 @@ import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { RealtimeConnection } from '@/platform/realtime';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
-import { finiteNumber } from '@/common/geo';
+import { finiteNumber } from '@/platform/numbers';
 import { isId, positionEvent, statusEvent } from '@/common/event-fields';
 import { Coalesced } from '@/common/coalesce';
 import { sameId, type VehicleRecord } from '@/common/records';

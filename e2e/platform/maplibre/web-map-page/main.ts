@@ -1,6 +1,6 @@
 // The web map on its own, for the browser tests: the real adapters against the simulated services. What a
 // screen would get (finished shapes, reported directions) is written into the page as text.
-import { MapLibreWebMapFactory, type MapLibreWebMap } from '@/platform/maplibre-web-map';
+import { MapLibreWebMapFactory, type MapLibreWebMap } from '@/platform/maplibre/web-map';
 import { OsrmDirections } from '@/platform/osrm-directions';
 import { FetchHttp } from '@/platform/http';
 import type { CustomOverlay, Projection } from '@/platform/web-map';

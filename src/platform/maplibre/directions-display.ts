@@ -1,8 +1,8 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { LatLng } from './map';
-import type { Engine } from './maplibre-map';
-import type { MapShape, PolylineShape } from './web-map';
-import { movedRequest, stopLetter, visitedStops, type DirectionsDisplay, type DirectionsDisplayOptions, type DirectionsPort, type DirectionsResult } from './directions';
+import type { LatLng } from '@/platform/map';
+import type { Engine } from './engine';
+import type { MapShape, PolylineShape } from '@/platform/web-map';
+import { movedRequest, stopLetter, visitedStops, type DirectionsDisplay, type DirectionsDisplayOptions, type DirectionsPort, type DirectionsResult } from '@/platform/directions';
 
 // The directions display: the first route as a line, lettered markers at its stops in visiting order, and
 // marker drags that ask for directions again with the dragged stop moved.

@@ -1,6 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { LatLng, MapOptions } from './map';
-import { MapLibreFactory, MapLibreMap, loadEngine, type Engine } from './maplibre-map';
+import type { LatLng, MapOptions } from '@/platform/map';
+import { MapLibreFactory, MapLibreMap } from './map';
+import { loadEngine, type Engine } from './engine';
 import type {
   CircleShape,
   CustomOverlay,
@@ -19,12 +20,12 @@ import type {
   WebMapOptions,
   WebMarker,
   WebMarkerOptions,
-} from './web-map';
-import type { DrawingOptions, DrawingTool } from './drawing';
-import type { DirectionsDisplay, DirectionsDisplayOptions, DirectionsPort } from './directions';
-import { WebShapes } from './maplibre-web-shapes';
-import { TerraDrawingTool } from './maplibre-drawing';
-import { GlDirectionsDisplay } from './maplibre-directions-display';
+} from '@/platform/web-map';
+import type { DrawingOptions, DrawingTool } from '@/platform/drawing';
+import type { DirectionsDisplay, DirectionsDisplayOptions, DirectionsPort } from '@/platform/directions';
+import { WebShapes } from './web-shapes';
+import { TerraDrawingTool } from './drawing';
+import { GlDirectionsDisplay } from './directions-display';
 
 // The web map on the native map's MapLibre adapter: the same engine, styles and zoom scale. Markers are DOM
 // elements (few on these screens, and they must be draggable and tappable); lines and areas are GL layers;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnShape, inDrawingOrder } from './maplibre-drawing';
+import { drawnShape, inDrawingOrder } from './drawing';
 
 const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 const latitudeOf = (y: number) => (360 / Math.PI) * Math.atan(Math.exp(y)) - 90;

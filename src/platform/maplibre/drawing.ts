@@ -1,7 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { TerraDraw } from 'terra-draw';
-import type { LatLng } from './map';
-import { DRAW_BUTTON_TITLES, type DrawButton, type DrawButtonKind, type DrawMode, type DrawnFeature, type DrawnShape, type DrawingOptions, type DrawingTool } from './drawing';
+import type { LatLng } from '@/platform/map';
+import { DRAW_BUTTON_TITLES, type DrawButton, type DrawButtonKind, type DrawMode, type DrawnFeature, type DrawnShape, type DrawingOptions, type DrawingTool } from '@/platform/drawing';
 
 // The drawing tool on terra-draw and its MapLibre adapter, loaded with the first tool. Only drawing modes are
 // offered (no select mode), so a finished shape can be neither moved nor reshaped.

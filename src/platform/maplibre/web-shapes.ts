@@ -1,8 +1,8 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature, Geometry } from 'geojson';
-import type { LatLng } from './map';
-import type { CircleShape, Fill, MapShape, PolygonShape, PolylineShape, RectangleShape, Stroke } from './web-map';
-import { computeOffset, geodesicPath } from './spherical';
+import type { LatLng } from '@/platform/map';
+import type { CircleShape, Fill, MapShape, PolygonShape, PolylineShape, RectangleShape, Stroke } from '@/platform/web-map';
+import { computeOffset, geodesicPath } from '@/platform/spherical';
 
 // Lines and areas of the web map: one GeoJSON source with a line layer (and a fill layer for areas) each,
 // added again after every style load, since a style load drops them.

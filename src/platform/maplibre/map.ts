@@ -1,0 +1,339 @@
+import type * as MapLibre from 'maplibre-gl';
+import type {
+  CameraMove,
+  LatLng,
+  MapEvent,
+  MapFactory,
+  MapMarker,
+  MapOptions,
+  MapPolyline,
+  MapStyleRule,
+  MapTypeId,
+  MarkerOptions,
+  NativeMap,
+  PolylineOptions,
+} from '@/platform/map';
+import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
+import { BACKGROUND, BASEMAP, backgroundStyle, isTileTemplate, landColour } from './styles';
+import { MarkerLayer, type DrawnMarker } from './markers';
+import { LineLayer } from './polylines';
+
+// The native map view drawn by MapLibre GL: camera, map types and styles, events and the compass. Its
+// markers and polylines are layers of their own (markers.ts, polylines.ts), handed to the engine once per
+// animation frame.
+
+export class MapLibreMap implements NativeMap, LayerHost {
+  readonly gl: MapLibre.Map;
+  removed = false;
+  private ready = false;
+  private readonly handlers = new Map<MapEvent, (() => void)[]>();
+  private readonly markers: MarkerLayer;
+  private readonly lines: LineLayer;
+  private lastId = 0;
+  private frame = 0;
+  private compass?: MapLibre.NavigationControl;
+  styleLoaded = false;
+  private mapType: MapTypeId;
+  private background: string;
+  /** The night style of MapStyles is shown instead of the map type's. */
+  private night = false;
+  private readonly styleHooks: (() => void)[] = [];
+
+  constructor(
+    private readonly ml: Engine,
+    element: HTMLElement,
+    options: MapOptions,
+    private readonly baseColour: string,
+    private readonly styles: Record<string, string> | undefined,
+  ) {
+    this.mapType = options.mapType;
+    this.background = (options.styles && landColour(options.styles)) ?? baseColour;
+    this.night = !!options.styles && this.hasNightStyle();
+    element.style.backgroundColor = baseColour;
+    const { gestures } = options;
+    const address = this.styleAddress(options.mapType);
+    this.gl = new ml.Map({
+      container: element,
+      style: address && !isTileTemplate(address) ? address : backgroundStyle(this.background),
+      center: [options.camera.target.lng, options.camera.target.lat],
+      zoom: Math.max(0, options.camera.zoom - ZOOM_OFFSET),
+      dragPan: gestures.scroll,
+      dragRotate: gestures.rotate,
+      pitchWithRotate: gestures.tilt,
+      touchPitch: gestures.tilt,
+      scrollZoom: gestures.zoom,
+      doubleClickZoom: gestures.zoom,
+      touchZoomRotate: gestures.zoom,
+      boxZoom: false,
+      keyboard: false,
+      // Markers appear and move at once; fading them would redraw every frame long after each change.
+      fadeDuration: 0,
+      // Always open: the attribution the style names stays in view.
+      attributionControl: { compact: false },
+    });
+    this.setCompassEnabled(options.controls.compass);
+    this.gl.on('style.load', () => this.installOverlay());
+    this.gl.on('load', () => {
+      this.ready = true;
+      this.fire('ready');
+    });
+    this.gl.on('moveend', () => this.fire('cameraMoveEnd'));
+    this.gl.on('dragstart', () => this.fire('dragStart'));
+    this.gl.on('dragend', () => this.fire('dragEnd'));
+    this.markers = new MarkerLayer(this);
+    this.lines = new LineLayer(this, () => this.markers.lowest());
+  }
+
+  nextId(): number {
+    return ++this.lastId;
+  }
+
+  on(event: MapEvent, handler: () => void): void {
+    if (event === 'ready' && this.ready) {
+      queueMicrotask(() => {
+        if (!this.removed) handler();
+      });
+      return;
+    }
+    const list = this.handlers.get(event) ?? [];
+    list.push(handler);
+    this.handlers.set(event, list);
+  }
+
+  getZoom(): number {
+    return this.gl.getZoom() + ZOOM_OFFSET;
+  }
+
+  animateCamera(move: CameraMove): Promise<void> {
+    if (this.removed) return Promise.resolve();
+    const done = this.moveEnd();
+    // Only the values the move has: the engine takes a key given as undefined for a value, and breaks on it.
+    const options: MapLibre.EaseToOptions = { center: [move.target.lng, move.target.lat], duration: move.duration };
+    if (move.bearing !== undefined) options.bearing = move.bearing;
+    if (move.tilt !== undefined) options.pitch = move.tilt;
+    if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
+    this.gl.easeTo(options);
+    return done;
+  }
+
+  fitBounds(points: LatLng[], duration: number): Promise<void> {
+    if (this.removed || points.length === 0) return Promise.resolve();
+    const bounds = new this.ml.LngLatBounds();
+    for (const p of points) bounds.extend([p.lng, p.lat]);
+    const canvas = this.gl.getCanvas();
+    const padding = Math.max(0, Math.min(40, canvas.clientWidth / 4, canvas.clientHeight / 4));
+    const done = this.moveEnd();
+    this.gl.fitBounds(bounds, { padding, duration, maxZoom: 17 - ZOOM_OFFSET });
+    return done;
+  }
+
+  setCamera(target: LatLng, zoom: number): void {
+    if (this.removed) return;
+    this.gl.jumpTo({ center: [target.lng, target.lat], zoom: Math.max(0, zoom - ZOOM_OFFSET) });
+  }
+
+  setMapType(type: MapTypeId): void {
+    if (this.removed || type === this.mapType) return;
+    this.restyle(() => {
+      this.mapType = type;
+    });
+  }
+
+  private restyle(change: () => void): void {
+    const before = this.styleAddress(this.mapType);
+    change();
+    const address = this.styleAddress(this.mapType);
+    if (address === before) return;
+    const wholeStyle = (a: string | undefined) => a !== undefined && !isTileTemplate(a);
+    if (wholeStyle(address) || wholeStyle(before)) {
+      // A new style drops our sources and layers: they are put back when it has loaded.
+      this.styleLoaded = false;
+      this.gl.setStyle(wholeStyle(address) ? address! : backgroundStyle(this.background), { diff: false });
+      return;
+    }
+    // Before the style has loaded the engine takes no source; its load puts the basemap of the type chosen.
+    if (this.styleLoaded) this.installBasemap();
+  }
+
+  setStyles(styles: MapStyleRule[]): void {
+    this.background = landColour(styles) ?? this.baseColour;
+    this.paintBackground();
+    if (!this.removed && !this.night && this.hasNightStyle()) {
+      this.restyle(() => {
+        this.night = true;
+      });
+    }
+  }
+
+  clearStyles(): void {
+    this.background = this.baseColour;
+    this.paintBackground();
+    if (!this.removed && this.night) {
+      this.restyle(() => {
+        this.night = false;
+      });
+    }
+  }
+
+  /** Runs `install` once the style has loaded and after every later style load, which drops added layers. */
+  onStyleLoad(install: () => void): void {
+    this.styleHooks.push(install);
+    if (this.styleLoaded) install();
+  }
+
+  setTrafficEnabled(_on: boolean): void {
+    // No traffic provider: the switch is accepted and draws nothing.
+  }
+
+  setCompassEnabled(on: boolean): void {
+    if (this.removed) return;
+    if (on && !this.compass) {
+      this.compass = new this.ml.NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true });
+      // The map screens keep their tool buttons down the right: the compass must not lie under them.
+      this.gl.addControl(this.compass, 'top-left');
+    } else if (!on && this.compass) {
+      this.gl.removeControl(this.compass);
+      this.compass = undefined;
+    }
+  }
+
+  addPolyline(options: PolylineOptions): Promise<MapPolyline> {
+    return Promise.resolve(this.lines.add(options));
+  }
+
+  addMarker(options: MarkerOptions): Promise<MapMarker> {
+    return Promise.resolve(this.markers.add(options));
+  }
+
+  clear(): void {
+    this.markers.clear();
+    this.lines.clear();
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.clear();
+    this.removed = true;
+    cancelAnimationFrame(this.frame);
+    this.handlers.clear();
+    this.gl.remove();
+  }
+
+  /** The map type shown, for diagnostics and browser tests. */
+  get shownType(): MapTypeId {
+    return this.mapType;
+  }
+
+  /** The markers as the engine holds them in its source and draws them, for diagnostics and browser tests. */
+  drawnMarkers(): Promise<DrawnMarker[]> {
+    return this.markers.drawn();
+  }
+
+  /** The points of a polyline as the engine holds them, for diagnostics and browser tests. */
+  drawnLine(line: MapPolyline): Promise<LatLng[]> {
+    return this.lines.drawn(line);
+  }
+
+  schedule(): void {
+    if (this.frame || this.removed) return;
+    this.frame = requestAnimationFrame((now) => this.flush(now));
+  }
+
+  /** One hand-over to the engine per frame, whatever number of changes it gathers. */
+  private flush(now: number): void {
+    this.frame = 0;
+    if (this.removed) return;
+    const moving = this.markers.step(now);
+    if (this.styleLoaded) {
+      this.markers.flush();
+      this.lines.flush();
+    }
+    if (moving) this.schedule();
+  }
+
+  /** Our sources and layers on top of the current style: after the first load and after each style change. */
+  private installOverlay(): void {
+    if (this.removed) return;
+    this.installBasemap();
+    this.markers.styleChanged();
+    this.lines.install();
+    this.markers.install();
+    this.styleLoaded = true;
+    for (const install of this.styleHooks) install();
+    this.markers.redrawAll();
+  }
+
+  /** A tile address of the current map type, drawn over the plain background; none shows the background alone. */
+  private installBasemap(): void {
+    const gl = this.gl;
+    if (gl.getLayer(BASEMAP)) gl.removeLayer(BASEMAP);
+    if (gl.getSource(BASEMAP)) gl.removeSource(BASEMAP);
+    const address = this.styleAddress(this.mapType);
+    if (!address || !isTileTemplate(address) || !gl.getLayer(BACKGROUND)) return;
+    gl.addSource(BASEMAP, address.startsWith('pmtiles://') ? { type: 'raster', url: address, tileSize: 256 } : { type: 'raster', tiles: [address], tileSize: 256 });
+    const above = gl.getStyle().layers.find((l) => l.id !== BACKGROUND)?.id;
+    gl.addLayer({ id: BASEMAP, type: 'raster', source: BASEMAP }, above);
+  }
+
+  private paintBackground(): void {
+    if (this.removed || !this.gl.getLayer(BACKGROUND)) return;
+    this.gl.setPaintProperty(BACKGROUND, 'background-color', this.background);
+  }
+
+  private hasNightStyle(): boolean {
+    return !!this.styles?.NIGHT?.trim();
+  }
+
+  /** Styles recolour drawn maps, never photographs: night leaves the satellite view as it is. */
+  private styleAddress(type: MapTypeId): string | undefined {
+    const address = this.styles?.[this.night && type !== 'SATELLITE' ? 'NIGHT' : type];
+    return typeof address === 'string' && address.trim() !== '' ? address.trim() : undefined;
+  }
+
+  private moveEnd(): Promise<void> {
+    return new Promise((resolve) => this.gl.once('moveend', () => resolve()));
+  }
+
+  private fire(event: MapEvent): void {
+    if (this.removed) return;
+    for (const h of [...(this.handlers.get(event) ?? [])]) h();
+  }
+}
+
+export class MapLibreFactory implements MapFactory {
+  private background = '#ffffff';
+
+  constructor(private readonly styles?: Record<string, string>) {}
+
+  setBackgroundColor(color: string): void {
+    this.background = color;
+  }
+
+  async create(element: HTMLElement, options: MapOptions): Promise<NativeMap> {
+    const ml = await loadEngine();
+    return new MapLibreMap(ml, element, options, this.background, this.styles);
+  }
+
+  phonePosition(options: { timeout: number; enableHighAccuracy: boolean }): Promise<LatLng> {
+    return new Promise((resolve, reject) => {
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+      if (!geo) {
+        reject(new Error('No position service'));
+        return;
+      }
+      // The platform's own timeout does not count the time a permission prompt stays open.
+      const timer = setTimeout(() => reject(new Error('No position in time')), options.timeout);
+      geo.getCurrentPosition(
+        (p) => {
+          clearTimeout(timer);
+          resolve({ lat: p.coords.latitude, lng: p.coords.longitude });
+        },
+        (e) => {
+          clearTimeout(timer);
+          reject(new Error(e.message));
+        },
+        { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy },
+      );
+    });
+  }
+}

@@ -1,0 +1,316 @@
+import type * as MapLibre from 'maplibre-gl';
+import type { Feature } from 'geojson';
+import type { LatLng, MapMarker, MarkerIcon, MarkerMove, MarkerOptions } from '@/platform/map';
+import type { LayerHost } from './engine';
+import { GlPolyline } from './polylines';
+
+// Markers are features of one GeoJSON source drawn by a symbol layer (never one DOM element each), so
+// thousands of vehicles stay fluid; every change is gathered and handed to the engine once per frame.
+
+const MARKER_SOURCE = 'app-markers';
+const FLAT_LAYER = 'app-markers-flat';
+const UPRIGHT_LAYER = 'app-markers-upright';
+
+interface Animation {
+  from: LatLng;
+  to: LatLng;
+  start: number;
+  duration: number;
+  trail?: GlPolyline;
+  done: () => void;
+}
+
+export class GlMarker implements MapMarker {
+  icon: MarkerIcon;
+  /** The icon last handed to the engine: drawn on while a new picture loads, so the marker keeps moving. */
+  drawnIcon?: MarkerIcon;
+  anchor?: { x: number; y: number };
+  rotation = 0;
+  position: LatLng;
+  removed = false;
+  animation?: Animation;
+  readonly clicks: (() => void)[] = [];
+
+  constructor(readonly id: number, readonly flat: boolean, options: MarkerOptions, private readonly owner: MarkerLayer) {
+    this.icon = options.icon;
+    this.position = options.position;
+  }
+  setIcon(icon: MarkerIcon): void {
+    this.icon = icon;
+    this.owner.loadIcon(icon.url);
+    this.owner.changed(this);
+  }
+  setIconAnchor(x: number, y: number): void {
+    this.anchor = { x, y };
+    this.owner.changed(this);
+  }
+  setRotation(degrees: number): void {
+    this.rotation = Number.isFinite(degrees) ? degrees : 0;
+    this.owner.changed(this);
+  }
+  setPosition(position: LatLng, move?: MarkerMove): Promise<void> {
+    this.finishAnimation();
+    if (this.removed) return Promise.resolve();
+    const trail = move?.extendTrail && move.trail instanceof GlPolyline ? move.trail : undefined;
+    if (!move?.animate || move.duration <= 0) {
+      this.position = position;
+      trail?.setPoints([...trail.getPoints(), position]);
+      this.owner.changed(this);
+      return Promise.resolve();
+    }
+    trail?.setPoints([...trail.getPoints(), this.position]);
+    return new Promise((done) => {
+      this.animation = { from: this.position, to: position, start: performance.now(), duration: move.duration, trail, done };
+      this.owner.animate(this);
+    });
+  }
+  /** Advances the move to `now`; true while it still runs. */
+  step(now: number): boolean {
+    const a = this.animation;
+    if (!a) return false;
+    const t = Math.min(1, Math.max(0, (now - a.start) / a.duration));
+    this.position = { lat: a.from.lat + (a.to.lat - a.from.lat) * t, lng: a.from.lng + (a.to.lng - a.from.lng) * t };
+    a.trail?.moveLast(this.position);
+    this.owner.changed(this);
+    if (t < 1) return true;
+    this.animation = undefined;
+    a.done();
+    return false;
+  }
+  finishAnimation(): void {
+    if (this.animation) this.step(Number.POSITIVE_INFINITY);
+  }
+  onClick(handler: () => void): void {
+    this.clicks.push(handler);
+  }
+  remove(): void {
+    if (this.removed) return;
+    this.finishAnimation();
+    this.removed = true;
+    this.owner.drop(this);
+  }
+}
+
+/** A marker as the engine holds it in its source: what it draws, and whether it draws it now. */
+export interface DrawnMarker {
+  id: number;
+  icon: string;
+  rotation: number;
+  lat: number;
+  lng: number;
+  /** Among the features the engine rendered in the last frame. */
+  rendered: boolean;
+  /** Its place on the screen, in CSS pixels from the map's top left. */
+  x: number;
+  y: number;
+}
+
+interface IconImage {
+  source?: HTMLImageElement | ImageBitmap;
+  width: number;
+  height: number;
+  ready: boolean;
+  /** Image ids of this icon in the current style: the plain one and one per off-centre anchor. */
+  installed: Set<string>;
+}
+
+/** The map's markers: their source, their two symbol layers (flat and upright) and their pictures. */
+export class MarkerLayer {
+  private readonly markers = new Map<number, GlMarker>();
+  private readonly dirty = new Set<number>();
+  private readonly gone = new Set<number>();
+  private readonly moving = new Set<GlMarker>();
+  private readonly images = new Map<string, IconImage>();
+
+  constructor(private readonly host: LayerHost) {
+    for (const layer of [FLAT_LAYER, UPRIGHT_LAYER]) {
+      host.gl.on('click', layer, (e) => {
+        const id = e.features?.[0]?.id;
+        const marker = typeof id === 'number' ? this.markers.get(id) : undefined;
+        if (marker) for (const h of [...marker.clicks]) h();
+      });
+    }
+  }
+
+  /** The lowest of the markers' layers, when the style holds it: other layers go below it. */
+  lowest(): string | undefined {
+    return this.host.gl.getLayer(FLAT_LAYER) ? FLAT_LAYER : undefined;
+  }
+
+  add(options: MarkerOptions): GlMarker {
+    const marker = new GlMarker(this.host.nextId(), options.flat, options, this);
+    this.markers.set(marker.id, marker);
+    this.loadIcon(options.icon.url);
+    this.changed(marker);
+    return marker;
+  }
+
+  changed(marker: GlMarker): void {
+    if (this.host.removed || marker.removed) return;
+    this.dirty.add(marker.id);
+    this.host.schedule();
+  }
+
+  drop(marker: GlMarker): void {
+    this.markers.delete(marker.id);
+    this.moving.delete(marker);
+    this.dirty.delete(marker.id);
+    this.gone.add(marker.id);
+    this.host.schedule();
+  }
+
+  animate(marker: GlMarker): void {
+    this.moving.add(marker);
+    this.host.schedule();
+  }
+
+  clear(): void {
+    for (const marker of [...this.markers.values()]) marker.remove();
+  }
+
+  /** Moves the animated markers to `now`; true while one still moves. */
+  step(now: number): boolean {
+    for (const marker of [...this.moving]) if (!marker.step(now)) this.moving.delete(marker);
+    return this.moving.size > 0;
+  }
+
+  /** The frame's hand-over of the changed and removed markers. */
+  flush(): void {
+    const source = this.host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE);
+    if (!source || (this.dirty.size === 0 && this.gone.size === 0)) return;
+    const add: Feature[] = [];
+    for (const id of this.dirty) {
+      const marker = this.markers.get(id);
+      const feature = marker && this.feature(marker);
+      if (feature) add.push(feature);
+      // A marker still waiting for a picture stays marked: the picture's arrival marks it again anyway.
+      if (feature && marker.icon === marker.drawnIcon) this.dirty.delete(id);
+    }
+    const remove = [...this.gone];
+    this.gone.clear();
+    if (add.length > 0 || remove.length > 0) source.updateData({ remove, add });
+  }
+
+  /** A new style holds none of our images: they are added again as features ask for them. */
+  styleChanged(): void {
+    for (const image of this.images.values()) image.installed.clear();
+  }
+
+  /** The source and the two layers on top of the current style. */
+  install(): void {
+    const { gl } = this.host;
+    if (!gl.getSource(MARKER_SOURCE)) gl.addSource(MARKER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, maxzoom: 14, buffer: 32 });
+    const layout = (alignment: 'map' | 'viewport'): MapLibre.SymbolLayerSpecification['layout'] => ({
+      'icon-image': ['get', 'icon'],
+      'icon-size': ['get', 'scale'],
+      'icon-rotate': ['get', 'rotation'],
+      'icon-rotation-alignment': alignment,
+      'icon-pitch-alignment': alignment,
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'symbol-z-order': 'source',
+    });
+    if (!gl.getLayer(FLAT_LAYER)) gl.addLayer({ id: FLAT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['==', ['get', 'flat'], true], layout: layout('map') });
+    if (!gl.getLayer(UPRIGHT_LAYER)) gl.addLayer({ id: UPRIGHT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['!=', ['get', 'flat'], true], layout: layout('viewport') });
+  }
+
+  /** Every marker is handed to the engine again, into the new style's empty source. */
+  redrawAll(): void {
+    this.gone.clear();
+    for (const id of this.markers.keys()) this.dirty.add(id);
+    this.host.schedule();
+  }
+
+  /** The markers as the engine holds them in its source and draws them, for diagnostics and browser tests. */
+  async drawn(): Promise<DrawnMarker[]> {
+    const { host } = this;
+    const source = host.styleLoaded && !host.removed ? host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE) : undefined;
+    if (!source) return [];
+    const data = await source.getData();
+    if (host.removed || data.type !== 'FeatureCollection') return [];
+    const rendered = new Set(host.gl.queryRenderedFeatures({ layers: [FLAT_LAYER, UPRIGHT_LAYER] }).map((f) => f.id));
+    return data.features.flatMap((f) => {
+      if (typeof f.id !== 'number' || f.geometry.type !== 'Point') return [];
+      const [lng, lat] = f.geometry.coordinates;
+      const { x, y } = host.gl.project([lng, lat]);
+      const icon = String(f.properties?.icon ?? '').split('#')[0];
+      return [{ id: f.id, icon, rotation: Number(f.properties?.rotation), lat, lng, rendered: rendered.has(f.id), x, y }];
+    });
+  }
+
+  /**
+   * A marker's feature; none until its first icon has loaded, so the engine never draws a missing image. While a
+   * new icon loads the marker keeps its last one, and still moves and turns.
+   */
+  private feature(marker: GlMarker): Feature | undefined {
+    const ready = (icon: MarkerIcon | undefined) => (icon && this.images.get(icon.url)?.ready ? icon : undefined);
+    const icon = ready(marker.icon) ?? ready(marker.drawnIcon);
+    const image = icon && this.images.get(icon.url);
+    if (!icon || !image) return undefined;
+    marker.drawnIcon = icon;
+    const { width, height } = icon.size;
+    const anchor = marker.anchor ?? { x: width / 2, y: height / 2 };
+    return {
+      type: 'Feature',
+      id: marker.id,
+      geometry: { type: 'Point', coordinates: [marker.position.lng, marker.position.lat] },
+      properties: {
+        icon: this.imageId(icon.url, image, anchor.x / width, anchor.y / height),
+        scale: width / image.width,
+        rotation: marker.rotation,
+        flat: marker.flat,
+      },
+    };
+  }
+
+  /**
+   * The engine anchors and turns icons at their centre: an off-centre anchor gets a padded copy of the
+   * icon whose centre is that anchor.
+   */
+  private imageId(url: string, image: IconImage, fx: number, fy: number): string {
+    const { gl } = this.host;
+    const centred = Math.abs(fx - 0.5) < 1e-3 && Math.abs(fy - 0.5) < 1e-3;
+    const id = centred ? url : `${url}#${fx.toFixed(3)},${fy.toFixed(3)}`;
+    if (image.installed.has(id) || !image.source) return id;
+    image.installed.add(id);
+    if (centred) {
+      if (!gl.hasImage(id)) gl.addImage(id, image.source);
+      return id;
+    }
+    const ax = fx * image.width;
+    const ay = fy * image.height;
+    const w = Math.max(1, Math.ceil(2 * Math.max(ax, image.width - ax)));
+    const h = Math.max(1, Math.ceil(2 * Math.max(ay, image.height - ay)));
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const c = canvas.getContext('2d');
+    if (!c) return url;
+    c.drawImage(image.source, w / 2 - ax, h / 2 - ay);
+    if (!gl.hasImage(id)) gl.addImage(id, c.getImageData(0, 0, w, h));
+    return id;
+  }
+
+  /** Loads a marker picture once; the markers that show it are drawn again when it has come. */
+  loadIcon(url: string): void {
+    const { host } = this;
+    if (this.images.has(url) || host.removed) return;
+    const entry: IconImage = { width: 1, height: 1, ready: false, installed: new Set() };
+    this.images.set(url, entry);
+    host.gl.loadImage(url).then(
+      ({ data }) => {
+        if (host.removed) return;
+        entry.source = data;
+        entry.width = data.width || 1;
+        entry.height = data.height || 1;
+        entry.ready = true;
+        for (const marker of this.markers.values()) if (marker.icon.url === url) this.dirty.add(marker.id);
+        host.schedule();
+      },
+      () => {
+        // A missing icon draws nothing; a later marker asks again.
+        this.images.delete(url);
+      },
+    );
+  }
+}
