@@ -17,6 +17,8 @@ import * as profile from './routes/profile';
 import * as session from './routes/session';
 import * as settingRoutes from './routes/settings';
 import * as startup from './routes/startup';
+import * as routing from './routes/routing';
+import * as geocoding from './routes/geocoding';
 
 export interface SimulatorOptions {
   host?: string;
@@ -50,6 +52,8 @@ export function simulatorSettings(apiUrl: string) {
     DemoPassword: 'demo123',
     DemoEmail_India: 'demo.in@sim.test',
     DemoEmail: 'demo@sim.test',
+    Directions_URL: `${apiUrl}${routing.ROUTING_PREFIX}`,
+    Geocoder_URL: `${apiUrl}${geocoding.GEOCODING_PREFIX}`,
   };
 }
 
@@ -59,9 +63,9 @@ const CHAT_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Help 
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** Requests that are logged and may get canned answers: the REST API and the country lookup. */
+/** Requests that are logged and may get canned answers: the REST API, the country lookup, routing and geocoding. */
 function isServicePath(url: string): boolean {
-  return url.startsWith(API_PREFIX) || url.startsWith('/country/');
+  return [API_PREFIX, '/country/', routing.ROUTING_PREFIX, geocoding.GEOCODING_PREFIX].some((prefix) => url.startsWith(prefix));
 }
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
@@ -124,6 +128,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   home.register(ctx);
   live.register(ctx);
   profile.register(ctx);
+  routing.register(app);
+  geocoding.register(app);
   registerControl(app, ctx);
 
   app.get('/country/GetCurrentCountry', async () => ({ ...CURRENT_COUNTRY }));

@@ -41,6 +41,11 @@ import { runStartup } from './shell/startup';
 import { installVehicleAdmin } from './shell/vehicle-admin';
 import { installShareLink } from './shell/share-link';
 import { BrowserScanner } from './platform/scanner';
+import { MapLibreWebMapFactory } from './platform/maplibre-web-map';
+import { OsrmDirections } from './platform/osrm-directions';
+import { NominatimGeocoder } from './platform/nominatim-geocoder';
+import { IonicTimePicker } from './platform/time-picker';
+import { FrameMotionPort } from './platform/element-motion';
 import { applyContentSecurityPolicy, contentSecurityPolicy } from './platform/csp';
 import { STREET_VIEW_IMAGE } from './live/live-tools';
 
@@ -79,10 +84,12 @@ async function main(): Promise<void> {
   const i18n = new I18n(fetchTables());
   const router = createAppRouter(createWebHashHistory());
   const root = createRoot(settings, isNative);
+  const http = new FetchHttp(settings.API_URL);
+  const directions = new OsrmDirections(http, settings.Directions_URL, () => root.CurrentLang);
   const ctx: AppContext = {
     settings,
     root,
-    http: new FetchHttp(settings.API_URL),
+    http,
     realtime: new SocketIoRealtime(settings.Socket_URL),
     storage,
     secure,
@@ -97,6 +104,11 @@ async function main(): Promise<void> {
     map: new MapLibreFactory(settings.MapStyles),
     outside: new BrowserOutside(),
     push: new NoPush(),
+    webMap: new MapLibreWebMapFactory(settings.MapStyles, directions),
+    directions,
+    geocoder: new NominatimGeocoder(http, settings.Geocoder_URL),
+    timePicker: new IonicTimePicker(),
+    motion: new FrameMotionPort(),
   };
 
   // The token check of the splash screen needs the stored token in place.

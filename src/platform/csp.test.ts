@@ -8,9 +8,19 @@ describe('security policy', () => {
   it('lets the app reach only its own origin and the configured hosts, and frame only the help chat', () => {
     const policy = directives(contentSecurityPolicy({
       ...TEST_SETTINGS,
-      MapStyles: { ROADMAP: 'https://styles.test/road.json', SATELLITE: 'https://tiles.test/{z}/{x}/{y}.png' },
+      MapStyles: { ROADMAP: 'https://styles.test/road.json', SATELLITE: 'https://tiles.test/{z}/{x}/{y}.png', TERRAIN: 'pmtiles://https://archive.test/area.pmtiles' },
     }, ['https://maps.googleapis.com/maps/api/streetview']));
-    const configured = ['https://api.test', 'https://media.test', 'https://socket.test', 'https://country.test', 'https://styles.test', 'https://tiles.test'];
+    const configured = [
+      'https://api.test',
+      'https://media.test',
+      'https://socket.test',
+      'https://country.test',
+      'https://directions.test',
+      'https://geocoder.test',
+      'https://styles.test',
+      'https://tiles.test',
+      'https://archive.test',
+    ];
     expect(policy['connect-src'].sort()).toEqual(["'self'", ...configured, 'wss://socket.test'].sort());
     expect(policy['img-src'].sort()).toEqual(["'self'", 'data:', 'blob:', ...configured, 'https://maps.googleapis.com'].sort());
     expect(policy['frame-src']).toEqual(['https://chat.test']);

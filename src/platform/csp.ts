@@ -20,7 +20,8 @@ export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
 const origin = (address: string): string | undefined => {
   try {
-    const url = new URL(address.replace(/\{[^}]*\}/g, '0'));
+    // A pmtiles:// archive is read from the http(s) address it wraps.
+    const url = new URL(address.replace(/^pmtiles:\/\//, '').replace(/\{[^}]*\}/g, '0'));
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
   } catch {
     return undefined;

@@ -21,7 +21,7 @@ import type {
 // layer (never one DOM element each), so thousands of vehicles stay fluid; every change is gathered and
 // handed to the engine once per animation frame.
 
-type Engine = typeof MapLibre;
+export type Engine = typeof MapLibre;
 
 /**
  * The map service the screens were written for counts zoom on 256 px tiles; MapLibre on 512 px tiles.
@@ -38,17 +38,25 @@ const BACKGROUND = 'app-background';
 let engine: Promise<Engine> | undefined;
 
 /** The map engine and its stylesheet load with the first map, never with the app's first screen. */
-function loadEngine(): Promise<Engine> {
-  engine ??= Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css')]).then(([m]) => ((m as unknown as { default?: Engine }).default ?? m) as Engine);
+export function loadEngine(): Promise<Engine> {
+  engine ??= Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css'), import('pmtiles')]).then(([m, , pmtiles]) => {
+    const ml = ((m as unknown as { default?: Engine }).default ?? m) as Engine;
+    // pmtiles:// addresses, in MapStyles or inside a style; the archive's own attribution comes with its metadata.
+    ml.addProtocol('pmtiles', new pmtiles.Protocol({ metadata: true }).tile);
+    return ml;
+  });
   engine.catch(() => {
     engine = undefined;
   });
   return engine;
 }
 
-/** A raster tile address names its tile by {z}, {x} and {y}; anything else is taken as a style address. */
+/**
+ * A raster tile address names its tile by {z}, {x} and {y}, a raster archive starts with pmtiles://; both are
+ * drawn over the plain background. Anything else is taken as a style address.
+ */
 function isTileTemplate(address: string): boolean {
-  return address.includes('{z}');
+  return address.includes('{z}') || address.startsWith('pmtiles://');
 }
 
 function backgroundStyle(color: string): MapLibre.StyleSpecification {
@@ -208,6 +216,9 @@ export class MapLibreMap implements NativeMap {
   private styleLoaded = false;
   private mapType: MapTypeId;
   private background: string;
+  /** The night style of MapStyles is shown instead of the map type's. */
+  private night = false;
+  private readonly styleHooks: (() => void)[] = [];
 
   constructor(
     private readonly ml: Engine,
@@ -218,6 +229,7 @@ export class MapLibreMap implements NativeMap {
   ) {
     this.mapType = options.mapType;
     this.background = (options.styles && landColour(options.styles)) ?? baseColour;
+    this.night = !!options.styles && this.hasNightStyle();
     element.style.backgroundColor = baseColour;
     const { gestures } = options;
     const address = this.styleAddress(options.mapType);
@@ -237,7 +249,8 @@ export class MapLibreMap implements NativeMap {
       keyboard: false,
       // Markers appear and move at once; fading them would redraw every frame long after each change.
       fadeDuration: 0,
-      attributionControl: { compact: true },
+      // Always open: the attribution the style names stays in view.
+      attributionControl: { compact: false },
     });
     this.setCompassEnabled(options.controls.compass);
     this.gl.on('style.load', () => this.installOverlay());
@@ -304,9 +317,16 @@ export class MapLibreMap implements NativeMap {
 
   setMapType(type: MapTypeId): void {
     if (this.removed || type === this.mapType) return;
+    this.restyle(() => {
+      this.mapType = type;
+    });
+  }
+
+  private restyle(change: () => void): void {
     const before = this.styleAddress(this.mapType);
-    this.mapType = type;
-    const address = this.styleAddress(type);
+    change();
+    const address = this.styleAddress(this.mapType);
+    if (address === before) return;
     const wholeStyle = (a: string | undefined) => a !== undefined && !isTileTemplate(a);
     if (wholeStyle(address) || wholeStyle(before)) {
       // A new style drops our sources and layers: they are put back when it has loaded.
@@ -321,11 +341,27 @@ export class MapLibreMap implements NativeMap {
   setStyles(styles: MapStyleRule[]): void {
     this.background = landColour(styles) ?? this.baseColour;
     this.paintBackground();
+    if (!this.removed && !this.night && this.hasNightStyle()) {
+      this.restyle(() => {
+        this.night = true;
+      });
+    }
   }
 
   clearStyles(): void {
     this.background = this.baseColour;
     this.paintBackground();
+    if (!this.removed && this.night) {
+      this.restyle(() => {
+        this.night = false;
+      });
+    }
+  }
+
+  /** Runs `install` once the style has loaded and after every later style load, which drops added layers. */
+  onStyleLoad(install: () => void): void {
+    this.styleHooks.push(install);
+    if (this.styleLoaded) install();
   }
 
   setTrafficEnabled(_on: boolean): void {
@@ -549,6 +585,7 @@ export class MapLibreMap implements NativeMap {
     if (!gl.getLayer(FLAT_LAYER)) gl.addLayer({ id: FLAT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['==', ['get', 'flat'], true], layout: layout('map') });
     if (!gl.getLayer(UPRIGHT_LAYER)) gl.addLayer({ id: UPRIGHT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['!=', ['get', 'flat'], true], layout: layout('viewport') });
     this.styleLoaded = true;
+    for (const install of this.styleHooks) install();
     this.gone.clear();
     for (const id of this.markers.keys()) this.dirty.add(id);
     this.schedule();
@@ -572,7 +609,7 @@ export class MapLibreMap implements NativeMap {
     if (gl.getSource(BASEMAP)) gl.removeSource(BASEMAP);
     const address = this.styleAddress(this.mapType);
     if (!address || !isTileTemplate(address) || !gl.getLayer(BACKGROUND)) return;
-    gl.addSource(BASEMAP, { type: 'raster', tiles: [address], tileSize: 256 });
+    gl.addSource(BASEMAP, address.startsWith('pmtiles://') ? { type: 'raster', url: address, tileSize: 256 } : { type: 'raster', tiles: [address], tileSize: 256 });
     const above = gl.getStyle().layers.find((l) => l.id !== BACKGROUND)?.id;
     gl.addLayer({ id: BASEMAP, type: 'raster', source: BASEMAP }, above);
   }
@@ -582,8 +619,13 @@ export class MapLibreMap implements NativeMap {
     this.gl.setPaintProperty(BACKGROUND, 'background-color', this.background);
   }
 
+  private hasNightStyle(): boolean {
+    return !!this.styles?.NIGHT?.trim();
+  }
+
+  /** Styles recolour drawn maps, never photographs: night leaves the satellite view as it is. */
   private styleAddress(type: MapTypeId): string | undefined {
-    const address = this.styles?.[type];
+    const address = this.styles?.[this.night && type !== 'SATELLITE' ? 'NIGHT' : type];
     return typeof address === 'string' && address.trim() !== '' ? address.trim() : undefined;
   }
 

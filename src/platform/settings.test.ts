@@ -12,6 +12,8 @@ describe('settings', () => {
     ['Socket_URL', 'https://socket.test/'],
     ['CountryLookup_URL', 'ftp://x/'],
     ['DemoPassword', undefined],
+    ['Directions_URL', 'https://osrm.test'],
+    ['Geocoder_URL', undefined],
     ['API_URL', 'http://api.test/'],
     ['Media_API_URL', 'http://10.0.0.2/'],
     ['Socket_URL', 'http://socket.test'],

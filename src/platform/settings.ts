@@ -13,7 +13,11 @@ export interface Settings {
   DemoPassword: string;
   DemoEmail_India: string;
   DemoEmail: string;
-  /** Optional map styles or tile addresses per map type ("ROADMAP", "SATELLITE", "TERRAIN"). */
+  /** Base of the routing service (OSRM HTTP API v5). */
+  Directions_URL: string;
+  /** Base of the geocoding service (Nominatim API). */
+  Geocoder_URL: string;
+  /** Optional map styles, tile or pmtiles:// addresses per map type ("ROADMAP", "SATELLITE", "TERRAIN"), and "NIGHT". */
   MapStyles?: Record<string, string>;
 }
 
@@ -33,6 +37,8 @@ const RULES: Record<Exclude<keyof Settings, 'MapStyles'>, Rule> = {
   DemoPassword: 'text',
   DemoEmail_India: 'text',
   DemoEmail: 'text',
+  Directions_URL: 'slash',
+  Geocoder_URL: 'slash',
 };
 
 export class SettingsError extends Error {

@@ -14,6 +14,11 @@ import type { WakeLockPort } from '../platform/wake-lock';
 import type { WebViewCachePort } from '../platform/webview-cache';
 import type { OutsidePort } from '../platform/outside';
 import type { PushPort } from '../platform/push';
+import type { WebMapFactory } from '../platform/web-map';
+import type { DirectionsPort } from '../platform/directions';
+import type { GeocoderPort } from '../platform/geocoder';
+import type { TimePickerPort } from '../platform/time-picker';
+import type { MotionPort } from '../platform/element-motion';
 import type { SecretKey } from '../common/secret-keys';
 import type { RootState } from './root';
 
@@ -39,6 +44,13 @@ export interface AppContext {
   /** Outside apps: map apps, the browser, the share sheet. */
   outside: OutsidePort;
   push: PushPort;
+  /** In-page maps of the replay and places screens, on the same engine. */
+  webMap: WebMapFactory;
+  directions: DirectionsPort;
+  geocoder: GeocoderPort;
+  timePicker: TimePickerPort;
+  /** Slides and turns of on-screen elements, such as map overlays. */
+  motion: MotionPort;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -5,6 +5,11 @@ import { FakeOutside } from './fake-outside';
 import { FakePush } from './fake-push';
 import { FakeDevice, FakeFeedback, FakeMenu, FakeNav } from './fake-ui';
 import { FakeWakeLock, FakeWebViewCache } from './fake-wake-lock';
+import { FakeWebMapFactory } from './fake-web-map';
+import { FakeDirections } from './fake-directions';
+import { FakeGeocoder } from './fake-geocoder';
+import { FakeTimePicker } from './fake-time-picker';
+import { FakeMotionPort } from './fake-motion';
 import { MemoryStorage } from '../storage';
 import { MemorySecureStore } from '../secure-store';
 import { I18n, type Table } from '../i18n';
@@ -26,6 +31,8 @@ export const TEST_SETTINGS: Settings = {
   DemoPassword: 'demo-pass',
   DemoEmail_India: 'demo-in@test',
   DemoEmail: 'demo@test',
+  Directions_URL: 'https://directions.test/',
+  Geocoder_URL: 'https://geocoder.test/',
 };
 
 /** A context of fakes; every port is reachable by its concrete fake type. */
@@ -43,6 +50,11 @@ export interface TestContext extends AppContext {
   map: FakeMapFactory;
   outside: FakeOutside;
   push: FakePush;
+  webMap: FakeWebMapFactory;
+  directions: FakeDirections;
+  geocoder: FakeGeocoder;
+  timePicker: FakeTimePicker;
+  motion: FakeMotionPort;
 }
 
 export function makeTestContext(options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {}): TestContext {
@@ -53,6 +65,7 @@ export function makeTestContext(options: { storage?: Record<string, string>; tab
   const i18n = new I18n(async () => table);
   void i18n.use('en-GB');
   const device = new FakeDevice();
+  const directions = new FakeDirections();
   return {
     settings,
     root: createRoot(settings, false),
@@ -71,6 +84,11 @@ export function makeTestContext(options: { storage?: Record<string, string>; tab
     map: new FakeMapFactory(),
     outside: new FakeOutside(),
     push: new FakePush(),
+    webMap: new FakeWebMapFactory(directions),
+    directions,
+    geocoder: new FakeGeocoder(),
+    timePicker: new FakeTimePicker(),
+    motion: new FakeMotionPort(),
   };
 }
 
