@@ -9,6 +9,8 @@ export interface LongTask {
 
 export interface FrameStats {
   frames: number;
+  /** Frame times come in whole vsyncs (16.7 ms); the mean shows changes smaller than one. */
+  mean: number;
   median: number;
   p95: number;
 }
@@ -37,7 +39,8 @@ export const PAGE_PROBE = `
       else {
         const sorted = gaps.sort((a, b) => a - b);
         const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
-        done({ frames: sorted.length, median: at(0.5), p95: at(0.95) });
+        const mean = sorted.reduce((sum, gap) => sum + gap, 0) / Math.max(1, sorted.length);
+        done({ frames: sorted.length, mean, median: at(0.5), p95: at(0.95) });
       }
     };
     requestAnimationFrame((now) => {
