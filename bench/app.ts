@@ -58,7 +58,7 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
       rows.push({
         n: 3,
         path: `${count(LARGE)} vehicles at ${count(RATE)} events/s in the app: median frame`,
-        measured: `${frame(stream.frames.median)} (p95 ${frame(stream.frames.p95)}, mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, script ${ms(stream.scriptPer1000)} / 1,000 events, last event shown ${ms(stream.lagMs)} after the stream)`,
+        measured: `${frame(stream.frames.median)} (p95 ${frame(stream.frames.p95)}, mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, script ${ms(stream.scriptPer1000)} / 1,000 events, all shown ${s(stream.caughtUpMs)} after the stream)`,
         aim: '≤ 67 ms',
       });
     } finally {
@@ -72,7 +72,7 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
       rows.push({
         n: 2,
         path: `${count(SMALL)} vehicles at ${count(RATE)} position events/s in the app: frames median / p95`,
-        measured: `${frame(stream.frames.median)} / ${frame(stream.frames.p95)} (mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, last event shown ${ms(stream.lagMs)} after the stream)`,
+        measured: `${frame(stream.frames.median)} / ${frame(stream.frames.p95)} (mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, all shown ${s(stream.caughtUpMs)} after the stream)`,
         aim: '16.7 / ≤ 33 ms',
       });
       rows.push({

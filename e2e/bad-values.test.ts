@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openLiveScreen, sessionFor, simVehicles, useWorld, visit, waitForRoute, type LoggedRequest } from './harness';
+import { liveMarker, openLiveScreen, sessionFor, simVehicles, useWorld, visit, waitForRoute, type LoggedRequest } from './harness';
 import { DEMO_USER } from '../simulator/fixture';
 
 const world = useWorld();
@@ -14,9 +14,9 @@ interface Marker {
   lat: number;
   lng: number;
 }
-type Probe = { __fleetMap?: { markers(): Marker[] }; __liveMap?: { marker(): Marker | undefined } };
+type Probe = { __fleetMap?: { markers(): Promise<Marker[]> }; __liveMap?: { marker(): Promise<Marker | undefined> } };
 
-const fleetMarkers = (page: Page) => page.evaluate(() => (window as unknown as Probe).__fleetMap?.markers() ?? []);
+const fleetMarkers = (page: Page) => page.evaluate(async () => (await (window as unknown as Probe).__fleetMap?.markers()) ?? []);
 const counters = async (page: Page) =>
   Object.fromEntries(await Promise.all(['all', 'moving', 'stopped', 'offline'].map(async (c) => [c, await page.textContent(`[data-test="count-${c}"]`)])));
 
@@ -89,7 +89,7 @@ describe('bad values from the server and the channel', () => {
   it('a live point out of range keeps the marker and the header at the last good one', async () => {
     const [vehicle] = await simVehicles(world);
     const { page, errors, close } = await openLiveScreen(world, vehicle);
-    const marker = () => page.evaluate(() => (window as unknown as { __liveMap: { marker(): Marker & { icon: string } } }).__liveMap.marker());
+    const marker = async () => (await liveMarker(page))!;
     const start = await marker();
     const speed = await page.textContent('[data-test="live-speed"]');
     await world.control('emit', { event: `${vehicle.deviceid}BikeRoute`, payload: point(vehicle.deviceid, { Latitude: 95, Speed: 99 }) });

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import type { DrawnMarker } from '../src/platform/maplibre-map';
 import { liveAddress, plantStorage, type SimVehicle } from './app-session';
 
 export { liveAddress, type SimVehicle };
@@ -95,6 +96,23 @@ export async function visit(world: World, storage: Record<string, string> = {}, 
   return { context, page, errors };
 }
 
+/** Whether a form field draws a visible box or underline: some part of it, shadow parts too, has a border that shows. */
+export function outlined(field: Locator): Promise<boolean> {
+  return field.evaluate((el) => {
+    const parts = (root: Element | ShadowRoot): Element[] =>
+      [...root.querySelectorAll('*')].flatMap((part) => [part, ...(part.shadowRoot ? parts(part.shadowRoot) : [])]);
+    return [el, ...(el.shadowRoot ? parts(el.shadowRoot) : []), ...parts(el)].some((part) => {
+      const style = getComputedStyle(part);
+      return ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+          style.getPropertyValue(`border-${side}-style`) !== 'none' &&
+          !/rgba\(.*, 0\)$|transparent/.test(style.getPropertyValue(`border-${side}-color`)),
+      );
+    });
+  });
+}
+
 /** Waits until the in-app address is the state's address (the part after "#"). */
 export async function waitForRoute(page: Page, address: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction((a) => window.location.hash.replace(/^#/, '').startsWith(a), address, { timeout });
@@ -113,6 +131,28 @@ export async function simVehicles(world: World): Promise<SimVehicle[]> {
   return state.vehicles;
 }
 
+export type { DrawnMarker };
+
+interface LiveMapProbe {
+  marker(): Promise<DrawnMarker | undefined>;
+  trail(): Promise<number>;
+  device(): string;
+}
+
+/** The live screen's marker as the map engine draws it; undefined while it has none. */
+export const liveMarker = (page: Page): Promise<DrawnMarker | undefined> =>
+  page.evaluate(() => (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.marker());
+
+/** The number of points of the live trail as the map engine draws it. */
+export const liveTrail = (page: Page): Promise<number> =>
+  page.evaluate(async () => (await (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.trail()) ?? 0);
+
+/** Waits until the live screen's map has drawn its marker, and gives it. */
+export async function waitForLiveMarker(page: Page, timeout = 20_000): Promise<DrawnMarker> {
+  await expect.poll(async () => (await liveMarker(page))?.rendered, { timeout }).toBe(true);
+  return (await liveMarker(page))!;
+}
+
 /** A stored session, then the live screen of `v` by its route, once its marker is drawn. */
 export async function openLiveScreen(world: World, v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await visit(world, await sessionFor(world, { e2e: '1' }));
@@ -122,6 +162,6 @@ export async function openLiveScreen(world: World, v: SimVehicle): Promise<{ pag
     window.location.hash = `#${a}`;
   }, address);
   await waitForRoute(page, address);
-  await page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
+  await waitForLiveMarker(page);
   return { page, errors, close: () => context.close() };
 }

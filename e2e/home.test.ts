@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionFor, useWorld, visit, waitForRoute, type LoggedRequest } from './harness';
+import { sessionFor, useWorld, visit, waitForRoute, outlined, type LoggedRequest } from './harness';
 
 const world = useWorld();
 
@@ -44,6 +44,18 @@ describe('home list', () => {
     await context.close();
   });
 
+  it("offers deletion on the user's own vehicles only", async () => {
+    const { page, context } = await openHome();
+    const rows = page.locator('[data-test="home-row"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const row = (deviceid: string) => page.locator(`[data-test="home-row"][data-device="${deviceid}"]`);
+    expect(await row('35820100000001').locator('[data-test="home-delete"]').count()).toBe(1);
+    // Shared with the user by its owner.
+    expect(await row('35820100000006').count()).toBe(1);
+    expect(await row('35820100000006').locator('[data-test="home-delete"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('adds a device with its tracker number as typed, and sends nothing while a field is empty', async () => {
     const { page, errors, context } = await openHome();
     const rows = page.locator('[data-test="home-row"]');
@@ -51,6 +63,8 @@ describe('home list', () => {
     const before = await rows.count();
 
     await page.locator('[data-test="home-add"]').click();
+    await page.locator('[data-test="home-add-name"] input').waitFor({ state: 'visible' });
+    for (const field of ['home-add-name', 'home-add-tracker']) expect(await outlined(page.locator(`[data-test="${field}"]`)), field).toBe(true);
     await page.locator('[data-test="home-add-name"] input').fill('KA 09');
     await page.locator('[data-test="home-add-device-submit"]').click();
     await expect.poll(() => page.locator('[data-test="home-add-device-popup"]').isVisible()).toBe(false);

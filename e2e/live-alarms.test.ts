@@ -65,6 +65,40 @@ describe('live alarm tab', () => {
     await close();
   });
 
+  it('a page that comes after the user left the tab is dropped: its unread alarm is not marked read', async () => {
+    const [v] = await vehicles();
+    for (let i = 0; i < 6; i++) await world.control('alarm', { deviceid: v.deviceid, AlarmCode: '30' });
+    const { page, errors, close } = await openAlarmTab(v);
+    await expect.poll(() => page.locator('[data-test="alarm-row"]').count(), { timeout: 10_000 }).toBe(10);
+    await expect.poll(async () => (await readMarks()).length).toBe(1);
+    const unseen = { Id: 999, IdUser: v.iduser, DeviceId: v.deviceid, Name: v.Name, AlarmCode: '04', Date: Math.floor(Date.now() / 1000), Speed: 0, FenceName: '', IsRead: 0 };
+    await world.control('next', { path: 'petAlarm/GetVehicleAlarmByUser', answer: { success: true, message: '', data: [unseen] }, delayMs: 2500 });
+    await page.locator('[data-test="live-alarms"]').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    const pages = async () =>
+      (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'petAlarm/GetVehicleAlarmByUser').map((r) => r.query.page);
+    await expect.poll(pages, { timeout: 5000 }).toEqual(['0', '1']);
+    await page.locator('[data-test="tab-Locate"]').click();
+    await page.waitForTimeout(4000);
+    expect((await readMarks()).flat()).not.toContain(999);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a row whose read flag is null or absent has no unread dot and is not marked read', async () => {
+    const [v] = await vehicles();
+    const row = (Id: number, IsRead?: unknown) => ({
+      Id, IdUser: v.iduser, DeviceId: v.deviceid, Name: v.Name, AlarmCode: '04', Date: Math.floor(Date.now() / 1000), Speed: 0, FenceName: '',
+      ...(IsRead === undefined ? {} : { IsRead }),
+    });
+    await world.control('next', { path: 'petAlarm/GetVehicleAlarmByUser', answer: { success: true, message: '', data: [row(501, null), row(502, 0), row(503)] } });
+    const { page, close } = await openAlarmTab(v);
+    await expect.poll(() => titles(page), { timeout: 10_000 }).toHaveLength(3);
+    await expect.poll(readMarks).toEqual([[502]]);
+    await page.waitForTimeout(1500);
+    expect(await readMarks()).toEqual([[502]]);
+    await close();
+  });
+
   it('a shared vehicle: the alarms show read, no read mark is sent and the header keeps its engine text', async () => {
     const shared = (await vehicles()).find((v) => v.iduser !== 101 && v.Name === 'KA06LM2468')!;
     const { page, close } = await openAlarmTab(shared);

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, openLiveScreen as openScreen, simVehicles, waitForRoute, type SimVehicle } from './harness';
+import { useWorld, openLiveScreen as openScreen, simVehicles, waitForRoute, liveMarker, type SimVehicle } from './harness';
 
 const world = useWorld();
-
-interface DrawnMarker {
-  icon: string;
-  rotation: number;
-  lat: number;
-  lng: number;
-}
 
 /** The driver's own first vehicle, online with the ignition on and two unread alarms. */
 async function ownVehicle(): Promise<SimVehicle> {
@@ -18,12 +11,11 @@ async function ownVehicle(): Promise<SimVehicle> {
 
 const openLiveScreen = (v: SimVehicle) => openScreen(world, v);
 
-const marker = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __liveMap: { marker(): DrawnMarker } }).__liveMap.marker());
+const marker = async (page: Page) => (await liveMarker(page))!;
 const badge = (page: Page) => page.locator('[data-test="notification-badge"]');
 
 describe('live screen events', () => {
-  it('a status event turning the shown vehicle offline changes its marker icon, and keeps its place', async () => {
+  it('a status event turning the shown vehicle offline re-icons its drawn marker in place, and the next position still moves it', async () => {
     const v = await ownVehicle();
     const { page, errors, close } = await openLiveScreen(v);
     expect((await marker(page)).icon).toBe('img/locate-live.png');
@@ -32,11 +24,18 @@ describe('live screen events', () => {
     // Opened by its route, the screen has no online state yet: the first event sets it, the second turns it off.
     await world.control('emit', { event: `${v.deviceid}BikeDeviceStatus`, payload: { DeviceId: v.deviceid, Status: 1 } });
     await world.control('emit', { event: `${v.deviceid}BikeDeviceStatus`, payload: { DeviceId: v.deviceid, Status: 0 } });
-    await page.waitForFunction(
-      () => (window as unknown as { __liveMap: { marker(): DrawnMarker } }).__liveMap.marker().icon === 'img/locate-disconnect.png',
-    );
-    expect(await marker(page)).toMatchObject({ rotation: before.rotation, lat: before.lat, lng: before.lng });
+    await expect.poll(async () => (await marker(page)).icon).toBe('img/locate-disconnect.png');
+    expect(await marker(page)).toMatchObject({ rotation: before.rotation, lat: before.lat, lng: before.lng, rendered: true });
     await expect(page.locator('[data-screen="locateme"]').textContent()).resolves.toContain('Engine OFF');
+
+    // The next position still moves the drawn marker, with the icon of its state.
+    const to = { lat: before.lat + 0.001, lng: before.lng + 0.001 };
+    await world.control('emit', {
+      event: `${v.deviceid}BikeRoute`,
+      payload: { Deviceid: v.deviceid, Latitude: to.lat, Longitude: to.lng, Speed: 0, Direction: '180.00', Date: Math.floor(Date.now() / 1000), IsEngine: 0, OdoMeter: 124000, AD1: '250', Position: 'A' },
+    });
+    await expect.poll(async () => (await marker(page)).lat, { timeout: 5000 }).toBeCloseTo(to.lat, 9);
+    expect(await marker(page)).toMatchObject({ rotation: 270, icon: 'img/locate-disconnect.png' });
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, waitForLiveMarker, openLiveScreen, simVehicles, liveMarker } from './harness';
 
 const world = useWorld();
 
@@ -21,6 +21,11 @@ async function recordOutside(context: BrowserContext): Promise<void> {
 
 async function openVehicle(page: Page, deviceid: string, name: string): Promise<void> {
   await waitForRoute(page, '/app/birdview');
+  await pickVehicle(page, deviceid, name);
+}
+
+/** A vehicle row of the side menu: from the live screen, the switch in place. */
+async function pickVehicle(page: Page, deviceid: string, name: string): Promise<void> {
   await page.click('[data-test="menu-button"]');
   const row = `[data-test="vehicle-row"][data-device="${deviceid}"]`;
   await page.waitForSelector(row, { state: 'visible' });
@@ -37,7 +42,7 @@ describe('live screen tools', () => {
     await recordOutside(context);
     await page.reload();
     await openVehicle(page, dev(1), 'KA01AB1234');
-    await page.waitForFunction(() => !!(window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker());
+    await waitForLiveMarker(page);
 
     await page.click('[data-test="map-type-button"]');
     await page.waitForSelector('[data-test="map-type-sheet"].open');
@@ -56,7 +61,7 @@ describe('live screen tools', () => {
     await page.click('[data-test="direction-button"]');
     const [[url, target, features]] = (await opened(page)) as string[][];
     expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
-    expect(url).toMatch(/^https:\/\/maps\.google\.com\/maps\?saddr=Current\+Location&daddr=[\d.]+%2C[\d.]+$/);
+    expect(url).toMatch(/^https:\/\/maps\.google\.com\/maps\?saddr=Current\+Location&daddr=[\d.]+,[\d.]+$/);
 
     await page.click('[data-test="reload-button"]');
     await page.waitForSelector('ion-alert');
@@ -79,14 +84,14 @@ describe('live screen tools', () => {
     await recordOutside(context);
     await page.reload();
     await openVehicle(page, dev(4), 'KA04GH3456');
-    await page.waitForFunction(() => !!(window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker());
+    await waitForLiveMarker(page);
 
     await page.click('[data-test="street-view-button"]');
     await page.waitForSelector('[data-test="street-split-image"]', { state: 'attached' });
     expect(await icon(page, 'street-view-button')).toBe('img/map-street-view.png');
     await page.click('[data-test="street-link"]');
     const [[url]] = (await opened(page)) as string[][];
-    expect(url).toMatch(/^https:\/\/www\.google\.com\/maps\/@\?api=1&map_action=pano&viewpoint=[\d.]+%2C[\d.]+&pitch=0&heading=/);
+    expect(url).toMatch(/^https:\/\/www\.google\.com\/maps\/@\?api=1&map_action=pano&viewpoint=[\d.]+,[\d.]+&pitch=0&heading=/);
     await page.click('[data-test="street-close"]');
     await page.waitForSelector('[data-test="street-split"]', { state: 'detached' });
     expect(await page.isVisible('[data-test="street-buttons"]')).toBe(false);
@@ -106,6 +111,62 @@ describe('live screen tools', () => {
       'Total Harsh acceleration No. : 7 times',
       'Total Harsh brake No. : 11 times',
     ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the open sheet keeps the vehicle in view above it, and the compass lies under no tool', async () => {
+    const [v] = await simVehicles(world);
+    const { page, errors, close } = await openLiveScreen(world, v);
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+    const compass = await box('.maplibregl-ctrl-compass');
+    for (const tool of await page.locator('[data-test="live-tools"] button').all()) {
+      const b = (await tool.boundingBox())!;
+      const apart = compass.x + compass.width <= b.x || b.x + b.width <= compass.x || compass.y + compass.height <= b.y || b.y + b.height <= compass.y;
+      expect(apart, await tool.getAttribute('data-test') ?? '').toBe(true);
+    }
+    const typeButton = await box('[data-test="map-type-button"]');
+    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test="map-type-button"]'), { x: typeButton.x + typeButton.width / 2, y: typeButton.y + typeButton.height / 2 });
+    expect(hit).toBe(true);
+
+    await page.click('[data-test="sheet-chevron"]');
+    await page.waitForSelector('[data-test="live-sheet"].open');
+    await expect.poll(async () => Math.abs((await box('[data-test="live-map"]')).y + (await box('[data-test="live-map"]')).height - (await box('[data-test="live-sheet"]')).y)).toBeLessThan(2);
+    const map = await box('[data-test="live-map"]');
+    await expect.poll(async () => map.y + ((await liveMarker(page))?.y ?? Infinity)).toBeLessThan((await box('[data-test="live-sheet"]')).y);
+
+    await page.click('[data-test="sheet-chevron"]');
+    const screen = await box('[data-screen="locateme"]');
+    await expect.poll(async () => (await box('[data-test="live-map"]')).height).toBeCloseTo(screen.height, 0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("after a switch in place the street view, trip info and tools follow the vehicle shown", async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), recordOutside);
+    const sheet = async () => {
+      await page.click('[data-test="sheet-chevron"]');
+      await page.waitForSelector('[data-test="live-sheet"].open');
+    };
+    await openVehicle(page, dev(1), 'KA01AB1234');
+    await waitForLiveMarker(page);
+    expect(await page.locator('[data-test="street-view-button"]').count()).toBe(0);
+
+    await pickVehicle(page, dev(4), 'KA04GH3456');
+    await page.waitForSelector('[data-test="street-view-button"]');
+    await sheet();
+    await expect.poll(() => page.locator('[data-test="trip-DeviceId"]').textContent()).toContain(dev(4));
+    expect(await page.locator('[data-test="street-box"]').count()).toBe(0);
+    // Opening the sheet of a TK228 opens its split street view.
+    await page.waitForSelector('[data-test="street-split-image"]', { state: 'attached' });
+
+    await pickVehicle(page, dev(3), 'KA03EF9012');
+    await page.waitForSelector('[data-test="street-view-button"]', { state: 'detached' });
+    expect(await page.locator('[data-test="street-split"]').count()).toBe(0);
+    await sheet();
+    await page.waitForSelector('[data-test="street-box"]');
+    expect(await page.locator('[data-test="trip-info"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

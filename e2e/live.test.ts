@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, liveMarker as marker, liveTrail as trail, waitForLiveMarker as waitForMarker, type DrawnMarker } from './harness';
 
 const world = useWorld();
 
 const dev = (n: number) => `358201000000${String(n).padStart(2, '0')}`;
-
-interface LiveMarker {
-  icon: string;
-  rotation: number;
-  lat: number;
-  lng: number;
-}
 
 const plantedSession = () => sessionFor(world, { e2e: '1' });
 
@@ -20,14 +13,6 @@ async function openFromMenu(page: Page, deviceid: string): Promise<void> {
   const row = `[data-test="vehicle-row"][data-device="${deviceid}"]`;
   await page.waitForSelector(row, { state: 'visible' });
   await page.click(row);
-}
-
-const marker = (page: Page) => page.evaluate(() => (window as unknown as { __liveMap?: { marker(): LiveMarker | undefined } }).__liveMap?.marker());
-const trail = (page: Page) => page.evaluate(() => (window as unknown as { __liveMap?: { trail(): number } }).__liveMap?.trail() ?? 0);
-
-async function waitForMarker(page: Page): Promise<LiveMarker> {
-  await page.waitForFunction(() => !!(window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker());
-  return (await marker(page))!;
 }
 
 const text = async (page: Page, test: string) => ((await page.textContent(`[data-test="${test}"]`)) ?? '').replace(/\s+/g, ' ').trim();
@@ -47,30 +32,31 @@ describe('live screen', () => {
     await page.waitForFunction(() => /Bengaluru/.test(document.querySelector('[data-test="live-address"]')?.textContent ?? ''));
 
     const start = await waitForMarker(page);
-    await page.waitForFunction(() => (window as unknown as { __liveMap: { trail(): number } }).__liveMap.trail() === 1);
+    await expect.poll(() => trail(page)).toBe(1);
     const to = { lat: start.lat + 0.002, lng: start.lng + 0.002 };
     await world.control('emit', {
       event: `${dev(1)}BikeRoute`,
       payload: { Deviceid: dev(1), Latitude: to.lat, Longitude: to.lng, Speed: 55.7, Direction: '045.00', Date: Math.floor(Date.now() / 1000), IsEngine: 1, OdoMeter: 124500, AD1: '250', Position: 'A' },
     });
     await page.waitForFunction(() => document.querySelector('[data-test="live-speed"]')?.textContent === '55 km/h');
-    // Sampled in the page at every frame: the marker glides from the start to the point over about a second.
+    // Sampled in the page frame after frame: the drawn marker glides from the start to the point over about a second.
     const glide = await page.evaluate(
       ({ from, to }) =>
         new Promise<{ between: number; ms: number; trail: number }>((done) => {
-          const probe = (window as unknown as { __liveMap: { marker(): LiveMarker; trail(): number } }).__liveMap;
+          const probe = (window as unknown as { __liveMap: { marker(): Promise<DrawnMarker>; trail(): Promise<number> } }).__liveMap;
           let first: number | undefined;
           let between = 0;
-          const look = (now: number) => {
-            const lat = probe.marker().lat;
+          const look = async () => {
+            const now = performance.now();
+            const lat = (await probe.marker()).lat;
             if (lat > from && lat < to) {
               between++;
               first ??= now;
             }
-            if (Math.abs(lat - to) < 1e-9) done({ between, ms: first === undefined ? 0 : now - first, trail: probe.trail() });
-            else requestAnimationFrame(look);
+            if (Math.abs(lat - to) < 1e-9) done({ between, ms: first === undefined ? 0 : now - first, trail: await probe.trail() });
+            else requestAnimationFrame(() => void look());
           };
-          requestAnimationFrame(look);
+          requestAnimationFrame(() => void look());
         }),
       { from: start.lat, to: to.lat },
     );

@@ -17,10 +17,10 @@ interface Marker {
   lat: number;
   lng: number;
 }
-type Probe = { __fleetMap?: { markers(): (Marker & { deviceid: string })[]; zoom(): number }; __liveMap?: { marker(): Marker | undefined; trail(): number } };
+type Probe = { __fleetMap?: { markers(): Promise<(Marker & { deviceid: string })[]>; zoom(): number }; __liveMap?: { marker(): Promise<Marker | undefined>; trail(): Promise<number> } };
 
 const fleetMarker = (page: Page, deviceid: string) =>
-  page.evaluate((id) => (window as unknown as Probe).__fleetMap?.markers().find((m) => m.deviceid === id), deviceid);
+  page.evaluate(async (id) => (await (window as unknown as Probe).__fleetMap?.markers())?.find((m) => m.deviceid === id), deviceid);
 
 const point = (deviceid: string, lat: number, lng: number) => ({
   Deviceid: deviceid, Latitude: lat, Longitude: lng, Speed: 30, Direction: '045.00', Date: Math.floor(Date.now() / 1000), IsEngine: 1, OdoMeter: 1000, AD1: '250', Position: 'A',
@@ -35,7 +35,7 @@ async function restartRealtime(): Promise<void> {
 }
 
 describe('answers that never come', () => {
-  it('a login gives up after the time limit: the overlay goes and "Login Failed!" shows', async () => {
+  it('a login gives up after the time limit: the overlay goes and the "Login Failed!" alert shows', async () => {
     const { page, context } = await visit(world, {}, (c) => c.clock.install());
     await waitForRoute(page, '/app/login');
     await world.control('next', { path: 'account/MobileAppLoginNew', hang: true });
@@ -46,8 +46,9 @@ describe('answers that never come', () => {
 
     await page.clock.fastForward(PAST_TIME_LIMIT_MS);
     const alert = page.locator('ion-alert');
-    await expect.poll(() => alert.textContent()).toContain('Login Failed!');
-    expect(await alert.textContent()).toContain('Invalid Email or Password');
+    await expect.poll(() => alert.textContent()).toContain('Invalid Email or Password');
+    // Its title is the alert's name, hidden as every alert title is.
+    await expect.poll(() => page.getByRole('alertdialog', { name: 'Login Failed!' }).count()).toBe(1);
     await expect.poll(() => overlays(page)).toBe(0);
     expect(page.url()).toContain('#/app/login');
     await context.close();

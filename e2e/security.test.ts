@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { sessionFor, useWorld, visit, waitForRoute } from './harness';
+import { sessionFor, useWorld, visit, waitForRoute, waitForLiveMarker } from './harness';
 import { simulatorSettings } from '../simulator/server';
 
 const world = useWorld();
 
-type Watched = { __violations: string[]; __fleetMap?: { markers(): unknown[] }; __liveMap?: { marker(): unknown } };
+type Watched = { __violations: string[]; __fleetMap?: { markers(): Promise<unknown[]> } };
 
 /** Every breach of the page's security policy, as the browser reports it. */
 const watchPolicy = (context: BrowserContext) =>
@@ -22,11 +22,11 @@ describe('security policy', () => {
     const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), watchPolicy);
     await waitForRoute(page, '/app/birdview');
     // The map engine's workers, the markers' pictures and the realtime connection all work under it.
-    await page.waitForFunction(() => ((window as unknown as Watched).__fleetMap?.markers().length ?? 0) > 1, undefined, { timeout: 20_000 });
+    await expect.poll(() => page.evaluate(async () => (await (window as unknown as Watched).__fleetMap?.markers())?.length ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
     await page.locator('[data-test=menu-button]').click();
     await page.locator('[data-test="vehicle-row"]').first().click();
     await waitForRoute(page, '/app/locateme/');
-    await page.waitForFunction(() => (window as unknown as Watched).__liveMap?.marker() !== undefined, undefined, { timeout: 20_000 });
+    await waitForLiveMarker(page);
     await page.waitForFunction(() => /\S/.test(document.querySelector('[data-test="live-address"]')?.textContent ?? ''));
     expect(await violations(page)).toEqual([]);
 

@@ -38,12 +38,14 @@ describe('session', () => {
     await context.close();
   });
 
-  it('a wrong password shows "Login Failed!" with the server\'s message and keeps the form', async () => {
+  it('a wrong password shows the server\'s message under the hidden title "Login Failed!" and keeps the form', async () => {
     const { page, context } = await visit(world);
     await logIn(page, DEMO_USER.email, 'wrong-password');
     const alert = page.locator('ion-alert');
-    await expect.poll(() => alert.textContent()).toContain('Login Failed!');
-    expect(await alert.textContent()).toContain('Invalid Email or Password');
+    await expect.poll(() => alert.textContent()).toContain('Invalid Email or Password');
+    // Alerts show no head line: the title is the popup's name, not shown.
+    expect(await alert.textContent()).not.toContain('Login Failed!');
+    await expect.poll(() => page.getByRole('alertdialog', { name: 'Login Failed!' }).count()).toBe(1);
     await alert.getByRole('button', { name: 'Ok' }).click();
     expect(page.url()).toContain('#/app/login');
     expect(await page.locator('[data-test=login-username] input').inputValue()).toBe(DEMO_USER.email);

@@ -35,7 +35,10 @@ describe('notification settings, feedback and about', () => {
     expect(save.body).toEqual({ IdUser: String(DEMO_USER.UserId), AppsUserFriendly: 0, GPSAccuracy: 4, TrackLocLiverate: 0, TrackLocHistory: 0, Notificaton: 2, max: 5 });
     await expect.poll(() => page.locator('ion-loading').last().textContent()).toContain('Thank you for your feedback');
 
+    // A reload starts the app again at the splash, which goes on to the fleet map.
     await page.reload();
+    await waitForRoute(page, '/app/birdview');
+    await open('/app/feedback/');
     await waitForRoute(page, '/app/feedback/');
     const lit = (field: string) => page.locator(`[data-test=feedback-${field}] .star.on`).count();
     await expect.poll(() => lit('GPSAccuracy')).toBe(4);
@@ -47,6 +50,30 @@ describe('notification settings, feedback and about', () => {
     await page.locator('[data-test=aboutus-back]').click();
     await waitForRoute(page, '/app/login');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a refused switch change shows the server's message and puts the switch back", async () => {
+    const { page, context } = await visit(world, await sessionFor(world, { Notification: '1' }));
+    await waitForRoute(page, '/app/birdview');
+    await page.evaluate(() => (window.location.hash = '#/app/notificationSetting'));
+    const types = page.locator('[data-test=notification-type] ion-toggle');
+    await expect.poll(() => types.count()).toBe(5);
+    const checked = (toggle: ReturnType<typeof page.locator>) => toggle.evaluate((t) => (t as unknown as { checked: boolean }).checked);
+    const alert = page.locator('ion-alert');
+
+    await world.control('next', { path: 'notificationsetting/ChangeMainNotification', answer: { success: false, message: 'User Not Found', data: null } });
+    await page.locator('[data-test=notification-main]').click();
+    await expect.poll(() => alert.textContent()).toContain('User Not Found');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => checked(page.locator('[data-test=notification-main]'))).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('Notification'))).toBe('1');
+    expect(await types.count()).toBe(5);
+
+    await world.control('next', { path: 'notificationsetting/ChangeNotificationSetting', answer: { success: false, message: 'Please Enter Valid Details', data: null } });
+    await types.nth(2).click();
+    await expect.poll(() => alert.textContent()).toContain('Please Enter Valid Details');
+    await expect.poll(() => checked(types.nth(2))).toBe(false);
     await context.close();
   });
 });

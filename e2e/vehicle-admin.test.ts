@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from './harness';
+import { useWorld, sessionFor, visit, waitForRoute, outlined, type LoggedRequest } from './harness';
 import { DEMO_USER } from '../simulator/fixture';
 
 const world = useWorld();
@@ -27,6 +27,7 @@ describe('adding and deleting a vehicle from the side menu', () => {
     await page.click('[data-test="menu-add-vehicle"]');
     const popup = page.locator('[data-test="add-vehicle-popup"]');
     await popup.locator('[data-test="add-vehicle-name"] input').waitFor({ state: 'visible' });
+    for (const field of ['add-vehicle-name', 'add-vehicle-imei', 'add-vehicle-type']) expect(await outlined(popup.locator(`[data-test="${field}"]`)), field).toBe(true);
     // Without a vehicle number the form stays open and says why.
     await popup.locator('[data-test="add-vehicle-imei"] input').fill(IMEI);
     await popup.locator('[data-test="add-vehicle-submit"]').click();
@@ -55,6 +56,8 @@ describe('adding and deleting a vehicle from the side menu', () => {
     await expect.poll(() => alert.textContent()).toContain('You want to permanently delete all of its GPS data?');
     await alert.getByRole('button', { name: 'No' }).click();
     const prompt = page.locator('[data-test="delete-vehicle-popup"]');
+    await prompt.locator('[data-test="delete-vehicle-password"] input').waitFor({ state: 'visible' });
+    expect(await outlined(prompt.locator('[data-test="delete-vehicle-password"]'))).toBe(true);
     await prompt.locator('[data-test="delete-vehicle-password"] input').fill(DEMO_USER.password);
     await prompt.locator('[data-test="delete-vehicle-submit"]').click();
     await prompt.waitFor({ state: 'hidden' });

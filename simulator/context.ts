@@ -79,6 +79,8 @@ export class SimContext {
   readonly tokens = new Map<string, TokenEntry>();
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
+  /** Realtime connections made since the last reset. */
+  socketsMade = 0;
   motion!: MotionControl;
   sockets: SocketControl = { count: () => 0, dropAll: () => undefined };
   private emitter: (event: string, text: string) => void = () => {};
@@ -99,6 +101,7 @@ export class SimContext {
     this.tokens.clear();
     this.overrides = [];
     this.log.length = 0;
+    this.socketsMade = 0;
     this.motion.reset();
   }
 

@@ -48,7 +48,7 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true, pending: ctx.overrides.length };
   });
 
-  app.get(`${CONTROL_PREFIX}sockets`, async () => ({ connected: ctx.sockets.count() }));
+  app.get(`${CONTROL_PREFIX}sockets`, async () => ({ connected: ctx.sockets.count(), made: ctx.socketsMade }));
 
   app.post(`${CONTROL_PREFIX}dropSockets`, async () => {
     const dropped = ctx.sockets.count();

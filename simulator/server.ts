@@ -144,6 +144,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const io = new SocketServer(app.server, { cors: { origin: true } });
   ctx.setEmitter((event, text) => io.emit(event, text));
   ctx.sockets = { count: () => io.of('/').sockets.size, dropAll: () => io.disconnectSockets(true) };
+  io.on('connection', () => {
+    ctx.socketsMade++;
+  });
 
   let appServer: FastifyInstance | undefined;
   let appUrl: string | undefined;

@@ -10,7 +10,9 @@ const FLEET_PATH = 'bike/GetAllWorkingBikeWebAppNew';
 /** The main thread counts as settled after this long without a long task. */
 const QUIET_MS = 2000;
 const POLL_MS = 250;
-/** After a stream, the page gets this long to show its last event before it counts as lagging. */
+/** After a stream, the page has this long to handle what is still on its way before its counters are read. */
+const CATCH_UP_TAIL_MS = 1000;
+/** After a stream, the page gets this long to show its last event before the case fails. */
 const CATCH_UP_MS = 30_000;
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -28,18 +30,43 @@ async function poll<T>(what: string, timeoutMs: number, read: () => Promise<T | 
 
 const pageNow = (app: AppPage) => app.page.evaluate('window.__bench.now()') as Promise<number>;
 const fleetAnswers = (app: AppPage) => app.page.evaluate(`window.__bench.answers(${JSON.stringify(FLEET_PATH)})`) as Promise<number[]>;
-const drawnMarkers = (app: AppPage) =>
-  app.page.evaluate('window.__fleetMap ? window.__fleetMap.markers().length : -1') as Promise<number>;
+
+interface DrawnVehicle {
+  deviceid: string;
+  lat: number;
+  lng: number;
+}
+
+/** A read of the fleet map's test probe, with when it ran on the page's clock. */
+interface ProbeRead {
+  from: number;
+  to: number;
+  markers: DrawnVehicle[];
+}
+
+/**
+ * The markers as the map engine holds them. The probe reads the engine's source and rendering, which at
+ * 10,000 vehicles takes some 50 ms and may itself be a long task: it is read only once the page is quiet,
+ * and what it costs is kept out of the figures.
+ */
+const readMarkers = (app: AppPage) =>
+  app.page.evaluate(
+    '(async () => { const from = performance.now(); const markers = window.__fleetMap ? await window.__fleetMap.markers() : []; return { from, to: performance.now(), markers }; })()',
+  ) as Promise<ProbeRead>;
 
 export interface Settled {
   /**
-   * From `since` to the last of: the end of the last long task, the last camera move seen, and the moment
-   * every marker was seen drawn.
+   * From `since` to the last of: the end of the last long task, the last camera move seen, and the first
+   * probe read that found every marker drawn (when an earlier one had not).
    */
   ms: number;
   longest: number;
-  /** Long tasks from `since` on. */
+  /** Long tasks from `since` on, but for those of the probe's own reads. */
   tasks: LongTask[];
+  /** Chromium's counters taken when the page was found quiet, before the probe read that ended the wait. */
+  counters: { task: number; script: number };
+  /** When those counters were taken (Date.now()). */
+  countersAt: number;
 }
 
 /**
@@ -48,20 +75,37 @@ export interface Settled {
  * work comes when a camera move ends.
  */
 async function settle(app: AppPage, since: number, markers: number | undefined, timeoutMs: number): Promise<Settled> {
-  let drawnAt = markers === undefined ? since : undefined;
   let zoom: number | undefined;
   let movedAt = since;
+  let drawnAt = since;
+  let lastRead = Number.NEGATIVE_INFINITY;
+  const reads: ProbeRead[] = [];
+  const ownTask = (t: LongTask) => reads.some((r) => t.start >= r.from && t.start <= r.to);
   return poll('main thread settled', timeoutMs, async () => {
     const seen = (await app.page.evaluate(
       `({ now: window.__bench.now(), tasks: window.__bench.tasksSince(${since}), zoom: window.__fleetMap ? window.__fleetMap.zoom() : null })`,
     )) as { now: number; tasks: LongTask[]; zoom: number | null };
-    const { now, tasks } = seen;
+    const { now } = seen;
+    const tasks = seen.tasks.filter((t) => !ownTask(t));
     if (seen.zoom !== null && seen.zoom !== zoom) movedAt = now;
     zoom = seen.zoom ?? undefined;
-    if (drawnAt === undefined && (await drawnMarkers(app)) >= markers!) drawnAt = now;
     const lastEnd = Math.max(since, movedAt, ...tasks.map((t) => t.start + t.duration));
-    if (drawnAt === undefined || now - lastEnd < QUIET_MS) return undefined;
-    return { ms: Math.max(lastEnd, drawnAt) - since, longest: Math.max(0, ...tasks.map((t) => t.duration)), tasks };
+    if (now - lastEnd < QUIET_MS) return undefined;
+    const counters = await mainThread(app.cdp);
+    const countersAt = Date.now();
+    if (markers !== undefined) {
+      // Markers still missing: read again after a while, not at every poll.
+      if (now - lastRead < 1000) return undefined;
+      const read = await readMarkers(app);
+      reads.push(read);
+      lastRead = read.to;
+      if (read.markers.length < markers) {
+        drawnAt = read.to;
+        return undefined;
+      }
+      if (reads.length > 1) drawnAt = read.from;
+    }
+    return { ms: Math.max(lastEnd, drawnAt) - since, longest: Math.max(0, ...tasks.map((t) => t.duration)), tasks, counters, countersAt };
   });
 }
 
@@ -163,16 +207,8 @@ export async function signalReload(world: World, fleet: FleetPage): Promise<Sign
   const from = Date.now();
   await world.control('emit', { event: `${fleet.userId}UpdateNotification`, payload: {} });
   await poll('fleet reloaded', 60_000, async () => ((await fleetAnswers(app)).length > answersBefore ? true : undefined));
-  // Markers are counted only once it is quiet, so that the counting (some ms at this size) stays out of the figure.
-  let settled = await settle(app, since, undefined, 120_000);
-  let end = await mainThread(app.cdp);
-  let to = Date.now();
-  if ((await drawnMarkers(app)) < fleet.positioned) {
-    settled = await settle(app, since, fleet.positioned, 120_000);
-    end = await mainThread(app.cdp);
-    to = Date.now();
-  }
-  const busy = end.task - start.task - idleRate * (to - from);
+  const settled = await settle(app, since, fleet.positioned, 120_000);
+  const busy = settled.counters.task - start.task - idleRate * (settled.countersAt - from);
   return { busyMs: Math.max(0, busy), longest: settled.longest, settledMs: settled.ms };
 }
 
@@ -182,8 +218,11 @@ export interface StreamFigures {
   /** Script time of the page's main thread per 1,000 events, and all its tasks. */
   scriptPer1000: number;
   taskPer1000: number;
-  /** How long after the stream's end the page showed its last event. */
-  lagMs: number;
+  /**
+   * By when after the stream's end the page was seen showing its last event (read after the counters, so at
+   * least the catch-up pause). Later than the pause means events came after the counters were read.
+   */
+  caughtUpMs: number;
 }
 
 /** Position events at `rate` per second for `ms` through the realtime channel; frames of the same span. */
@@ -194,19 +233,19 @@ export async function positionStream(world: World, fleet: FleetPage, rate: numbe
   const result = await world.control<{ sent: number; last?: { deviceid: string; Latitude: number; Longitude: number } }>('stream', { rate, durationMs: ms });
   const ended = Date.now();
   const frames = await framesDone;
+  // Events still on their way get a moment; the counters are read before the probe, whose reads cost.
+  await sleep(CATCH_UP_TAIL_MS);
+  const end = await mainThread(app.cdp);
   const last = result.last;
   if (last) {
     await poll('last streamed position shown', CATCH_UP_MS, async () => {
-      const shown = (await app.page.evaluate(
-        `(() => { const m = window.__fleetMap && window.__fleetMap.markers().find((x) => x.deviceid === ${JSON.stringify(last.deviceid)}); return m ? [m.lat, m.lng] : null; })()`,
-      )) as [number, number] | null;
-      return shown && shown[0] === last.Latitude && shown[1] === last.Longitude ? true : undefined;
+      const shown = (await readMarkers(app)).markers.find((m) => m.deviceid === last.deviceid);
+      return shown && shown.lat === last.Latitude && shown.lng === last.Longitude ? true : undefined;
     });
   }
-  const lagMs = Date.now() - ended;
-  const end = await mainThread(app.cdp);
+  const caughtUpMs = Date.now() - ended;
   const thousands = result.sent / 1000;
-  return { sent: result.sent, frames, scriptPer1000: (end.script - start.script) / thousands, taskPer1000: (end.task - start.task) / thousands, lagMs };
+  return { sent: result.sent, frames, scriptPer1000: (end.script - start.script) / thousands, taskPer1000: (end.task - start.task) / thousands, caughtUpMs };
 }
 
 // The live screen
@@ -229,12 +268,13 @@ export async function liveScreen(world: World, ms: number): Promise<LiveFigures>
   const app = await openApp(world, true);
   try {
     await app.page.goto(world.appUrl);
+    // A function, not a text: the app's security policy forbids evaluating text inside a wait.
     await app.page.waitForFunction(() => location.hash.startsWith('#/app/birdview'), undefined, { timeout: 60_000 });
     await app.page.evaluate((a) => {
       location.hash = `#${a}`;
     }, address);
-    // A function, not a text: the app's security policy forbids evaluating text in the page.
-    await app.page.waitForFunction(() => (window as unknown as { __liveMap?: { marker(): unknown } }).__liveMap?.marker() !== undefined, undefined, { timeout: 60_000 });
+    await poll('live marker drawn', 60_000, async () =>
+      ((await app.page.evaluate('window.__liveMap ? window.__liveMap.marker() : undefined')) as { rendered?: boolean } | undefined)?.rendered ? true : undefined);
     await settle(app, await pageNow(app), undefined, 60_000);
     const since = await pageNow(app);
     const start = await mainThread(app.cdp);

@@ -431,6 +431,15 @@ describe('vehicle switch', () => {
     expect(h.map().shown()).toHaveLength(0);
     expect(h.ctrl.state.objPetLocation).toMatchObject({ Name: 'KA02CD5678', IsNotFoundLocation: true, lstOdoMeterInKm: ['0'] });
   });
+
+  it("drops the previous TK228's trip statistics at the switch; the new vehicle's come with its own answer", async () => {
+    const h = harness({ Type: 'TK228' });
+    await opened(h);
+    Object.assign(h.ctrl.state, { FlgDrivingData: true, objDrivingData: { DeviceId: MAC, TotalIgnition: 214 }, DrivingTime: '01-05-2026 01:05:09 pm' });
+    h.ctrl.GotoLocateMe(SECOND);
+    expect(h.ctrl.state).toMatchObject({ FlgDrivingData: false, objDrivingData: undefined, DrivingTime: undefined });
+    expect(h.ctrl.params.Type).toBe('TL109');
+  });
 });
 
 describe('live map', () => {

@@ -120,6 +120,8 @@ export interface LocateMeState {
   flgResponse: boolean;
   /** The map area takes the full height (no split street view). */
   mapFullHeight: boolean;
+  /** The map area ends where the open sheet begins, so the vehicle is not hidden behind it. */
+  mapAboveSheet: boolean;
   /** The split street view's close, reload and link buttons. */
   streetButtonsShown: boolean;
 
@@ -165,7 +167,7 @@ const DRIVING_INFO_DELAY_MS = 100;
 /** The live screen `app.locateme`: one vehicle's position, its tabs, and the switch to another vehicle in place. */
 export class LocateMeCtrl {
   readonly state: LocateMeState;
-  /** The route parameters; a vehicle switch replaces them. */
+  /** The route parameters; a vehicle switch replaces them, and the page's vehicle-type parts follow. */
   readonly params: LocateMeParams;
   /** The screen's connection now; replaced at every tab switch and vehicle switch. */
   socket?: RealtimeConnection;
@@ -189,7 +191,7 @@ export class LocateMeCtrl {
   private readonly locationRefresh = new Coalesced(() => this.refreshLocation());
 
   constructor(readonly ctx: AppContext, params: LocateMeParams, options: LocateMeOptions = {}) {
-    this.params = { ...params };
+    this.params = reactive({ ...params });
     this.state = reactive(this.initialState()) as LocateMeState;
     this.liveMap = new LiveMap(this);
     this.listeners = options.listeners?.(this) ?? NO_LISTENERS;
@@ -229,6 +231,7 @@ export class LocateMeCtrl {
       FlgDrivingData: false,
       flgResponse: false,
       mapFullHeight: true,
+      mapAboveSheet: false,
       streetButtonsShown: false,
       modelHistory: { value: 0 },
       dynamicTimeout: 600,
@@ -519,8 +522,11 @@ export class LocateMeCtrl {
     this.ticket++;
     // Cache, marker and trail, and the new connection with the new vehicle's user, alarm and journey listeners.
     this.applyFrame('vehicle');
-    // The previous vehicle's calibration must not compute this one's fuel.
+    // The previous vehicle's calibration must not compute this one's fuel, nor its trip statistics show under this name.
     state.lstFuelPoints = undefined;
+    state.FlgDrivingData = false;
+    state.objDrivingData = undefined;
+    state.DrivingTime = undefined;
     this.GetFuelCalibrationList();
     state.modelJourney = this.journeyModel();
     state.modelDevice.deviceid = p.MacId;
@@ -530,6 +536,7 @@ export class LocateMeCtrl {
     this.GetTotalNotificationCount();
     this.GetLastJourney();
     state.mapFullHeight = true;
+    state.mapAboveSheet = false;
     state.streetButtonsShown = false;
   }
 
@@ -711,14 +718,18 @@ export class LocateMeCtrl {
 
   /** The sheet in its collapsed place; the map takes the full height, unless a "TK228" split street view is open. */
   birdviewPopOpen(): void {
-    if (this.params.Type !== 'TK228') this.state.mapFullHeight = true;
+    if (this.params.Type === 'TK228') return;
+    this.state.mapFullHeight = true;
+    this.state.mapAboveSheet = false;
   }
 
-  /** The chevron: opens or collapses the sheet. */
+  /** The chevron: opens or collapses the sheet; the live map's height follows it. */
   birdviewPopOpenBtn(): void {
     const { state } = this;
     state.flgBtnOC = !state.flgBtnOC;
     // The History tab's sheet moves alone: its track stays as it is.
+    const liveMapShown = !state.flgHistory && !state.flgJournymap;
+    if (liveMapShown && state.objPetLocation && this.params.Type !== 'TK228') state.mapAboveSheet = state.flgBtnOC;
     if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory) this.tools.GetStreetView(this);
   }
 

@@ -1,35 +1,40 @@
 import type { AppContext } from '../shell/context';
+import type { DrawnMarker, MapLibreMap } from '../platform/maplibre-map';
 import type { BirdViewCtrl } from './BirdViewCtrl';
 
-interface Described {
-  describe?: () => { icon: string; rotation: number; lat: number; lng: number };
-  screenPoint?: () => { x: number; y: number } | undefined;
+/** A vehicle's marker as the map engine holds and draws it. */
+export interface DrawnVehicle extends DrawnMarker {
+  deviceid: string;
 }
 
 /**
- * Browser tests read what the fleet map draws through `window.__fleetMap`; installed only when the
- * test run marks local storage with `e2e` = "1".
+ * Browser tests read what the fleet map draws through `window.__fleetMap`: the markers as the map engine holds
+ * them in its source and renders them, never the marker objects' own record. Installed only when the test run
+ * marks local storage with `e2e` = "1".
  */
 export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () => void {
   const target = window as unknown as { __fleetMap?: unknown };
-  const markerOf = (deviceid: string) => {
-    const record = (ctx.root.lstBike ?? []).find((r) => String(r.deviceid) === deviceid && r.IsMarker);
-    return record?.Marker as Described | undefined;
+  const engine = () => ctrl.map as Partial<MapLibreMap> | undefined;
+  const markers = async (): Promise<DrawnVehicle[]> => {
+    const drawn = (await engine()?.drawnMarkers?.()) ?? [];
+    const devices = new Map<number, string>();
+    for (const record of ctx.root.lstAllBike ?? []) {
+      const id = (record.Marker as { id?: unknown } | undefined)?.id;
+      if (record.IsMarker && typeof id === 'number') devices.set(id, String(record.deviceid));
+    }
+    return drawn.flatMap((m) => (devices.has(m.id) ? [{ ...m, deviceid: devices.get(m.id)! }] : []));
   };
   target.__fleetMap = {
     ready: () => ctrl.state.IsDisplyBirdViewdataCall,
-    markers: () =>
-      (ctx.root.lstBike ?? [])
-        .filter((r) => r.IsMarker)
-        .map((r) => ({ deviceid: String(r.deviceid), ...(r.Marker as Described).describe?.() })),
-    /** Where a vehicle's marker is, in page pixels. */
-    point: (deviceid: string) => {
-      const local = markerOf(deviceid)?.screenPoint?.();
+    markers,
+    /** Where a vehicle's drawn marker is, in page pixels. */
+    point: async (deviceid: string) => {
+      const drawn = (await markers()).find((m) => m.deviceid === deviceid);
       const box = document.querySelector('[data-test="fleet-map"]')?.getBoundingClientRect();
-      return local && box ? { x: box.left + local.x, y: box.top + local.y } : undefined;
+      return drawn && box ? { x: box.left + drawn.x, y: box.top + drawn.y } : undefined;
     },
     zoom: () => ctrl.map?.getZoom(),
-    mapType: () => (ctrl.map as { shownType?: string } | undefined)?.shownType,
+    mapType: () => engine()?.shownType,
   };
   return () => {
     delete target.__fleetMap;

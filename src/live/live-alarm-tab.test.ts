@@ -4,7 +4,7 @@ import { FAIL } from '../platform/testing/fake-http';
 import type { AlarmRecord } from '../common/alarms';
 import type { VehicleRecord } from '../common/records';
 import { LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
-import { ALARM_TOOLS, alarmRowView, alarmTabOf } from './live-alarm-tab';
+import { ALARM_TOOLS, alarmRowView, alarmTabOf, isUnread } from './live-alarm-tab';
 
 const MAC = '35820100000001';
 const OWN: LocateMeParams = {
@@ -93,6 +93,36 @@ describe('opening the alarm tab', () => {
     await flush();
     expect(h.state.lstAlarms!.map((a) => a.Id)).toEqual([7]);
     expect(h.ctx.ui.busyShown).toBe(false);
+  });
+
+  it.each([
+    ['the Locate tab', (h: ReturnType<typeof harness>) => h.ctrl.GoToLocateTab()],
+    ['the History tab', (h: ReturnType<typeof harness>) => h.ctrl.HistoryByDeviceId()],
+    ['another vehicle', (h: ReturnType<typeof harness>) => h.ctrl.GotoLocateMe({ id: 2, deviceid: '35820100000002', Name: 'KA02CD5678', iduser: 101 } as VehicleRecord)],
+  ])('a page that comes after the user left for %s is dropped and none of its rows is marked read', async (_case, leave) => {
+    const h = harness();
+    h.ctx.http.answer(READ, { success: true });
+    h.ctrl.GetAllNotification();
+    leave(h);
+    h.ctx.http.resolve(PAGE, { success: true, data: [alarm(7), alarm(8)] });
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.state.lstAlarms ?? []).toEqual([]);
+    expect(h.ctx.http.sent(READ)).toEqual([]);
+  });
+
+  it.each([
+    [0, true], [false, true], ['0', true], ['', true],
+    [null, false], [undefined, false], [1, false], [true, false],
+  ])('a row whose IsRead is %j counts as unread: %s', async (IsRead, unread) => {
+    const h = harness();
+    h.ctx.http.answer(PAGE, { success: true, data: [alarm(7, { IsRead: IsRead as never })] });
+    h.ctx.http.answer(READ, { success: true });
+    h.ctrl.GetAllNotification();
+    await flush();
+    expect(isUnread(h.state.lstAlarms![0].IsRead)).toBe(unread);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.ctx.http.sent(READ).map((r) => r.body)).toEqual(unread ? [[7]] : []);
   });
 
   it('a page answer that comes after the screen is gone only hides the overlay', async () => {

@@ -21,9 +21,9 @@ export interface ScrollTrigger {
   complete(): void | Promise<void>;
 }
 
-/** Not read yet: 0, false, "0" or empty. */
+/** Not read yet: 0, false, "0" or empty; a null or absent flag is none of them. */
 export function isUnread(flag: unknown): boolean {
-  return flag === false || flag === 0 || flag === '0' || flag === '' || flag === null || flag === undefined;
+  return flag === false || flag === 0 || flag === '0' || flag === '';
 }
 
 const OVER_SPEED = AlarmCodeTable['11'];
@@ -81,6 +81,8 @@ export class LiveAlarmTab {
       return;
     }
     ctx.ui.hideBusy();
+    // The user has left the tab: rows never shown must not be marked read.
+    if (state.CurrentTab !== 'Notification') return;
     state.flgResponse = true;
     const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
     // No row list: the page index stays, so the next trigger asks the same page again.
@@ -94,12 +96,14 @@ export class LiveAlarmTab {
     (state.lstAlarms ??= []).push(...rows);
     if (data.length === 0) state.noAlarmPagesLoad = 0;
     state.AlarmpageLoad = (state.AlarmpageLoad ?? 0) + 1;
-    screen.later(ALARM_READ_MARK_MS, () => this.markListRead());
+    screen.later(ALARM_READ_MARK_MS, () => this.markListRead(list));
   }
 
-  /** Every unread row becomes read on screen, and the server hears of them in one request. */
-  private markListRead(): void {
-    const unread = (this.screen.state.lstAlarms ?? []).filter((row) => isUnread(row.IsRead));
+  /** Every unread row becomes read on screen, and the server hears of them in one request; not once the tab is left. */
+  private markListRead(list: number): void {
+    const { state } = this.screen;
+    if (list !== this.list || state.CurrentTab !== 'Notification') return;
+    const unread = (state.lstAlarms ?? []).filter((row) => isUnread(row.IsRead));
     if (unread.length === 0) return;
     for (const row of unread) row.IsRead = true;
     const ids = unread.map((row) => finiteNumber(row.Id)).filter((id): id is number => id !== undefined);

@@ -1,19 +1,27 @@
+import type { DrawnMarker, MapLibreMap } from '../platform/maplibre-map';
 import type { LocateMeCtrl } from './LocateMeCtrl';
 
-interface Described {
-  describe?: () => { icon: string; rotation: number; lat: number; lng: number };
-}
-
 /**
- * Browser tests read what the live map draws through `window.__liveMap`; installed only when the test run
- * marks local storage with `e2e` = "1".
+ * Browser tests read what the live map draws through `window.__liveMap`: the vehicle's marker and trail as the map
+ * engine holds them, never the map objects' own record. Installed only when the test run marks local storage with
+ * `e2e` = "1".
  */
 export function installLiveMapProbe(ctrl: LocateMeCtrl): () => void {
   const target = window as unknown as { __liveMap?: unknown };
+  const engine = () => ctrl.liveMap.map as Partial<MapLibreMap> | undefined;
   target.__liveMap = {
     device: () => ctrl.state.DeviceId,
-    marker: () => (ctrl.state.objPetLocation?.Marker as Described | undefined)?.describe?.(),
-    trail: () => ctrl.state.objPetLocation?.polylines?.getPoints().length ?? 0,
+    /** The live marker as drawn; undefined while the vehicle has none. */
+    marker: async (): Promise<DrawnMarker | undefined> => {
+      const id = (ctrl.state.objPetLocation?.Marker as { id?: unknown } | undefined)?.id;
+      if (typeof id !== 'number') return undefined;
+      return ((await engine()?.drawnMarkers?.()) ?? []).find((m) => m.id === id);
+    },
+    /** The number of points of the drawn trail. */
+    trail: async (): Promise<number> => {
+      const line = ctrl.state.objPetLocation?.polylines;
+      return line ? ((await engine()?.drawnLine?.(line))?.length ?? 0) : 0;
+    },
   };
   return () => {
     delete target.__liveMap;

@@ -134,6 +134,35 @@ describe('fresh position', () => {
   });
 });
 
+describe('the sheet and the map height', () => {
+  it.each([
+    ['on the Locate tab', 'GT08', (_h: Harness) => undefined, [true, false]],
+    ['on the alarm tab', 'GT08', (h: Harness) => h.ctrl.GetAllNotification(), [true, false]],
+    ['on the History tab, where the map stays as it is', 'GT08', (h: Harness) => h.ctrl.HistoryByDeviceId(), [false, false]],
+    ['of a TK228, which has its split street view', 'TK228', (_h: Harness) => undefined, [false, false]],
+  ])('opening and collapsing the sheet %s', async (_case, Type, tab, expected) => {
+    const h = harness({ Type });
+    await opened(h);
+    tab(h);
+    const seen: boolean[] = [];
+    h.ctrl.state.flgBtnOC = false;
+    for (let i = 0; i < 2; i++) {
+      h.ctrl.birdviewPopOpenBtn();
+      seen.push(h.ctrl.state.mapAboveSheet);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('the sheet put back in its place after a location answer gives the map its full height', async () => {
+    const h = harness();
+    await opened(h);
+    h.ctrl.birdviewPopOpenBtn();
+    expect(h.ctrl.state.mapAboveSheet).toBe(true);
+    h.ctrl.birdviewPopOpen();
+    expect(h.ctrl.state).toMatchObject({ mapAboveSheet: false, mapFullHeight: true });
+  });
+});
+
 describe('street view', () => {
   it('the chevron loads the image once with every value encoded; the alarm and History tabs never load it', async () => {
     const h = harness({}, { key: 'k&y=1 2' });
@@ -148,6 +177,7 @@ describe('street view', () => {
     const url = new URL(h.ctrl.state.streetViewPano);
     expect(`${url.origin}${url.pathname}`).toBe('https://maps.googleapis.com/maps/api/streetview');
     expect(Object.fromEntries(url.searchParams)).toEqual({ size: '600x300', location: '12.97,77.59', heading: '045.00', pitch: '0', key: 'k&y=1 2' });
+    expect(url.search).toContain('&location=12.97,77.59&');
     expect(h.ctrl.state).toMatchObject({ flgStreetFound: true, flgStreetLoaded: true, flgStreetOpen: false, mapFullHeight: true });
     const first = h.ctrl.state.streetViewPano;
     h.ctrl.state.objPetLocation!.lat = 13;
@@ -224,8 +254,8 @@ describe('trip statistics', () => {
 
 describe('outside map apps', () => {
   it.each([
-    ['ios', 'https://maps.apple.com/?saddr=Current+Location&daddr=12.97%2C77.59'],
-    ['android', 'https://maps.google.com/maps?saddr=Current+Location&daddr=12.97%2C77.59'],
+    ['ios', 'https://maps.apple.com/?saddr=Current+Location&daddr=12.97,77.59'],
+    ['android', 'https://maps.google.com/maps?saddr=Current+Location&daddr=12.97,77.59'],
   ])('directions on %s go to the vehicle from the phone', async (platform, url) => {
     const h = harness();
     h.ctx.device.platform = platform;
@@ -243,11 +273,11 @@ describe('outside map apps', () => {
     h.tools.Navigate({ Latitude: '12.5', Longitude: 77 });
     h.tools.ShareLinkToAll({ Latitude: 1, Longitude: 2 });
     expect(h.outside.opened).toEqual([
-      'https://www.google.com/maps/@?api=1&map_action=pano&viewpoint=12.97%2C77.59&pitch=0&heading=045.00',
+      'https://www.google.com/maps/@?api=1&map_action=pano&viewpoint=12.97,77.59&pitch=0&heading=045.00',
       'geo:12.5,77?q=12.5,77(KA01%20%22Red%22%20%26%20Co)',
-      'https://maps.apple.com/?ll=12.5%2C77&q=KA01+%22Red%22+%26+Co',
+      'https://maps.apple.com/?ll=12.5,77&q=KA01+%22Red%22+%26+Co',
     ]);
-    expect(h.outside.shared).toEqual(['your Car KA01 "Red" & Co Location https://maps.google.com/maps?q=1%2C2&hl=en']);
+    expect(h.outside.shared).toEqual(['your Car KA01 "Red" & Co Location https://maps.google.com/maps?q=1,2&hl=en']);
   });
 
   it('without a position nothing is opened', async () => {
@@ -259,7 +289,7 @@ describe('outside map apps', () => {
     expect(h.outside.opened).toEqual([]);
   });
 
-  it('the browser adapter opens https and map addresses without a handle back, and nothing else', () => {
+  it('the browser adapter opens https, map and store addresses without a handle back, and nothing else', () => {
     const open = vi.fn();
     const outside = new BrowserOutside({ open } as unknown as Window);
     outside.open('geo:1,2?q=1,2(x)');
@@ -267,9 +297,13 @@ describe('outside map apps', () => {
     outside.open('javascript:alert(1)');
     outside.open('http://maps.google.com/maps?daddr=1,2');
     outside.open('not an address');
+    outside.open('market://details?id=x');
+    outside.open('itms-apps://itunes.apple.com/app/id1');
     expect(open.mock.calls).toEqual([
       ['geo:1,2?q=1,2(x)', '_blank', 'noopener,noreferrer'],
       ['https://maps.google.com/maps?daddr=1,2', '_blank', 'noopener,noreferrer'],
+      ['market://details?id=x', '_blank', 'noopener,noreferrer'],
+      ['itms-apps://itunes.apple.com/app/id1', '_blank', 'noopener,noreferrer'],
     ]);
   });
 });

@@ -41,40 +41,45 @@ interface Position {
   lng: number;
 }
 
-const pair = (p: Position) => `${p.lat},${p.lng}`;
+/** A position as "lat,lng": the comma stays literal between the two numbers, each encoded in case. */
+const pair = (p: Position) => `${encodeURIComponent(String(p.lat))},${encodeURIComponent(String(p.lng))}`;
 
 /** A heading text for an address; none when it is not a number. */
 function headingText(direction: unknown): string | undefined {
   return (typeof direction === 'string' || typeof direction === 'number') && finiteNumber(direction) !== undefined ? String(direction) : undefined;
 }
 
-function address(base: string, query: Record<string, string | undefined>): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(query)) if (value !== undefined) params.append(name, value);
-  return `${base}?${params.toString()}`;
+/** A query of texts, each encoded, and of positions, written as "lat,lng". */
+function address(base: string, query: Record<string, string | Position | undefined>): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    parts.push(typeof value === 'string' ? new URLSearchParams({ [name]: value }).toString() : `${encodeURIComponent(name)}=${pair(value)}`);
+  }
+  return `${base}?${parts.join('&')}`;
 }
 
 export function streetViewImage(position: Position, direction: unknown, key: string): string {
-  return address(STREET_VIEW_IMAGE, { size: STREET_VIEW_SIZE, location: pair(position), heading: headingText(direction), pitch: '0', key });
+  return address(STREET_VIEW_IMAGE, { size: STREET_VIEW_SIZE, location: position, heading: headingText(direction), pitch: '0', key });
 }
 
 export function panoramaPage(position: Position, direction: unknown): string {
-  return address(PANORAMA_PAGE, { api: '1', map_action: 'pano', viewpoint: pair(position), pitch: '0', heading: headingText(direction) });
+  return address(PANORAMA_PAGE, { api: '1', map_action: 'pano', viewpoint: position, pitch: '0', heading: headingText(direction) });
 }
 
 /** Directions from the phone's position; "Current Location" goes as "Current+Location". */
 export function directionsAddress(position: Position, ios: boolean): string {
-  return address(ios ? APPLE_MAPS : GOOGLE_MAPS, { saddr: 'Current Location', daddr: pair(position) });
+  return address(ios ? APPLE_MAPS : GOOGLE_MAPS, { saddr: 'Current Location', daddr: position });
 }
 
 /** A position with a label: Apple Maps on iOS, a geo address elsewhere. */
 export function positionAddress(position: Position, name: string, ios: boolean): string {
-  if (ios) return address(APPLE_MAPS, { ll: pair(position), q: name });
+  if (ios) return address(APPLE_MAPS, { ll: position, q: name });
   return `geo:${pair(position)}?q=${pair(position)}(${encodeURIComponent(name)})`;
 }
 
 export function shareText(name: string, position: Position): string {
-  return `your Car ${name} Location ${address(GOOGLE_MAPS, { q: pair(position), hl: 'en' })}`;
+  return `your Car ${name} Location ${address(GOOGLE_MAPS, { q: position, hl: 'en' })}`;
 }
 
 // ---- the date text of the History tab's day list

@@ -5,6 +5,8 @@ import { actionSheetController, alertController, loadingController, toastControl
 
 /** An alert or confirm body: an optional bold first line, then the text. */
 export interface PopupText {
+  /** The popup's title: these popups show no head line, so it is only read out, never shown. */
+  title?: string;
   head?: string;
   text?: string;
 }
@@ -35,6 +37,8 @@ export interface FeedbackPort {
   /** Banner at the top (unless told otherwise) for `ms`; with a picture at its left when `icon` is given. */
   toast(text: string, ms: number, options?: ToastOptions): void;
 }
+
+const hiddenTitle = (content: PopupText) => (content.title ? { 'aria-label': content.title } : undefined);
 
 export class IonicFeedback implements FeedbackPort {
   private overlay?: Promise<HTMLIonLoadingElement>;
@@ -70,6 +74,7 @@ export class IonicFeedback implements FeedbackPort {
       buttons: [{ text: okText, role: 'confirm' }],
       cssClass: 'app-popup',
       backdropDismiss: false,
+      htmlAttributes: hiddenTitle(content),
     });
     await alert.present();
     await alert.onDidDismiss();
@@ -82,6 +87,7 @@ export class IonicFeedback implements FeedbackPort {
       buttons: [{ text: cancelText, role: 'cancel' }, { text: okText, role: 'confirm' }],
       cssClass: 'app-popup',
       backdropDismiss: false,
+      htmlAttributes: hiddenTitle(content),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();

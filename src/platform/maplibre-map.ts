@@ -115,6 +115,8 @@ interface Animation {
 
 export class GlMarker implements MapMarker {
   icon: MarkerIcon;
+  /** The icon last handed to the engine: drawn on while a new picture loads, so the marker keeps moving. */
+  drawnIcon?: MarkerIcon;
   anchor?: { x: number; y: number };
   rotation = 0;
   position: LatLng;
@@ -128,6 +130,7 @@ export class GlMarker implements MapMarker {
   }
   setIcon(icon: MarkerIcon): void {
     this.icon = icon;
+    this.owner.loadIcon(icon.url);
     this.owner.changed(this);
   }
   setIconAnchor(x: number, y: number): void {
@@ -179,14 +182,20 @@ export class GlMarker implements MapMarker {
     this.removed = true;
     this.owner.dropMarker(this);
   }
-  /** What the marker shows, for diagnostics and browser tests. */
-  describe(): { icon: string; rotation: number; lat: number; lng: number; anchor?: { x: number; y: number } } {
-    return { icon: this.icon.url, rotation: this.rotation, lat: this.position.lat, lng: this.position.lng, anchor: this.anchor };
-  }
-  /** The marker's place on the screen, in CSS pixels from the map's top left. */
-  screenPoint(): { x: number; y: number } | undefined {
-    return this.owner.project(this.position);
-  }
+}
+
+/** A marker as the engine holds it in its source: what it draws, and whether it draws it now. */
+export interface DrawnMarker {
+  id: number;
+  icon: string;
+  rotation: number;
+  lat: number;
+  lng: number;
+  /** Among the features the engine rendered in the last frame. */
+  rendered: boolean;
+  /** Its place on the screen, in CSS pixels from the map's top left. */
+  x: number;
+  y: number;
 }
 
 interface IconImage {
@@ -289,13 +298,12 @@ export class MapLibreMap implements NativeMap {
   animateCamera(move: CameraMove): Promise<void> {
     if (this.removed) return Promise.resolve();
     const done = this.moveEnd();
-    this.gl.easeTo({
-      center: [move.target.lng, move.target.lat],
-      bearing: move.bearing,
-      pitch: move.tilt,
-      zoom: move.zoom === undefined ? undefined : Math.max(0, move.zoom - ZOOM_OFFSET),
-      duration: move.duration,
-    });
+    // Only the values the move has: the engine takes a key given as undefined for a value, and breaks on it.
+    const options: MapLibre.EaseToOptions = { center: [move.target.lng, move.target.lat], duration: move.duration };
+    if (move.bearing !== undefined) options.bearing = move.bearing;
+    if (move.tilt !== undefined) options.pitch = move.tilt;
+    if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
+    this.gl.easeTo(options);
     return done;
   }
 
@@ -372,7 +380,8 @@ export class MapLibreMap implements NativeMap {
     if (this.removed) return;
     if (on && !this.compass) {
       this.compass = new this.ml.NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true });
-      this.gl.addControl(this.compass, 'top-right');
+      // The map screens keep their tool buttons down the right: the compass must not lie under them.
+      this.gl.addControl(this.compass, 'top-left');
     } else if (!on && this.compass) {
       this.gl.removeControl(this.compass);
       this.compass = undefined;
@@ -442,20 +451,34 @@ export class MapLibreMap implements NativeMap {
     if (this.gl.getSource(line.id)) this.gl.removeSource(line.id);
   }
 
-  project(position: LatLng): { x: number; y: number } | undefined {
-    if (this.removed) return undefined;
-    const p = this.gl.project([position.lng, position.lat]);
-    return { x: p.x, y: p.y };
-  }
-
   /** The map type shown, for diagnostics and browser tests. */
   get shownType(): MapTypeId {
     return this.mapType;
   }
 
-  /** Markers on the map now. */
-  allMarkers(): GlMarker[] {
-    return [...this.markers.values()];
+  /** The markers as the engine holds them in its source and draws them, for diagnostics and browser tests. */
+  async drawnMarkers(): Promise<DrawnMarker[]> {
+    const source = this.styleLoaded && !this.removed ? this.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE) : undefined;
+    if (!source) return [];
+    const data = await source.getData();
+    if (this.removed || data.type !== 'FeatureCollection') return [];
+    const rendered = new Set(this.gl.queryRenderedFeatures({ layers: [FLAT_LAYER, UPRIGHT_LAYER] }).map((f) => f.id));
+    return data.features.flatMap((f) => {
+      if (typeof f.id !== 'number' || f.geometry.type !== 'Point') return [];
+      const [lng, lat] = f.geometry.coordinates;
+      const { x, y } = this.gl.project([lng, lat]);
+      const icon = String(f.properties?.icon ?? '').split('#')[0];
+      return [{ id: f.id, icon, rotation: Number(f.properties?.rotation), lat, lng, rendered: rendered.has(f.id), x, y }];
+    });
+  }
+
+  /** The points of a polyline as the engine holds them, for diagnostics and browser tests. */
+  async drawnLine(line: MapPolyline): Promise<LatLng[]> {
+    const id = line instanceof GlPolyline ? line.id : undefined;
+    const source = id && this.styleLoaded && !this.removed ? this.gl.getSource<MapLibre.GeoJSONSource>(id) : undefined;
+    if (!source) return [];
+    const data = await source.getData();
+    return data.type === 'Feature' && data.geometry.type === 'LineString' ? data.geometry.coordinates.map(([lng, lat]) => ({ lat, lng })) : [];
   }
 
   private schedule(): void {
@@ -475,10 +498,9 @@ export class MapLibreMap implements NativeMap {
         for (const id of this.dirty) {
           const marker = this.markers.get(id);
           const feature = marker && this.feature(marker);
-          if (feature) {
-            add.push(feature);
-            this.dirty.delete(id);
-          }
+          if (feature) add.push(feature);
+          // A marker still waiting for a picture stays marked: the picture's arrival marks it again anyway.
+          if (feature && marker.icon === marker.drawnIcon) this.dirty.delete(id);
         }
         const remove = [...this.gone];
         this.gone.clear();
@@ -492,18 +514,24 @@ export class MapLibreMap implements NativeMap {
     if (this.moving.size > 0) this.schedule();
   }
 
-  /** A marker's feature; none until its icon has loaded, so the engine never draws a missing image. */
+  /**
+   * A marker's feature; none until its first icon has loaded, so the engine never draws a missing image. While a
+   * new icon loads the marker keeps its last one, and still moves and turns.
+   */
   private feature(marker: GlMarker): Feature | undefined {
-    const image = this.images.get(marker.icon.url);
-    if (!image?.ready) return undefined;
-    const { width, height } = marker.icon.size;
+    const ready = (icon: MarkerIcon | undefined) => (icon && this.images.get(icon.url)?.ready ? icon : undefined);
+    const icon = ready(marker.icon) ?? ready(marker.drawnIcon);
+    const image = icon && this.images.get(icon.url);
+    if (!icon || !image) return undefined;
+    marker.drawnIcon = icon;
+    const { width, height } = icon.size;
     const anchor = marker.anchor ?? { x: width / 2, y: height / 2 };
     return {
       type: 'Feature',
       id: marker.id,
       geometry: { type: 'Point', coordinates: [marker.position.lng, marker.position.lat] },
       properties: {
-        icon: this.imageId(marker.icon.url, image, anchor.x / width, anchor.y / height),
+        icon: this.imageId(icon.url, image, anchor.x / width, anchor.y / height),
         scale: width / image.width,
         rotation: marker.rotation,
         flat: marker.flat,
@@ -542,7 +570,8 @@ export class MapLibreMap implements NativeMap {
     return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.lng, p.lat]) } };
   }
 
-  private loadIcon(url: string): void {
+  /** Loads a marker picture once; the markers that show it are drawn again when it has come. */
+  loadIcon(url: string): void {
     if (this.images.has(url) || this.removed) return;
     const entry: IconImage = { width: 1, height: 1, ready: false, installed: new Set() };
     this.images.set(url, entry);

@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue';
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { isNavigationFailure, NavigationFailureType, type NavigationFailure, type RouteLocationNormalized, type Router } from 'vue-router';
 
-// Router port: the five moves between route states. Every entry builds the screen anew.
+// Router port: the five moves between route states. Every entry builds the screen anew, once: the view key
+// changes when the router has arrived, never before, so the screen being left is not built again.
 
 export type RouteParamValue = string | number | boolean | null | undefined;
 export type RouteParams = Record<string, RouteParamValue>;
@@ -83,16 +84,18 @@ export function matchPath(states: readonly StateDef[], path: string): NavEntry |
 }
 
 export class RouterNav implements NavPort {
-  /** Changes at every entry of a screen: the shell keys its view by it, so nothing is cached. */
+  /** Changes at every entry of a screen, as the router arrives: the shell keys its view by it, so nothing is cached. */
   readonly viewKey: Ref<number> = ref(0);
+  /** Whether the screen shown has a back view; follows the screen shown, not the move asked for. */
   readonly backView: Ref<boolean> = ref(false);
   private stack: NavEntry[] = [];
   private dropBack = false;
   private pending?: { entry: NavEntry; reload: boolean };
+  /** The address of the last move asked of the router, until the router has arrived there. */
   private expected?: string;
 
   constructor(private readonly router: Router, private readonly states: readonly StateDef[]) {
-    router.afterEach((to) => this.arrived(to));
+    router.afterEach((to, _from, failure) => this.arrived(to, failure));
   }
 
   get current(): NavEntry {
@@ -152,23 +155,32 @@ export class RouterNav implements NavPort {
     else if (same) this.stack[this.stack.length - 1] = entry;
     else this.stack.push(entry);
     this.dropBack = false;
-    this.backView.value = this.hasBackView;
     const path = buildPath(this.def(entry.name), entry.params);
     this.expected = path;
-    this.viewKey.value++;
-    if (this.router.currentRoute.value.path !== path) void this.router.push(path);
+    // At the address shown already the router answers "duplicated", and that answer rebuilds the screen in
+    // place; it also cancels a move still under way, which must not arrive after this one.
+    void this.router.push(path);
   }
 
-  // An address that came from outside (launch, the browser's own back button) becomes the current entry.
-  private arrived(to: RouteLocationNormalized): void {
+  private arrived(to: RouteLocationNormalized, failure: NavigationFailure | void | undefined): void {
     if (to.path === this.expected) {
+      // Cancelled or aborted: a later move took its place and shows its own screen.
+      if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) return;
       this.expected = undefined;
+      this.show();
       return;
     }
+    if (failure) return;
+    // An address that came from outside (launch, the browser's own back button) becomes the current entry.
     const entry = matchPath(this.states, to.path);
     if (!entry) return;
     if (this.current.name === entry.name && sameParams(this.current.params, entry.params)) return;
     this.stack.push(entry);
+    this.show();
+  }
+
+  /** The router shows the entry on top of the stack: its screen is built, with its own header. */
+  private show(): void {
     this.backView.value = this.hasBackView;
     this.viewKey.value++;
   }

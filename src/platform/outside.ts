@@ -1,5 +1,5 @@
-// Opening outside apps: map apps and web pages for directions, positions and the street panorama, and the
-// phone's share sheet. Callers build the addresses with every outside value encoded.
+// Opening outside apps: map apps and web pages for directions, positions and the street panorama, the app
+// store of an update, and the phone's share sheet. Callers build the addresses with every outside value encoded.
 
 export interface OutsidePort {
   /** Hands an address to the system's handler for outside links (browser, map app, geo handler). */
@@ -8,8 +8,8 @@ export interface OutsidePort {
   share(text: string): Promise<void>;
 }
 
-/** Schemes that may leave the app: web pages over https and the map handlers. */
-const ALLOWED = new Set(['https:', 'geo:', 'maps:']);
+/** Schemes that may leave the app: web pages over https, the map handlers and the phones' app stores. */
+const ALLOWED = new Set(['https:', 'geo:', 'maps:', 'market:', 'itms-apps:']);
 
 export class BrowserOutside implements OutsidePort {
   constructor(private readonly win: Pick<Window, 'open'> & { navigator?: Pick<Navigator, 'share'> } = window) {}

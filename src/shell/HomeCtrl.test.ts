@@ -138,6 +138,15 @@ describe('deleting a vehicle', () => {
     expect(w.ctx.ui.busyShown).toBe(false);
   });
 
+  it("offers no deletion of a vehicle shared with the user: nothing is asked or sent", async () => {
+    const w = await world([car(1, { iduser: 202 }), car(2)]);
+    expect(w.home.state.lstBike.map((r) => w.home.isOwn(r))).toEqual([false, true]);
+    w.ctx.ui.confirmAnswers.push(true);
+    await w.home.DeleteVehicle(w.home.state.lstBike[0]);
+    expect(w.ctx.ui.of('confirm')).toEqual([]);
+    expect(w.ctx.http.sent(DELETE)).toEqual([]);
+  });
+
   it('sends nothing on "Cancel"', async () => {
     const w = await deleting({ success: true }, false);
     expect(w.ctx.http.sent(DELETE)).toEqual([]);

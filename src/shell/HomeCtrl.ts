@@ -9,6 +9,7 @@ import { finiteNumber } from '../common/geo';
 import type { VehicleRecord } from '../common/records';
 import { KEY } from '../common/storage-keys';
 import { applyTokenRule, isTokenRefused } from '../common/token-rule';
+import { sameId } from './fleet';
 
 /** How long the answers of adding and deleting a vehicle show. */
 export const HOME_MESSAGE_MS = 1000;
@@ -164,6 +165,11 @@ export class HomeCtrl {
     );
   }
 
+  /** The user's own vehicle: only such a row offers its deletion. */
+  isOwn(record: VehicleRecord): boolean {
+    return sameId(record.iduser, this.ctx.storage.get(KEY.iduser));
+  }
+
   /** Opens the row's option strip, or closes it. */
   GetMoreInfo(record: VehicleRecord): void {
     record.flgMoreOption = !record.flgMoreOption;
@@ -171,6 +177,8 @@ export class HomeCtrl {
 
   async DeleteVehicle(record: VehicleRecord): Promise<void> {
     const { ctx } = this;
+    // A vehicle shared with the user is its owner's to delete.
+    if (!this.isOwn(record)) return;
     const ok = await ctx.ui.confirm(
       { head: `⚠ ${this.t('Delete Vehicle')}`, text: this.t('DeletePetConfirmMessage') },
       this.t('Ok'),

@@ -174,7 +174,7 @@ describe('login', () => {
     typeIn(ctrl, 'driver@sim.test', 'wrong', true);
     await ctrl.Login();
     await flush();
-    expect(ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { head: 'Login failed', text }, ok: 'OK' }]);
+    expect(ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { title: 'Login failed', text }, ok: 'OK' }]);
     expect(writes).toEqual([]);
     expect(ctx.http.authorization).toBeUndefined();
     expect(calls).toEqual([]);
@@ -221,7 +221,7 @@ describe('demo login', () => {
     ctx.http.answer('account/MobileAppLoginNew', answer);
     await ctrl.goToDemo();
     await flush();
-    expect(ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { head: 'Login Failed!', text }, ok: 'OK' }]);
+    expect(ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { title: 'Login Failed!', text }, ok: 'OK' }]);
     expect(ctx.ui.busyShown).toBe(false);
   });
 });

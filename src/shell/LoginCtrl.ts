@@ -139,7 +139,8 @@ export class LoginCtrl {
     return translate ? this.ctx.i18n.t(message) : message;
   }
 
-  private refused(head: string, text: string): Promise<void> {
-    return this.ctx.ui.alert({ head, text }, this.ctx.i18n.t('Ok'));
+  /** The alert convention hides the title: the user reads the reason alone. */
+  private refused(title: string, text: string): Promise<void> {
+    return this.ctx.ui.alert({ title, text }, this.ctx.i18n.t('Ok'));
   }
 }

@@ -87,12 +87,40 @@ describe('notification switches', () => {
     ]);
     expect(ctrl.state.ShowList).toBe(true);
     expect(ctx.storage.get('Notification')).toBe('1');
-    // A refusal looks like success: the answer is not read.
-    ctx.http.resolve('notificationsetting/ChangeMainNotification', { success: false, message: 'No' });
+    ctx.http.resolve('notificationsetting/ChangeMainNotification', { success: true, message: 'Changed Successfully' });
     await change;
     expect(ctrl.state.ShowList).toBe(false);
     expect(ctx.storage.get('Notification')).toBe('0');
     expect(ctx.ui.events).toEqual([{ kind: 'busy' }, { kind: 'hideBusy' }]);
+  });
+
+  it("a refused master change shows the server's message, turns the switch back and keeps the stored switch and the list", async () => {
+    const { ctx, ctrl } = await opened();
+    ctx.http.answer('notificationsetting/ChangeMainNotification', { success: false, message: 'User Not Found' });
+    await ctrl.ChangeMainNotification(false);
+    expect(ctrl.state).toMatchObject({ IsNotification: true, ShowList: true });
+    expect(ctx.storage.get('Notification')).toBe('1');
+    expect(ctx.ui.busyShown).toBe(false);
+    expect(ctx.ui.of('alert')).toEqual([expect.objectContaining({ content: { text: 'User Not Found' } })]);
+  });
+
+  it('a master change lost in transport hides the overlay, turns the switch back and keeps stored and list', async () => {
+    const { ctx, ctrl } = await opened();
+    ctx.http.answer('notificationsetting/ChangeMainNotification', FAIL);
+    await ctrl.ChangeMainNotification(false);
+    expect(ctrl.state).toMatchObject({ IsNotification: true, ShowList: true });
+    expect(ctx.storage.get('Notification')).toBe('1');
+    expect(ctx.ui.busyShown).toBe(false);
+    expect(ctx.ui.of('alert')).toEqual([expect.objectContaining({ content: { text: 'Please Try again later.' } })]);
+  });
+
+  it("a refused type change shows the server's message and turns its switch back", async () => {
+    const { ctx, ctrl } = await opened();
+    ctx.http.answer('notificationsetting/ChangeNotificationSetting', { success: false, message: 'Please Enter Valid Details' });
+    const row = ctrl.state.lstNotification[0];
+    await ctrl.ChangeNotificationSetting(row, true);
+    expect(row.IsNotificationOn).toBe(false);
+    expect(ctx.ui.of('alert')).toEqual([expect.objectContaining({ content: { text: 'Please Enter Valid Details' } })]);
   });
 
   it('switching the master on shows the types loaded while it was off', async () => {
@@ -104,18 +132,9 @@ describe('notification switches', () => {
     expect(ctx.storage.get('Notification')).toBe('1');
   });
 
-  it('a master change lost in transport hides the overlay, turns the switch back and keeps stored and list', async () => {
-    const { ctx, ctrl } = await opened();
-    ctx.http.answer('notificationsetting/ChangeMainNotification', FAIL);
-    await ctrl.ChangeMainNotification(false);
-    expect(ctrl.state).toMatchObject({ IsNotification: true, ShowList: true });
-    expect(ctx.storage.get('Notification')).toBe('1');
-    expect(ctx.ui.busyShown).toBe(false);
-  });
-
   it('a type switch posts the whole row with its new state', async () => {
     const { ctx, ctrl } = await opened();
-    ctx.http.answer('notificationsetting/ChangeNotificationSetting', { success: false });
+    ctx.http.answer('notificationsetting/ChangeNotificationSetting', { success: true });
     const row = ctrl.state.lstNotification[1];
     await ctrl.ChangeNotificationSetting(row, true);
     expect(ctx.http.sent('notificationsetting/ChangeNotificationSetting')).toEqual([
@@ -125,12 +144,4 @@ describe('notification switches', () => {
     expect(ctx.ui.events).toEqual([{ kind: 'busy' }, { kind: 'hideBusy' }]);
   });
 
-  it('a type change lost in transport hides the overlay and turns its switch back', async () => {
-    const { ctx, ctrl } = await opened();
-    ctx.http.answer('notificationsetting/ChangeNotificationSetting', FAIL);
-    const row = ctrl.state.lstNotification[0];
-    await ctrl.ChangeNotificationSetting(row, true);
-    expect(row.IsNotificationOn).toBe(false);
-    expect(ctx.ui.busyShown).toBe(false);
-  });
 });

@@ -2,6 +2,8 @@ import { reactive, toRaw } from 'vue';
 import type { AppContext } from './context';
 import { KEY } from '../common/storage-keys';
 import { isSet, type WireFlag } from '../common/records';
+import { isSuccess } from '../common/answer';
+import { alertMessage } from '../common/token-rule';
 
 /** One notification type as the service lists it, with what the screen adds at load. */
 export interface NotificationTypeRow {
@@ -95,36 +97,42 @@ export class NotificationSettingCtrl {
   }
 
   async ChangeMainNotification(on: boolean): Promise<void> {
-    const { ui, http, storage } = this.ctx;
+    const { http, storage } = this.ctx;
     const before = this.state.IsNotification;
     this.state.IsNotification = on;
-    ui.busy();
-    try {
-      await http.get('notificationsetting/ChangeMainNotification', { IsNotification: on ? 'true' : 'false', idUser: this.state.UserId });
-    } catch {
-      ui.hideBusy();
-      // Not saved: the switch shows what the service still holds.
-      if (this.alive) this.state.IsNotification = before;
+    const saved = await this.change(() =>
+      http.get('notificationsetting/ChangeMainNotification', { IsNotification: on ? 'true' : 'false', idUser: this.state.UserId }),
+    );
+    if (!saved) {
+      // Not saved: the switch shows what the service still holds, and the stored switch and the list stay.
+      if (this.alive && this.state.IsNotification === on) this.state.IsNotification = before;
       return;
     }
     // The service took the change, so the stored switch follows it even when the screen is gone.
     storage.set(KEY.Notification, on ? '1' : '0');
     if (this.alive) this.state.ShowList = on;
-    ui.hideBusy();
   }
 
   async ChangeNotificationSetting(row: NotificationTypeRow, on: boolean): Promise<void> {
-    const { ui, http } = this.ctx;
     const before = row.IsNotificationOn;
     row.IsNotificationOn = on;
-    ui.busy();
+    const saved = await this.change(() => this.ctx.http.post('notificationsetting/ChangeNotificationSetting', { ...toRaw(row), IsNotificationOn: on }));
+    if (!saved && this.alive && row.IsNotificationOn === on) row.IsNotificationOn = before;
+  }
+
+  /** One change under the busy overlay: true when the service took it; a refusal or a failure says why. */
+  private async change(send: () => Promise<unknown>): Promise<boolean> {
+    const { ctx } = this;
+    ctx.ui.busy();
+    let answer: unknown;
     try {
-      await http.post('notificationsetting/ChangeNotificationSetting', { ...toRaw(row), IsNotificationOn: on });
+      answer = await send();
     } catch {
-      ui.hideBusy();
-      if (this.alive && row.IsNotificationOn === on) row.IsNotificationOn = before;
-      return;
+      answer = undefined;
     }
-    ui.hideBusy();
+    ctx.ui.hideBusy();
+    if (isSuccess(answer)) return true;
+    if (this.alive) void alertMessage(ctx, (answer as { message?: unknown } | undefined)?.message);
+    return false;
   }
 }

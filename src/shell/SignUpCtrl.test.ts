@@ -176,8 +176,8 @@ describe('registration', () => {
     await ctrl.Register();
     await ctrl.Register();
     expect(ctx.ui.of('alert')).toEqual([
-      { kind: 'alert', content: { head: 'Sign-up failed', text: 'That e-mail is taken' }, ok: 'OK' },
-      { kind: 'alert', content: { head: 'Sign-up failed', text: 'That e-mail is taken' }, ok: 'OK' },
+      { kind: 'alert', content: { title: 'Sign-up failed', text: 'That e-mail is taken' }, ok: 'OK' },
+      { kind: 'alert', content: { title: 'Sign-up failed', text: 'That e-mail is taken' }, ok: 'OK' },
     ]);
     expect(ctrl.state.model).toMatchObject({ email: 'new@sim.test', mobile: '9000000001', PrivacyPolicy: '' });
     ctx.http.answer('account/MobileRegisterNew', FAIL);

@@ -231,7 +231,8 @@ export class SignUpCtrl {
     const { ui, i18n } = this.ctx;
     ui.hideBusy();
     const message = answer && typeof answer === 'object' ? answer.message : undefined;
-    void ui.alert({ head: i18n.t('Registration Failed!'), text: serverText(i18n.t, message) }, i18n.t('Ok'));
+    // The alert convention hides the title: the user reads the reason alone.
+    void ui.alert({ title: i18n.t('Registration Failed!'), text: serverText(i18n.t, message) }, i18n.t('Ok'));
   }
 
   private transportFailure(): void {

@@ -62,7 +62,7 @@ export async function startShell(
 
 export function counters(ctx: TestContext) {
   const { TotalDevice, ActiveDevice, NotActiveDevice, Offilne } = ctx.root;
-  return { All: TotalDevice, Moving: ActiveDevice, Stopped: NotActiveDevice, Offline: Offilne };
+  return { All: TotalDevice, Moving: ActiveDevice.length, Stopped: NotActiveDevice.length, Offline: Offilne.length };
 }
 
 export function record(ctx: TestContext, deviceid: string): VehicleRecord {

@@ -1,4 +1,4 @@
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { AppContext } from './context';
 import type { AppCtrl } from './AppCtrl';
 import type { RootState } from './root';
@@ -32,12 +32,15 @@ export function prepareRecord(record: VehicleRecord, userId: string | number): v
   record.StatusClass = statusClassOf(record);
 }
 
-const COUNTER = { live: 'ActiveDevice', active: 'NotActiveDevice', '': 'Offilne' } as const;
+/** A state's count of records, and the number of changes to its membership (read to follow its list). */
+type PerState = Record<StatusClass, number>;
+
+const zero = (): PerState => ({ live: 0, active: 0, '': 0 });
 
 /**
  * The fleet's look-ups, kept beside the root lists so that an event costs one record, not the fleet:
  * records by device id (over the whole fleet, whatever the search shows) and the state each record is
- * counted under. The counters stay numbers: their one reader, the fleet map, shows only how many.
+ * counted under. An event moves one record's count; the counters' record lists are built only when read.
  */
 export class FleetIndex {
   private byDevice = new Map<string, VehicleRecord[]>();
@@ -45,6 +48,11 @@ export class FleetIndex {
   private counted = new WeakMap<VehicleRecord, StatusClass>();
   /** Records whose flags changed outside the hub; the next recount takes them in. */
   private pending = new Set<VehicleRecord>();
+  /** How many records each state holds. */
+  readonly counts: PerState = reactive(zero());
+  /** Grows whenever a state gains or loses a record: its built list is then stale. */
+  private readonly changes: PerState = reactive(zero());
+  private built: Partial<Record<StatusClass, { at: number; records: VehicleRecord[] }>> = {};
 
   constructor(private readonly root: RootState) {}
 
@@ -54,7 +62,7 @@ export class FleetIndex {
     this.byDevice = new Map();
     this.counted = new WeakMap();
     this.pending.clear();
-    const counts = { live: 0, active: 0, '': 0 };
+    const counts = zero();
     for (const record of root.lstAllBike ?? []) {
       const key = String(record.deviceid);
       const same = this.byDevice.get(key);
@@ -64,9 +72,17 @@ export class FleetIndex {
       this.counted.set(toRaw(record), state);
       counts[state]++;
     }
-    root.ActiveDevice = counts.live;
-    root.NotActiveDevice = counts.active;
-    root.Offilne = counts[''];
+    this.recounted(counts);
+  }
+
+  /** The records counted under a state, in list order. */
+  records(state: StatusClass): VehicleRecord[] {
+    const at = this.changes[state];
+    const built = this.built[state];
+    if (built?.at === at) return built.records;
+    const records = (this.root.lstAllBike ?? []).filter((record) => this.counted.get(toRaw(record)) === state);
+    this.built[state] = { at, records };
+    return records;
   }
 
   /** The records of a device id, compared as text. */
@@ -98,14 +114,25 @@ export class FleetIndex {
     const next = statusClassOf(record);
     if (before === undefined || before === next) return;
     this.counted.set(key, next);
-    this.root[COUNTER[before]]--;
-    this.root[COUNTER[next]]++;
+    this.counts[before]--;
+    this.counts[next]++;
+    this.changes[before]++;
+    this.changes[next]++;
   }
 
   clear(): void {
     this.byDevice = new Map();
     this.counted = new WeakMap();
     this.pending.clear();
+    this.recounted(zero());
+  }
+
+  private recounted(counts: PerState): void {
+    for (const state of ['live', 'active', ''] as const) {
+      this.counts[state] = counts[state];
+      this.changes[state]++;
+    }
+    this.built = {};
   }
 }
 
@@ -118,9 +145,21 @@ interface FleetState {
 const states = new WeakMap<RootState, FleetState>();
 
 export function fleetState(root: RootState): FleetState {
-  let state = states.get(root);
-  if (!state) states.set(root, (state = { index: new FleetIndex(root), session: 0 }));
+  // The same root whether it is reached through its reactive proxy or not.
+  const key = toRaw(root);
+  let state = states.get(key);
+  if (!state) states.set(key, (state = { index: new FleetIndex(reactive(key)), session: 0 }));
   return state;
+}
+
+/** The records of one fleet counter, in list order: "live" is `ActiveDevice`, "active" `NotActiveDevice`, "" `Offilne`. */
+export function counterRecords(root: RootState, state: StatusClass): VehicleRecord[] {
+  return fleetState(root).index.records(state);
+}
+
+/** How many records each fleet counter holds, without building its list. */
+export function counterSizes(root: RootState): Readonly<PerState> {
+  return fleetState(root).index.counts;
 }
 
 /**
@@ -160,7 +199,14 @@ function fleetArrived(shell: AppCtrl, answer: AnswerEnvelope<unknown> | null, us
   const records = root.lstAllBike;
   root.TotalDevice = records.length;
   root.GetAllVehicleGroup();
-  if (nav.current.name === 'app.birdview') root.DisplayBirdviewData?.();
+  if (nav.current.name === 'app.birdview') {
+    try {
+      root.DisplayBirdviewData?.();
+    } catch (error) {
+      // A screen's hook must not keep the fleet's flags, counters and look-ups from following the answer.
+      console.warn('DisplayBirdviewData failed', error instanceof Error ? error.message : error);
+    }
+  }
   if (records.length > 0) {
     callDeviceStatus(shell);
     for (const record of records) prepareRecord(record, userId);
@@ -193,7 +239,4 @@ export function clearFleet(root: RootState): void {
   root.lstAllGroup = undefined;
   root.lstGroup = undefined;
   root.TotalDevice = 0;
-  root.ActiveDevice = 0;
-  root.NotActiveDevice = 0;
-  root.Offilne = 0;
 }

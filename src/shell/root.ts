@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Settings } from '../platform/settings';
 import type { VehicleGroup, VehicleRecord } from '../common/records';
+import { counterRecords } from './fleet';
 
 /** App-wide state: written by the shell, read everywhere. */
 export interface RootState {
@@ -35,9 +36,12 @@ export interface RootState {
   lstAllBike: VehicleRecord[] | null;
   lstBike: VehicleRecord[] | null;
   TotalDevice: number;
-  ActiveDevice: number;
-  NotActiveDevice: number;
-  Offilne: number;
+  /** Online with the ignition on, in list order; built when read. */
+  readonly ActiveDevice: VehicleRecord[];
+  /** Online with the ignition off, in list order; built when read. */
+  readonly NotActiveDevice: VehicleRecord[];
+  /** Not online, in list order; built when read. */
+  readonly Offilne: VehicleRecord[];
   lstGroup?: VehicleGroup[];
   lstAllGroup?: VehicleGroup[];
   OdoMeter?: number;
@@ -105,9 +109,16 @@ export function createRoot(settings: Settings, isNative: boolean): RootState {
     lstAllBike: null,
     lstBike: null,
     TotalDevice: 0,
-    ActiveDevice: 0,
-    NotActiveDevice: 0,
-    Offilne: 0,
+    // The fleet index keeps each record's counter; the lists are built from it only when read.
+    get ActiveDevice(): VehicleRecord[] {
+      return counterRecords(this as RootState, 'live');
+    },
+    get NotActiveDevice(): VehicleRecord[] {
+      return counterRecords(this as RootState, 'active');
+    },
+    get Offilne(): VehicleRecord[] {
+      return counterRecords(this as RootState, '');
+    },
     GoToBirdView: unset,
     GotoHome: unset,
     GoToNotification: unset,

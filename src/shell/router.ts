@@ -1,5 +1,5 @@
 import { createRouter, type RouteRecordRaw, type RouterHistory } from 'vue-router';
-import { STATES, DEFAULT_ADDRESS } from './routes';
+import { STATES, DEFAULT_ADDRESS, launchAtSplash } from './routes';
 import { PAGES, notBuiltPage } from './pages';
 import Shell from '../templates/menu.vue';
 
@@ -13,11 +13,13 @@ export function createAppRouter(history: RouterHistory) {
       meta: { hideNavBar: state.hideNavBar ?? false, props: page ? {} : { title: state.title } },
     };
   });
-  return createRouter({
+  const router = createRouter({
     history,
     routes: [
       { path: '/app', component: Shell, children: [{ path: '', redirect: DEFAULT_ADDRESS }, ...children] },
       { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS },
     ],
   });
+  router.beforeEach(launchAtSplash);
+  return router;
 }

@@ -1,20 +1,38 @@
-import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent, h, nextTick } from 'vue';
-import { STATES } from './routes';
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { createApp, h, nextTick, type Component } from 'vue';
+import { STATES, launchAtSplash } from './routes';
 import { buildPath, matchPath, RouterNav } from '../platform/nav';
 
-const page = defineComponent({ render: () => h('div') });
+const page: Component = { render: () => h('div') };
 
-function makeNav() {
+function makeNav(screen: (name: string) => Component | (() => Promise<Component>) = () => page, shell: Component = page) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/app', component: page, children: STATES.map((s) => ({ path: s.path.slice(1), name: s.name, component: page })) },
+      { path: '/app', component: shell, children: STATES.map((s) => ({ path: s.path.slice(1), name: s.name, component: screen(s.name) })) },
       { path: '/:pathMatch(.*)*', redirect: '/app/splash' },
     ],
   });
   return { router, nav: new RouterNav(router, STATES) };
+}
+
+/** The shell's keyed view over screens that load late, as the built app's pages do; counts each screen's builds. */
+function mountShell() {
+  const built: string[] = [];
+  const screen = (name: string) => () =>
+    new Promise<Component>((done) => setTimeout(() => done({ setup: () => (built.push(name), () => h('div')) }), 5));
+  let key = () => 0;
+  const shell: Component = {
+    render: () => h(RouterView, null, { default: ({ Component }: { Component?: Component }) => (Component ? h(Component, { key: key() }) : null) }),
+  };
+  const { router, nav } = makeNav(screen, shell);
+  key = () => nav.viewKey.value;
+  router.beforeEach(launchAtSplash);
+  const app = createApp({ render: () => h(RouterView) });
+  app.use(router);
+  app.mount(document.createElement('div'));
+  return { router, nav, built };
 }
 
 const settle = async () => {
@@ -48,6 +66,15 @@ describe('route table', () => {
     expect(router.currentRoute.value.name).toBe('app.splash');
     await router.push('/');
     expect(router.currentRoute.value.name).toBe('app.splash');
+  });
+
+  it("starts every launch at the splash, whatever the address; later addresses open their screen", async () => {
+    const { router } = makeNav();
+    router.beforeEach(launchAtSplash);
+    await router.push('/app/birdview');
+    expect(router.currentRoute.value.name).toBe('app.splash');
+    await router.push('/app/birdview');
+    expect(router.currentRoute.value.name).toBe('app.birdview');
   });
 });
 
@@ -94,6 +121,36 @@ describe('moves', () => {
     await settle();
     expect(router.currentRoute.value.name).toBe('app.Logout');
     expect(nav.hasBackView).toBe(false);
+  });
+
+  it('builds the screen it goes to once and never rebuilds the screen being left', async () => {
+    const { nav, built } = mountShell();
+    await vi.waitFor(() => expect(built).toEqual(['app.splash']));
+    nav.noBackNext();
+    nav.go('app.login');
+    await vi.waitFor(() => expect(built).toEqual(['app.splash', 'app.login']));
+    nav.go('app.birdview', {}, { reload: true });
+    await vi.waitFor(() => expect(built).toHaveLength(3));
+    nav.reloadCurrent();
+    await vi.waitFor(() => expect(built).toHaveLength(4));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(built).toEqual(['app.splash', 'app.login', 'app.birdview', 'app.birdview']);
+    expect(nav.backView.value).toBe(true);
+  });
+
+  it('a move that supersedes one still loading shows only the later screen, with its own back view', async () => {
+    const { nav, router, built } = mountShell();
+    await vi.waitFor(() => expect(built).toEqual(['app.splash']));
+    nav.go('app.Logout');
+    await Promise.resolve();
+    await Promise.resolve();
+    nav.noBackNext();
+    nav.go('app.login');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.login'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(built).toEqual(['app.splash', 'app.login']);
+    expect(nav.current.name).toBe('app.login');
+    expect(nav.backView.value).toBe(false);
   });
 
   it('a move to the profile without ProfilePage gives the empty text', async () => {

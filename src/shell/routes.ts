@@ -1,3 +1,4 @@
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router';
 import type { StateDef } from '../platform/nav';
 
 export interface ScreenState extends StateDef {
@@ -39,6 +40,11 @@ export const STATES: readonly ScreenState[] = [
 ];
 
 export const DEFAULT_ADDRESS = '/app/splash';
+
+/** Every launch, a reload at any address included, starts at the splash: the session check decides what shows. */
+export function launchAtSplash(to: RouteLocationNormalized, from: RouteLocationNormalized): string | true {
+  return from === START_LOCATION && to.path !== DEFAULT_ADDRESS ? DEFAULT_ADDRESS : true;
+}
 
 export function stateDef(name: string): ScreenState | undefined {
   return STATES.find((s) => s.name === name);

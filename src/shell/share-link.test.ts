@@ -162,8 +162,9 @@ describe('sharing the link', () => {
 });
 
 describe('the live screen popup', () => {
-  function live(lstBike = [vehicle(1, { IsShared: '1' }), vehicle(2)]) {
+  function live(lstAllBike = [vehicle(1, { IsShared: '1' }), vehicle(2)], lstBike = lstAllBike) {
     const ctx = makeTestContext();
+    ctx.root.lstAllBike = lstAllBike;
     ctx.root.lstBike = lstBike;
     const state = reactive({ DeviceId: DEVICE, modelDevice: { deviceid: 'old', IsShared: false }, flgJournymap: true });
     return { ctx, state, share: liveShareLink({ ctx, state }) };
@@ -177,7 +178,15 @@ describe('the live screen popup', () => {
     expect(share.look).toEqual({ title: 'Share Vehicle Location', translateTitle: true, button: 'Share', showDeviceId: false });
   });
 
-  it('does not open when the vehicle is not in the narrowed fleet list', () => {
+  it('opens while a side-menu search hides the vehicle from the narrowed list', () => {
+    const all = [vehicle(1, { IsShared: '1' }), vehicle(2)];
+    const { state, share } = live(all, [all[1]]);
+    share.OpenShareModel();
+    expect(share.state.open).toBe(true);
+    expect(state.modelDevice).toEqual({ deviceid: DEVICE, IsShared: true });
+  });
+
+  it('does not open for a vehicle that is not in the fleet', () => {
     const { state, share } = live([vehicle(2)]);
     share.OpenShareModel();
     expect(share.state.open).toBe(false);

@@ -180,9 +180,9 @@ export function liveShareLink(screen: LiveShareScreen): ShareLink & { OpenShareM
     },
   );
   return Object.assign(share, {
-    /** Opens for the screen's vehicle; a vehicle missing from the fleet list (narrowed by a search) opens nothing. */
+    /** Opens for the screen's vehicle, found in the whole fleet: a side-menu search must not hide it here. */
     OpenShareModel(): void {
-      const vehicle = ctx.root.lstBike?.find((v) => String(v.deviceid) === state.DeviceId);
+      const vehicle = ctx.root.lstAllBike?.find((v) => String(v.deviceid) === state.DeviceId);
       if (vehicle) share.open(vehicle);
     },
   });

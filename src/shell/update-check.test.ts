@@ -52,7 +52,7 @@ describe('update check', () => {
     expect(ctx.root.AppVersion).toBe('1.2.9');
     expect(ctx.http.sent(PATH)).toMatchObject([{ method: 'GET', query: { Name: 'Zarvion' } }]);
     expect(ctx.ui.of('confirm')).toEqual([
-      { kind: 'confirm', content: { head: 'A <b>new</b> version is out' }, ok: 'Update Now!', cancel: 'Ask Me Later' },
+      { kind: 'confirm', content: { title: 'New Update Available', head: 'A <b>new</b> version is out' }, ok: 'Update Now!', cancel: 'Ask Me Later' },
     ]);
     expect(ctx.outside.opened).toEqual(['https://store.test/android']);
   });
@@ -73,10 +73,22 @@ describe('update check', () => {
   });
 
   it.each([
+    ['the Android store', 'android', 'market://details?id=com.example.tracker'],
+    ['the iOS store', 'ios', 'itms-apps://itunes.apple.com/app/id123'],
+    ['a secure web page', 'android', 'https://store.test/android'],
+  ])('"Update Now!" opens %s', async (_case, platform, address) => {
+    const ctx = context('1.0.0', { ...ANSWER, AndroidURL: address, IOSURL: address }, platform);
+    ctx.ui.confirmAnswers = [true];
+    await checkAppVersion(ctx);
+    expect(ctx.outside.opened).toEqual([address]);
+  });
+
+  it.each([
     ['a script address', 'javascript:alert(1)'],
     ['no address', undefined],
     ['a text that is no address', 'store'],
     ['a plain http address', 'http://store.test/android'],
+    ['a file', 'file:///etc/hosts'],
   ])('"Update Now!" with %s opens nothing', async (_case, AndroidURL) => {
     const ctx = context('1.0.0', { ...ANSWER, AndroidURL });
     ctx.ui.confirmAnswers = [true];

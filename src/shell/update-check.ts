@@ -40,11 +40,16 @@ export function isNewer(server: string, installed: string): boolean {
 const versionText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 
-/** Only https addresses leave the app from the update prompt: a plain one could be swapped on the way. */
-function webAddress(value: unknown): string | undefined {
+/**
+ * The store links phones use: the Android and iOS store schemes and https pages; no other address leaves (a plain
+ * web address could be swapped on the way).
+ */
+const STORE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
+
+function storeAddress(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   try {
-    return new URL(value).protocol === 'https:' ? value : undefined;
+    return STORE_SCHEMES.has(new URL(value).protocol) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -67,7 +72,7 @@ export async function checkAppVersion(ctx: AppContext): Promise<void> {
   if (server === undefined || !isNewer(server, installed)) return;
 
   const text = typeof answer.UpdateAppText === 'string' ? answer.UpdateAppText : '';
-  const update = await ui.confirm({ head: text }, i18n.t('Update Now!'), i18n.t('Ask Me Later')).catch(() => false);
-  const address = webAddress(ios ? answer.IOSURL : answer.AndroidURL);
+  const update = await ui.confirm({ title: i18n.t('New Update Available'), head: text }, i18n.t('Update Now!'), i18n.t('Ask Me Later')).catch(() => false);
+  const address = storeAddress(ios ? answer.IOSURL : answer.AndroidURL);
   if (update && address) outside.open(address);
 }
