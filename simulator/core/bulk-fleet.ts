@@ -1,5 +1,8 @@
 import type { SimContext } from './context';
-import { CITY, fleetOf, headingText, liveLocation, metresBetween, round6, type SimData, type SimVehicle, type WireFlag } from './fixture';
+import { CITY, headingText, metresBetween, round6 } from './geo';
+import type { SimData } from '../fixture';
+import { fleetOf, type SimVehicle, type WireFlag } from '../shell/fleet/fixture';
+import { liveLocation } from '../live/live-screen/fixture';
 
 // Large fleets and position streams made inside the simulator, so that a benchmark neither sends
 // megabytes of vehicles through the control API nor becomes the bottleneck of the event rate itself.

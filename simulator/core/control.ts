@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { asRecord, normalisePath, type Method, type SimContext } from './context';
-import { DEMO_USER } from './fixture';
+import { DEMO_USER } from '../shell/session/fixture';
 import { replaceFleet, startStream, type Stream } from './bulk-fleet';
 
 export const CONTROL_PREFIX = '/__control/';
