@@ -61,7 +61,7 @@ async function measure(browser: Browser, url: string, n: number, variant: string
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'fleet-bench-'));
-  await build({ configFile: false, root: resolve('bench/page'), base: './', publicDir: resolve('public'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+  await build({ configFile: false, root: resolve('bench/page'), base: './', publicDir: resolve('public'), logLevel: 'warn', resolve: { alias: { '@': resolve('src') } }, build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
   const { server, url } = await serve(out);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');

@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { DrawnMarker } from '@/platform/maplibre/markers';
+import { liveAddress, plantStorage, type SimVehicle } from './app-session';
+
+export { liveAddress, type SimVehicle };
 
 // One simulated service and one Chromium for a test file; every test gets a fresh browser context.
 
@@ -85,13 +88,7 @@ export interface Visit {
 export async function visit(world: World, storage: Record<string, string> = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Visit> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
   await prepare?.(context);
-  if (Object.keys(storage).length) {
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('planted')) return;
-      sessionStorage.setItem('planted', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    }, storage);
-  }
+  if (Object.keys(storage).length) await plantStorage(context, storage);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -129,27 +126,10 @@ export interface LoggedRequest {
   authorization?: string;
 }
 
-/** A vehicle as the simulator holds it, with the fields the live screen's route takes. */
-export interface SimVehicle {
-  id: number;
-  deviceid: string;
-  Name: string;
-  iduser: number;
-  DeviceType: string;
-  FuelRatio: number;
-  IsShared: unknown;
-  DeviceCompany: string;
-}
-
 export async function simVehicles(world: World): Promise<SimVehicle[]> {
   const state = (await (await fetch(`${world.sim.apiUrl}/__control/state`)).json()) as { vehicles: SimVehicle[] };
   return state.vehicles;
 }
-
-export const liveAddress = (v: SimVehicle): string =>
-  ['/app/locateme', v.iduser, v.id, v.Name, v.deviceid, v.DeviceType, v.FuelRatio, v.IsShared, v.DeviceCompany]
-    .map((part, i) => (i === 0 ? part : encodeURIComponent(String(part))))
-    .join('/');
 
 export type { DrawnMarker };
 

@@ -4,21 +4,17 @@ import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { API_PREFIX, SimContext, fail, normalisePath, send } from './context';
-import { CONTROL_PREFIX, registerControl } from './control';
+import { API_PREFIX, SimContext, fail, normalisePath, send, type RegisterRoutes } from './core/context';
+import { CONTROL_PREFIX, registerControl } from './core/control';
+import { createMotion } from './core/motion';
+import { registerRequestLog } from './core/request-log';
 import type { SimData } from './fixture';
-import { createMotion } from './motion';
-import { solidPng } from './png';
+import * as routes from './routes';
+import { COUNTRY_PREFIX } from './services/country';
+import { GEOCODING_PREFIX } from './services/geocoding';
+import { HELP_CHAT_PATH, MEDIA_PREFIX } from './services/media';
+import { ROUTING_PREFIX } from './services/routing';
 import { FRAME_ANCESTORS } from '../src/platform/csp';
-import * as fleet from './routes/fleet';
-import * as home from './routes/home';
-import * as live from './routes/live';
-import * as profile from './routes/profile';
-import * as session from './routes/session';
-import * as settingRoutes from './routes/settings';
-import * as startup from './routes/startup';
-import * as routing from './routes/routing';
-import * as geocoding from './routes/geocoding';
 
 export interface SimulatorOptions {
   host?: string;
@@ -41,32 +37,27 @@ export interface Simulator {
 /** The settings the app is built to read, pointing at a simulated service. */
 export function simulatorSettings(apiUrl: string) {
   return {
-    API_URL: `${apiUrl}/api/`,
-    Media_API_URL: `${apiUrl}/media/`,
+    API_URL: `${apiUrl}${API_PREFIX}`,
+    Media_API_URL: `${apiUrl}${MEDIA_PREFIX}`,
     Socket_URL: apiUrl,
     GoogleMapAPI: 'sim-map-key',
-    CountryLookup_URL: `${apiUrl}/country/`,
-    HelpChat_URL: `${apiUrl}/chat.html`,
+    CountryLookup_URL: `${apiUrl}${COUNTRY_PREFIX}`,
+    HelpChat_URL: `${apiUrl}${HELP_CHAT_PATH}`,
     DemoLoginName_Malaysia: 'demo.my@sim.test',
     DemoLoginName: 'demo@sim.test',
     DemoPassword: 'demo123',
     DemoEmail_India: 'demo.in@sim.test',
     DemoEmail: 'demo@sim.test',
-    Directions_URL: `${apiUrl}${routing.ROUTING_PREFIX}`,
-    Geocoder_URL: `${apiUrl}${geocoding.GEOCODING_PREFIX}`,
+    Directions_URL: `${apiUrl}${ROUTING_PREFIX}`,
+    Geocoder_URL: `${apiUrl}${GEOCODING_PREFIX}`,
   };
 }
 
-export const CURRENT_COUNTRY = { time_zone: 'Asia/Kolkata', country_code: 'IN', country_name: 'India' };
-
-const CHAT_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Help chat</title></head><body><h1>Help chat</h1><p>Simulated support chat.</p></body></html>';
-
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
 /** Requests that are logged and may get canned answers: the REST API, the country lookup, routing and geocoding. */
-function isServicePath(url: string): boolean {
-  return [API_PREFIX, '/country/', routing.ROUTING_PREFIX, geocoding.GEOCODING_PREFIX].some((prefix) => url.startsWith(prefix));
-}
+const LOGGED_PREFIXES = [API_PREFIX, COUNTRY_PREFIX, ROUTING_PREFIX, GEOCODING_PREFIX];
+
+/** Every feature's paths, as routes.ts lists them. */
+const FEATURE_ROUTES: readonly RegisterRoutes[] = Object.values(routes);
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
   const host = opts.host ?? '127.0.0.1';
@@ -80,37 +71,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    const url = request.url.split('?')[0];
-    if (request.method === 'OPTIONS' || !isServicePath(url)) return;
-    const path = normalisePath(url);
-    ctx.log.push({
-      method: request.method,
-      path,
-      query: request.query as Record<string, string | string[] | undefined>,
-      body: request.body ?? null,
-      authorization: request.headers.authorization ?? null,
-      known: !request.is404,
-      at: Date.now(),
-    });
-    const shot = ctx.takeOverride(request.method, path);
-    if (!shot) return;
-    if (shot.delayMs) await sleep(shot.delayMs);
-    if (shot.hang) {
-      // Taken and never answered; the connection closes with the server.
-      reply.hijack();
-      return reply;
-    }
-    if (shot.fail) {
-      // A torn connection: the client sees a transport failure, not an answer.
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
-    }
-    if (shot.answer === undefined && shot.status === undefined) return;
-    reply.code(shot.status ?? 200);
-    return send(reply, shot.answer === undefined ? '' : shot.answer);
-  });
+  registerRequestLog(app, ctx, LOGGED_PREFIXES);
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
@@ -121,21 +82,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     return reply.code(404).send({ ok: false, error: 'not found' });
   });
 
-  startup.register(ctx);
-  session.register(ctx);
-  settingRoutes.register(ctx);
-  fleet.register(ctx);
-  home.register(ctx);
-  live.register(ctx);
-  profile.register(ctx);
-  routing.register(app);
-  geocoding.register(app);
+  for (const register of FEATURE_ROUTES) register(ctx);
   registerControl(app, ctx);
 
-  app.get('/country/GetCurrentCountry', async () => ({ ...CURRENT_COUNTRY }));
-  const picture = solidPng(48, 48, [46, 139, 87]);
-  app.get('/media/MediaUploads/*', async (_request, reply) => reply.type('image/png').send(picture));
-  app.get('/chat.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CHAT_PAGE));
   app.get('/', async () => ({ service: 'simulated tracking service', api: API_PREFIX, control: CONTROL_PREFIX }));
 
   await app.listen({ host, port: opts.apiPort ?? 0 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createFixture, type SimData, type SimUser } from './fixture';
+import { createFixture, type SimData } from '../fixture';
+import type { SimUser } from '../shell/session/fixture';
 
 export type Method = 'GET' | 'POST';
 export type QueryMap = Record<string, string | string[] | undefined>;
@@ -57,6 +58,9 @@ export interface ApiRequest {
 }
 
 export type ApiHandler = (req: ApiRequest) => unknown;
+
+/** A feature's simulated paths, registered on one server. */
+export type RegisterRoutes = (ctx: SimContext) => void;
 
 export interface RouteOptions {
   /** Envelope path: a missing or refused token gets the session-expired answer. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from './server';
+import { startSimulator, type Simulator } from '../../server';
 
 let sim: Simulator;
 

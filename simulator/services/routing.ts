@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { q, type QueryMap } from '../context';
-import { addressOf } from './startup';
+import type { FastifyReply } from 'fastify';
+import { q, type QueryMap, type SimContext } from '../core/context';
+import { addressOf } from '../core/geo';
 
 // Stand-in of an OSRM HTTP API v5 service (route and trip, driving): straight legs between the points,
 // distances by haversine, durations at a stated speed, and a depart and an arrive step per leg.
@@ -93,7 +93,7 @@ function options(query: QueryMap, reply: FastifyReply): boolean {
   return true;
 }
 
-export function register(app: FastifyInstance): void {
+export function register({ app }: SimContext): void {
   app.get<{ Params: { coordinates: string } }>(`${ROUTING_PREFIX}route/v1/driving/:coordinates`, async (request, reply) => {
     const points = parse(request.params.coordinates);
     if (!points) return refuse(reply, 'InvalidQuery', 'Query string malformed');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io } from 'socket.io-client';
-import { startSimulator, type Simulator } from './server';
+import { startSimulator, type Simulator } from '../../server';
 
 let sim: Simulator;
 

@@ -1,5 +1,5 @@
-import { asRecord, fail, ok, q, type SimContext } from '../context';
-import { newVehicle, type SimVehicle } from '../fixture';
+import { asRecord, fail, ok, q, type SimContext } from '../../core/context';
+import { newVehicle, type SimVehicle } from './fixture';
 
 const DAY = 86400;
 /** How many days back a vehicle that has reported keeps positions. */

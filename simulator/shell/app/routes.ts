@@ -1,19 +1,9 @@
-import { ok, q, type SimContext } from '../context';
+import { q, type SimContext } from '../../core/context';
+import { addressOf } from '../../core/geo';
 
 export const APP_INFO = { Id: 7, AppName: 'Zarvion', AndroidSenderId: '100000000007' };
 
-const STREETS = ['MG Road', 'Brigade Road', 'Residency Road', 'Church Street', 'Cubbon Road', 'Lavelle Road', 'Richmond Road', 'St Marks Road'];
-
-/** A stable address text for a position, so repeated look-ups of one spot agree. */
-export function addressOf(lat: number, lng: number): string {
-  const cellLat = Math.round(lat * 500);
-  const cellLng = Math.round(lng * 500);
-  const street = STREETS[Math.abs(cellLat * 31 + cellLng) % STREETS.length];
-  const number = (Math.abs(cellLat * 7 + cellLng * 13) % 120) + 1;
-  return `${number} ${street}, Bengaluru`;
-}
-
-/** Start-up look-ups, app record, update check, push registration and the address services. */
+/** Start-up look-ups, app record, update check and the address services. */
 export function register(ctx: SimContext): void {
   ctx.get('customer/GetEmptyFuelPoint', () => ctx.data.emptyFuelPoint);
   ctx.get('customer/GetDirectionSpeedByAppName', () => ({ Speed: 5, Direction: 30 }));
@@ -27,9 +17,6 @@ export function register(ctx: SimContext): void {
     AndroidURL: 'https://example.invalid/android',
     UpdateAppText: 'A new version is available.',
   }));
-
-  ctx.post('pushnotification/Subscribe', () => ok(null, 'Subscribed Successfully'));
-  ctx.get('pushnotification/UpdatePushnotificationCounter', () => ok());
 
   ctx.get('address/GetAddressLatLng', ({ query }) => {
     const lat = Number(q(query, 'Lat'));

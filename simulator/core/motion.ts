@@ -1,4 +1,6 @@
-import { bearing, headingText, isSet, liveLocation, loopPoint, metresBetween, round6 } from './fixture';
+import { bearing, headingText, loopPoint, metresBetween, round6 } from './geo';
+import { isSet } from '../shell/fleet/fixture';
+import { liveLocation } from '../live/live-screen/fixture';
 import type { MotionControl, SimContext } from './context';
 
 /** Share of the loop a driving vehicle covers per step: one lap in about two minutes at 2 s steps. */

@@ -1,11 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { asRecord, normalisePath, type Method, type SimContext } from './context';
+import { DEMO_USER } from '../shell/session/fixture';
+import { replaceFleet, startStream, type Stream } from './bulk-fleet';
 
 export const CONTROL_PREFIX = '/__control/';
 
-/** Test control API: events, canned answers, token refusal, reset, request log, motion and the sockets. */
+const MAX_FLEET = 100_000;
+const MAX_RATE = 100_000;
+const MAX_STREAM_MS = 10 * 60_000;
+
+/** Test control API: events, canned answers, token refusal, reset, request log, motion, the sockets, bulk fleets and streams. */
 export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   const bad = (message: string) => ({ ok: false, error: message });
+  const streams = new Set<Stream>();
+  const stopStreams = () => {
+    for (const stream of streams) stream.stop();
+  };
+  app.addHook('onClose', async () => stopStreams());
 
   app.post(`${CONTROL_PREFIX}emit`, async (request, reply) => {
     const body = asRecord(request.body);
@@ -57,6 +68,7 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   });
 
   app.post(`${CONTROL_PREFIX}reset`, async () => {
+    stopStreams();
     ctx.reset();
     return { ok: true };
   });
@@ -94,4 +106,33 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
 
   app.get(`${CONTROL_PREFIX}state`, async () => ctx.data);
 
+  // Benchmarks: a fleet of any size made here, and position events at a rate for a while.
+  const userOf = (body: Record<string, unknown>) => ctx.findLogin(typeof body.userName === 'string' ? body.userName : DEMO_USER.email);
+
+  app.post(`${CONTROL_PREFIX}fleet`, async (request, reply) => {
+    const body = asRecord(request.body);
+    const count = Number(body.count);
+    const user = userOf(body);
+    if (!Number.isInteger(count) || count < 0 || count > MAX_FLEET) return reply.code(400).send(bad(`count must be a whole number from 0 to ${MAX_FLEET}`));
+    if (!user) return reply.code(404).send(bad('no such user'));
+    const made = replaceFleet(ctx.data, user.UserId, count);
+    return { ok: true, UserId: user.UserId, count: made.length, positioned: made.filter((v) => v.Latitude !== null).length };
+  });
+
+  // Answers when the stream has ended: the number of events sent and where the last one put its vehicle.
+  app.post(`${CONTROL_PREFIX}stream`, async (request, reply) => {
+    const body = asRecord(request.body);
+    const rate = Number(body.rate);
+    const durationMs = Number(body.durationMs);
+    const deviceid = typeof body.deviceid === 'string' ? body.deviceid : undefined;
+    const user = userOf(body);
+    if (!user) return reply.code(404).send(bad('no such user'));
+    if (!(rate > 0 && rate <= MAX_RATE)) return reply.code(400).send(bad(`rate must be above 0 and at most ${MAX_RATE}`));
+    if (!(durationMs > 0 && durationMs <= MAX_STREAM_MS)) return reply.code(400).send(bad(`durationMs must be above 0 and at most ${MAX_STREAM_MS}`));
+    const stream = startStream(ctx, { rate, durationMs, userId: user.UserId, deviceid });
+    streams.add(stream);
+    const result = await stream.done;
+    streams.delete(stream);
+    return { ok: true, ...result };
+  });
 }

@@ -1,9 +1,9 @@
-import { asRecord, fail, ok, q, SESSION_EXPIRED, type SimContext } from '../context';
-import type { SimUser } from '../fixture';
+import { asRecord, fail, ok, q, SESSION_EXPIRED, type SimContext } from '../../core/context';
+import type { SimUser } from './fixture';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-/** Login, logout, token check, sign-up, password reset and the profile load. */
+/** Login, logout, token check, sign-up and password reset. */
 export function register(ctx: SimContext): void {
   ctx.get('account/CheckToken', ({ user }) => (user ? ok(null, 'Valid Token') : SESSION_EXPIRED));
 
@@ -56,16 +56,6 @@ export function register(ctx: SimContext): void {
     const found = ctx.data.users.find((u) => u.Email.toLowerCase() === email);
     return found ? ok(null, 'Password Sent To Your Email') : fail('Email Not Registered');
   });
-
-  ctx.get(
-    'user/GetUserProfileNew',
-    ({ query }) => {
-      const found = ctx.findUser(q(query, 'UserId'));
-      if (!found) return fail('User Not Found');
-      return ok({ id: found.UserId, ProfileName: found.ProfileName, email: found.Email, phone: found.phone, image: found.image });
-    },
-    { guard: true },
-  );
 }
 
 /** The flat login answer; a fresh token each time. */

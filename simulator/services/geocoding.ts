@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { q, type QueryMap } from '../context';
-import { addressOf } from './startup';
+import { q, type QueryMap, type SimContext } from '../core/context';
+import { addressOf } from '../core/geo';
 
 // Stand-in of a Nominatim service (search and reverse, JSON): the countries the country lookup can answer,
 // a few named places of the simulated city, and an address for any position.
@@ -44,7 +43,7 @@ const row = (p: Place, i: number) => ({
   boundingbox: [String(p.lat - 0.01), String(p.lat + 0.01), String(p.lng - 0.01), String(p.lng + 0.01)],
 });
 
-export function register(app: FastifyInstance): void {
+export function register({ app }: SimContext): void {
   app.get(`${GEOCODING_PREFIX}search`, async (request) => {
     const text = (q(request.query as QueryMap, 'q') ?? '').trim().toLowerCase();
     const limit = Number(q(request.query as QueryMap, 'limit') ?? 10) || 10;

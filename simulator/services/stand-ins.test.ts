@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSimulator, simulatorSettings, type Simulator } from './server';
-import { FetchHttp } from '../src/platform/http';
-import { OsrmDirections } from '../src/platform/osrm-directions';
-import { NominatimGeocoder } from '../src/platform/nominatim-geocoder';
+import { startSimulator, simulatorSettings, type Simulator } from '../server';
+import { FetchHttp } from '../../src/platform/http';
+import { OsrmDirections } from '../../src/platform/osrm-directions';
+import { NominatimGeocoder } from '../../src/platform/nominatim-geocoder';
 
 let sim: Simulator;
 let settings: ReturnType<typeof simulatorSettings>;

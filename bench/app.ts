@@ -1,0 +1,147 @@
+// The built app at scale against the simulated service, in headless Chromium with software WebGL: a large
+// fleet's first display, position events through the realtime channel, a fleet reload, the live screen under
+// a steady stream, and what the login screen loads and opens. Run with `npm run bench:app`; name cases to run
+// only those (`npm run bench:app -- login live`). BENCH_LIVE_SECONDS sets the live screen's span (default 30).
+import { cpus, totalmem } from 'node:os';
+import { loginScreen, liveScreen, openFleet, positionStream, signalReload, type LoginFigures } from './app/cases';
+import { startWorld, type World } from './app/world';
+
+const LARGE = 10_000;
+const SMALL = 1_000;
+const RATE = 1_000;
+const STREAM_MS = 10_000;
+const LIVE_MS = (Number(process.env.BENCH_LIVE_SECONDS) || 30) * 1000;
+/** A whole run is stopped after this long, whatever hangs. */
+const RUN_LIMIT_MS = 15 * 60_000;
+
+interface Row {
+  /** Its place in the table, whatever order the cases run in. */
+  n: number;
+  path: string;
+  measured: string;
+  aim: string;
+}
+
+const ms = (n: number) => `${Math.round(n).toLocaleString('en-GB')} ms`;
+const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
+const frame = (n: number) => `${n.toFixed(1)} ms`;
+const count = (n: number) => n.toLocaleString('en-GB');
+
+const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
+  login: async (world, rows) => {
+    const f: LoginFigures = await loginScreen(world);
+    rows.push({
+      n: 7,
+      path: 'JavaScript before the login form is usable (gzip)',
+      measured: `${f.gzipKB.toFixed(0)} KB in ${f.scripts} scripts (${f.rawKB.toFixed(0)} KB unpacked); form usable ${ms(f.usableMs)} after navigation`,
+      aim: '≤ 240 KB',
+    });
+    rows.push({ n: 8, path: 'realtime connections open on the login screen', measured: String(f.connections), aim: '0' });
+  },
+  large: async (world, rows) => {
+    const { fleet, load } = await openFleet(world, LARGE);
+    try {
+      rows.push({
+        n: 1,
+        path: `${count(LARGE)}-vehicle fleet answer → main thread settled (2 s with no long task)`,
+        measured: `${s(load.settled.ms)}, longest task ${ms(load.settled.longest)} (${load.settled.tasks.length} long tasks; ${count(load.positioned)} markers)`,
+        aim: '≤ 2.5 s, no task over 300 ms',
+      });
+      const signal = await signalReload(world, fleet);
+      rows.push({
+        n: 5,
+        path: `a signal event that reloads the fleet (\`UpdateNotification\`), ${count(LARGE)} vehicles: busy / longest task`,
+        measured: `${ms(signal.busyMs)} / ${ms(signal.longest)} (settled ${s(signal.settledMs)} after the event)`,
+        aim: '≤ 300 ms / ≤ 100 ms',
+      });
+      const stream = await positionStream(world, fleet, RATE, STREAM_MS);
+      rows.push({
+        n: 3,
+        path: `${count(LARGE)} vehicles at ${count(RATE)} events/s in the app: median frame`,
+        measured: `${frame(stream.frames.median)} (p95 ${frame(stream.frames.p95)}, mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, script ${ms(stream.scriptPer1000)} / 1,000 events, all shown ${s(stream.caughtUpMs)} after the stream)`,
+        aim: '≤ 67 ms',
+      });
+    } finally {
+      await fleet.app.close();
+    }
+  },
+  small: async (world, rows) => {
+    const { fleet } = await openFleet(world, SMALL);
+    try {
+      const stream = await positionStream(world, fleet, RATE, STREAM_MS);
+      rows.push({
+        n: 2,
+        path: `${count(SMALL)} vehicles at ${count(RATE)} position events/s in the app: frames median / p95`,
+        measured: `${frame(stream.frames.median)} / ${frame(stream.frames.p95)} (mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, all shown ${s(stream.caughtUpMs)} after the stream)`,
+        aim: '16.7 / ≤ 33 ms',
+      });
+      rows.push({
+        n: 4,
+        path: `app script time per 1,000 position events (${count(SMALL)} vehicles)`,
+        measured: `${ms(stream.scriptPer1000)} (all main-thread tasks ${ms(stream.taskPer1000)})`,
+        aim: '≤ 40 ms',
+      });
+    } finally {
+      await fleet.app.close();
+    }
+  },
+  live: async (world, rows) => {
+    const f = await liveScreen(world, LIVE_MS);
+    rows.push({
+      n: 6,
+      path: 'live screen under a 1 Hz stream: main thread busy',
+      measured: `${(f.busyShare * 100).toFixed(0)}% over ${f.seconds.toFixed(0)} s, script ${(f.scriptShare * 100).toFixed(0)}% (${f.sent} positions, trail of ${f.trailPoints} points, longest task ${ms(f.longest)})`,
+      aim: '≤ 20%',
+    });
+  },
+};
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in CASES));
+  if (unknown.length) throw new Error(`unknown case ${unknown.join(', ')}; cases: ${Object.keys(CASES).join(', ')}`);
+  const names = asked.length ? asked : Object.keys(CASES);
+  const started: { world?: World } = {};
+  const stop = (code: number) => void (started.world?.close() ?? Promise.resolve()).finally(() => process.exit(code));
+  const limit = setTimeout(() => {
+    console.error(`bench:app did not finish within ${RUN_LIMIT_MS / 60_000} minutes`);
+    stop(1);
+  }, RUN_LIMIT_MS);
+  limit.unref();
+  process.stderr.write('building the app...\n');
+  const world = await startWorld();
+  started.world = world;
+  const interrupted = () => stop(130);
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  const rows: Row[] = [];
+  const failures: string[] = [];
+  const version = world.browser.version();
+  try {
+    for (const name of names) {
+      process.stderr.write(`measuring ${name}...\n`);
+      try {
+        await CASES[name](world, rows);
+      } catch (error) {
+        failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } finally {
+    await world.close();
+  }
+  const memory = Math.floor(totalmem() / 2 ** 30);
+  console.log(`Machine: ${cpus().length} logical CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}, ${memory} GB; Chromium ${version} headless, software WebGL`);
+  console.log('');
+  console.log('| path | measured | aim |');
+  console.log('|---|---|---|');
+  for (const row of rows.sort((a, b) => a.n - b.n)) console.log(`| ${row.path} | ${row.measured} | ${row.aim} |`);
+  if (failures.length) {
+    console.error(`\nnot measured:\n${failures.map((f) => `- ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,12 @@
+// Every simulated path, one line per feature folder: a new feature adds its line here and its seed to fixture.ts.
+
+export { register as appRoutes } from './shell/app/routes';
+export { register as sessionRoutes } from './shell/session/routes';
+export { register as accountRoutes } from './shell/account/routes';
+export { register as fleetRoutes } from './shell/fleet/routes';
+export { register as alarmRoutes } from './shell/alarms/routes';
+export { register as liveScreenRoutes } from './live/live-screen/routes';
+export { register as countryRoutes } from './services/country';
+export { register as routingRoutes } from './services/routing';
+export { register as geocodingRoutes } from './services/geocoding';
+export { register as mediaRoutes } from './services/media';
