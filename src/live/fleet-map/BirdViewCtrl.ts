@@ -35,11 +35,6 @@ export interface DeviceModel {
   AddressDirection?: string | number | null;
 }
 
-export const MAP_TYPE_ENTRIES: readonly { type: MapTypeId; key: string; picture: string }[] = [
-  { type: 'ROADMAP', key: 'Default', picture: 'map-type-default.jpg' },
-  { type: 'SATELLITE', key: 'Satellite', picture: 'map-type-satellite.jpg' },
-  { type: 'TERRAIN', key: 'Terrain', picture: 'map-type-terrain.jpg' },
-];
 
 export function emptyDeviceModel(): DeviceModel {
   return { Name: '', Speed: '', IsEngine: false, IsActive: false, Date: '', Address: '' };
