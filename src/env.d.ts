@@ -13,4 +13,13 @@ declare module 'vue' {
   }
 }
 
+declare global {
+  interface Window {
+    /** The browser tests' view of what the fleet map draws (only in a test run). */
+    __fleetMap?: unknown;
+    /** The browser tests' view of what the live screen draws (only in a test run). */
+    __liveMap?: unknown;
+  }
+}
+
 export {};

@@ -14,7 +14,7 @@ export interface DrawnVehicle extends DrawnMarker {
  * marks local storage with `e2e` = "1".
  */
 export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () => void {
-  const target = window as unknown as { __fleetMap?: unknown };
+  const target: Window = window;
   const engine = () => ctrl.map as Partial<MapLibreMap> | undefined;
   const markers = async (): Promise<DrawnVehicle[]> => {
     const drawn = (await engine()?.drawnMarkers?.()) ?? [];

@@ -8,7 +8,7 @@ import type { LocateMeCtrl } from './LocateMeCtrl';
  * `e2e` = "1".
  */
 export function installLiveMapProbe(ctrl: LocateMeCtrl): () => void {
-  const target = window as unknown as { __liveMap?: unknown };
+  const target: Window = window;
   const engine = () => ctrl.liveMap.map as Partial<MapLibreMap> | undefined;
   target.__liveMap = {
     device: () => ctrl.state.DeviceId,
