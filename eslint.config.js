@@ -8,16 +8,7 @@ import prettier from 'eslint-config-prettier';
 
 // The layers of src, lowest first: a folder imports only from the layers before it. The feature folders
 // form one layer each in this order, so that two features never import each other both ways.
-const LAYERS = [
-  ['platform'],
-  ['common'],
-  ['shell'],
-  ['live'],
-  ['history'],
-  ['places'],
-  ['device'],
-  ['templates'],
-];
+const LAYERS = [['platform'], ['common'], ['shell'], ['live'], ['history'], ['places'], ['device'], ['templates']];
 
 /** The folders above `index`: what the layer at `index` must not import. */
 const above = (index) => LAYERS.slice(index + 1).flat();
@@ -51,7 +42,9 @@ export default tseslint.config(
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' },
+    },
     rules: {
       // The type checker already knows every global, the DOM's included.
       'no-undef': 'off',
@@ -69,7 +62,12 @@ export default tseslint.config(
     // The imported pages are read with their script's parser too.
     languageOptions: { parserOptions: { parser: tseslint.parser } },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json', extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: 'tsconfig.json',
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+        }),
+      ],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },

@@ -7,7 +7,11 @@ import { FIXED_POLICY } from './src/platform/csp';
 const fixedPolicy: Plugin = {
   name: 'fixed-security-policy',
   transformIndexHtml: () => [
-    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: FIXED_POLICY.join('; ') }, injectTo: 'head-prepend' },
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: FIXED_POLICY.join('; ') },
+      injectTo: 'head-prepend',
+    },
   ],
 };
 

@@ -9,15 +9,18 @@ const ZONES = ['Asia/Kolkata', 'Etc/GMT+5'];
 const DST_ZONED = ['src/device/**/*.test.ts'];
 const DST_ZONE = 'Europe/London';
 
-export default mergeConfig(viteConfig, defineConfig({
-  test: {
-    environment: 'happy-dom',
-    restoreMocks: true,
-    projects: [
-      { extends: true as const, test: { name: 'unit', include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'] } },
-      ...ZONES.map((TZ) => ({ extends: true as const, test: { name: `unit ${TZ}`, include: ZONED, env: { TZ } } })),
-      // Each project's zone is in its workers' environment from their start.
-      { extends: true as const, test: { name: `unit ${DST_ZONE}`, include: DST_ZONED, env: { TZ: DST_ZONE } } },
-    ],
-  },
-}));
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      restoreMocks: true,
+      projects: [
+        { extends: true as const, test: { name: 'unit', include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'] } },
+        ...ZONES.map((TZ) => ({ extends: true as const, test: { name: `unit ${TZ}`, include: ZONED, env: { TZ } } })),
+        // Each project's zone is in its workers' environment from their start.
+        { extends: true as const, test: { name: `unit ${DST_ZONE}`, include: DST_ZONED, env: { TZ: DST_ZONE } } },
+      ],
+    },
+  }),
+);

@@ -20,7 +20,12 @@ export interface World {
 
 export async function startWorld(): Promise<World> {
   // E2E_DIST lets several checkouts of the build be tested side by side.
-  const sim = await startSimulator({ apiPort: 0, appPort: 0, distDir: resolve(process.env.E2E_DIST ?? 'dist'), tickMs: 0 });
+  const sim = await startSimulator({
+    apiPort: 0,
+    appPort: 0,
+    distDir: resolve(process.env.E2E_DIST ?? 'dist'),
+    tickMs: 0,
+  });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run npm test, which installs it or says how.');
   const browser = await chromium.launch({
@@ -28,15 +33,27 @@ export async function startWorld(): Promise<World> {
     headless: true,
     // The sandbox stays on for ordinary users; Chromium refuses to start as root with it.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
     const read = path === 'requests' || path === 'sockets';
-    const response = await fetch(`${sim.apiUrl}/__control/${path}`, read ? undefined : {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
+    const response = await fetch(
+      `${sim.apiUrl}/__control/${path}`,
+      read
+        ? undefined
+        : {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body ?? {}),
+          },
+    );
     if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
     const text = await response.text();
     return (text ? JSON.parse(text) : undefined) as T;
@@ -69,7 +86,11 @@ export function useWorld(): World {
 }
 
 /** Local storage of a signed-in session of the simulator's user, to plant before the app starts. */
-export async function sessionFor(world: World, extra: Record<string, string> = {}, userName = 'driver@sim.test'): Promise<Record<string, string>> {
+export async function sessionFor(
+  world: World,
+  extra: Record<string, string> = {},
+  userName = 'driver@sim.test',
+): Promise<Record<string, string>> {
   const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName });
   return { LoginToken: token, UserName: userName, iduser: String(UserId), ...extra };
 }
@@ -85,7 +106,11 @@ export interface Visit {
  * A fresh browser profile; `storage` is planted in local storage before the app starts, and `prepare` runs
  * on the profile before its page opens (a fake clock, an init script).
  */
-export async function visit(world: World, storage: Record<string, string> = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Visit> {
+export async function visit(
+  world: World,
+  storage: Record<string, string> = {},
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Visit> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
   await prepare?.(context);
   if (Object.keys(storage).length) await plantStorage(context, storage);
@@ -154,7 +179,10 @@ export async function waitForLiveMarker(page: Page, timeout = 20_000): Promise<D
 }
 
 /** A stored session, then the live screen of `v` by its route, once its marker is drawn. */
-export async function openLiveScreen(world: World, v: SimVehicle): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+export async function openLiveScreen(
+  world: World,
+  v: SimVehicle,
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await visit(world, await sessionFor(world, { e2e: '1' }));
   await waitForRoute(page, '/app/birdview');
   const address = liveAddress(v);

@@ -11,8 +11,11 @@ if (!findChromium()) {
   }
   const root = process.getuid?.() === 0;
   if (root && existsSync('/etc/debian_version')) {
-    console.log('Chromium not found: installing Debian\'s chromium package...');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/bash' });
+    console.log("Chromium not found: installing Debian's chromium package...");
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    });
   }
   if (!findChromium()) {
     console.error('The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium),');

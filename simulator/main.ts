@@ -19,7 +19,9 @@ const sim = await startSimulator({
 });
 
 console.log(`App: ${sim.appUrl}  (simulated tracking service at ${sim.apiUrl})`);
-console.log(`Log in with user name "${DEMO_USER.email}" (or mobile ${DEMO_USER.mobile}) and password "${DEMO_USER.password}".`);
+console.log(
+  `Log in with user name "${DEMO_USER.email}" (or mobile ${DEMO_USER.mobile}) and password "${DEMO_USER.password}".`,
+);
 console.log('Press Ctrl+C to stop.');
 
 let stopping = false;

@@ -38,7 +38,11 @@ async function login(username = 'driver@sim.test', password = 'secret1'): Promis
 describe('one-shot answers', () => {
   it('answer the next requests of a path, then the normal answer returns', async () => {
     const token = await login();
-    await control('next', { path: 'account/CheckToken', answer: { success: false, message: 'x', data: null }, times: 2 });
+    await control('next', {
+      path: 'account/CheckToken',
+      answer: { success: false, message: 'x', data: null },
+      times: 2,
+    });
     expect((await api('account/CheckToken', token)).body).toMatchObject({ success: false, message: 'x' });
     expect((await api('account/CheckToken', token)).body).toMatchObject({ success: false, message: 'x' });
     expect((await api('account/CheckToken', token)).body).toMatchObject({ success: true });
@@ -102,7 +106,9 @@ describe('groups', () => {
     expect(byId('35820100000003')?.IdGroup).toBeNull(); // unticked member left the group
     expect(byId('35820100000007')?.IdSharedGroup).toBe(2);
     expect(byId('35820100000006')?.IdSharedGroup).toBeNull();
-    expect((await api('vehicles/AddVehicleToGroup?Id=2&idUser=101&DeviceList=35820100000004', token)).body).toMatchObject({
+    expect(
+      (await api('vehicles/AddVehicleToGroup?Id=2&idUser=101&DeviceList=35820100000004', token)).body,
+    ).toMatchObject({
       success: false,
     });
   });
@@ -130,7 +136,8 @@ describe('events', () => {
   it('the server closes every connection itself, as a restart does, and counts who is connected', async () => {
     const other = io(sim.apiUrl, { forceNew: true, transports: ['websocket'] });
     await new Promise<void>((done) => other.on('connect', () => done()));
-    const read = async () => ((await (await fetch(`${sim.apiUrl}/__control/sockets`)).json()) as { connected: number }).connected;
+    const read = async () =>
+      ((await (await fetch(`${sim.apiUrl}/__control/sockets`)).json()) as { connected: number }).connected;
     expect(await read()).toBe(2);
     const reason = new Promise<string>((done) => other.on('disconnect', (why) => done(why)));
     expect(await control('dropSockets')).toEqual({ ok: true, dropped: 2 });
@@ -156,8 +163,17 @@ describe('events', () => {
     expect(moved.Latitude).toBe(record().Latitude);
     expect(moved.OdoMeter as number).toBeGreaterThan(odo);
     expect(moved.Direction).toMatch(/^\d{3}\.\d{2}$/);
-    expect(Object.keys(moved).sort()).toEqual(
-      ['AD1', 'Date', 'Deviceid', 'Direction', 'IsEngine', 'Latitude', 'Longitude', 'OdoMeter', 'Position', 'Speed'],
-    );
+    expect(Object.keys(moved).sort()).toEqual([
+      'AD1',
+      'Date',
+      'Deviceid',
+      'Direction',
+      'IsEngine',
+      'Latitude',
+      'Longitude',
+      'OdoMeter',
+      'Position',
+      'Speed',
+    ]);
   });
 });

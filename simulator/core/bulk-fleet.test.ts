@@ -20,20 +20,33 @@ beforeEach(async () => {
 });
 
 async function control(path: string, body: unknown = {}): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${sim.apiUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${sim.apiUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-async function fleetAnswer(userName = 'driver@sim.test'): Promise<{ deviceid: string; DeviceCompany: string; Latitude: number | null; Longitude: number | null }[]> {
+async function fleetAnswer(
+  userName = 'driver@sim.test',
+): Promise<{ deviceid: string; DeviceCompany: string; Latitude: number | null; Longitude: number | null }[]> {
   const { token, UserId } = (await control('token', { userName })).body as { token: string; UserId: number };
-  const res = await fetch(`${sim.apiUrl}/api/bike/GetAllWorkingBikeWebAppNew?idUser=${UserId}`, { headers: { Authorization: token } });
+  const res = await fetch(`${sim.apiUrl}/api/bike/GetAllWorkingBikeWebAppNew?idUser=${UserId}`, {
+    headers: { Authorization: token },
+  });
   return ((await res.json()) as { data: never[] }).data;
 }
 
 describe('bulk fleet', () => {
   it('makes the whole fleet of the user, every maker mixed, spread around one centre; others keep theirs', async () => {
     const others = (await fleetAnswer('fleet@sim.test')).length;
-    expect((await control('fleet', { count: 10_000 })).body).toMatchObject({ ok: true, UserId: 101, count: 10_000, positioned: 9_900 });
+    expect((await control('fleet', { count: 10_000 })).body).toMatchObject({
+      ok: true,
+      UserId: 101,
+      count: 10_000,
+      positioned: 9_900,
+    });
     const fleet = await fleetAnswer();
     expect(fleet).toHaveLength(10_000);
     expect(new Set(fleet.map((v) => v.deviceid)).size).toBe(10_000);
@@ -45,16 +58,20 @@ describe('bulk fleet', () => {
     expect(await fleetAnswer('fleet@sim.test')).toHaveLength(others);
   });
 
-  it.each([{ count: -1 }, { count: 1.5 }, { count: 'many' }, { count: 1_000_001 }])('refuses the count %j', async (body) => {
-    expect((await control('fleet', body)).status).toBe(400);
-  });
+  it.each([{ count: -1 }, { count: 1.5 }, { count: 'many' }, { count: 1_000_001 }])(
+    'refuses the count %j',
+    async (body) => {
+      expect((await control('fleet', body)).status).toBe(400);
+    },
+  );
 });
 
 describe('position stream', () => {
   it('sends the events due at the rate, each a step of its vehicle, and answers where the last one went', async () => {
     await control('fleet', { count: 3 });
     const received: Record<string, unknown>[] = [];
-    for (let i = 0; i < 3; i++) socket.on(`${35820200000000 + i}BikeRoute`, (text: string) => received.push(JSON.parse(text)));
+    for (let i = 0; i < 3; i++)
+      socket.on(`${35820200000000 + i}BikeRoute`, (text: string) => received.push(JSON.parse(text)));
     const answer = (await control('stream', { rate: 200, durationMs: 250 })).body;
     expect(answer).toMatchObject({ ok: true, sent: 50 });
     await expect.poll(() => received.length).toBe(50);

@@ -122,7 +122,9 @@ const STREAM_TICK_MS = 10;
 
 /** Sends `<deviceid>BikeRoute` events of a user's fleet at a steady rate, each one a step of its vehicle, round-robin. */
 export function startStream(ctx: SimContext, request: StreamRequest): Stream {
-  const vehicles = fleetOf(ctx.data, request.userId).filter((v) => v.Latitude !== null && (request.deviceid === undefined || v.deviceid === request.deviceid));
+  const vehicles = fleetOf(ctx.data, request.userId).filter(
+    (v) => v.Latitude !== null && (request.deviceid === undefined || v.deviceid === request.deviceid),
+  );
   const total = vehicles.length === 0 ? 0 : Math.round((request.rate * request.durationMs) / 1000);
   const start = Date.now();
   let sent = 0;

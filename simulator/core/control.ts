@@ -107,16 +107,23 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   app.get(`${CONTROL_PREFIX}state`, async () => ctx.data);
 
   // Benchmarks: a fleet of any size made here, and position events at a rate for a while.
-  const userOf = (body: Record<string, unknown>) => ctx.findLogin(typeof body.userName === 'string' ? body.userName : DEMO_USER.email);
+  const userOf = (body: Record<string, unknown>) =>
+    ctx.findLogin(typeof body.userName === 'string' ? body.userName : DEMO_USER.email);
 
   app.post(`${CONTROL_PREFIX}fleet`, async (request, reply) => {
     const body = asRecord(request.body);
     const count = Number(body.count);
     const user = userOf(body);
-    if (!Number.isInteger(count) || count < 0 || count > MAX_FLEET) return reply.code(400).send(bad(`count must be a whole number from 0 to ${MAX_FLEET}`));
+    if (!Number.isInteger(count) || count < 0 || count > MAX_FLEET)
+      return reply.code(400).send(bad(`count must be a whole number from 0 to ${MAX_FLEET}`));
     if (!user) return reply.code(404).send(bad('no such user'));
     const made = replaceFleet(ctx.data, user.UserId, count);
-    return { ok: true, UserId: user.UserId, count: made.length, positioned: made.filter((v) => v.Latitude !== null).length };
+    return {
+      ok: true,
+      UserId: user.UserId,
+      count: made.length,
+      positioned: made.filter((v) => v.Latitude !== null).length,
+    };
   });
 
   // Answers when the stream has ended: the number of events sent and where the last one put its vehicle.
@@ -127,8 +134,10 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
     const deviceid = typeof body.deviceid === 'string' ? body.deviceid : undefined;
     const user = userOf(body);
     if (!user) return reply.code(404).send(bad('no such user'));
-    if (!(rate > 0 && rate <= MAX_RATE)) return reply.code(400).send(bad(`rate must be above 0 and at most ${MAX_RATE}`));
-    if (!(durationMs > 0 && durationMs <= MAX_STREAM_MS)) return reply.code(400).send(bad(`durationMs must be above 0 and at most ${MAX_STREAM_MS}`));
+    if (!(rate > 0 && rate <= MAX_RATE))
+      return reply.code(400).send(bad(`rate must be above 0 and at most ${MAX_RATE}`));
+    if (!(durationMs > 0 && durationMs <= MAX_STREAM_MS))
+      return reply.code(400).send(bad(`durationMs must be above 0 and at most ${MAX_STREAM_MS}`));
     const stream = startStream(ctx, { rate, durationMs, userId: user.UserId, deviceid });
     streams.add(stream);
     const result = await stream.done;

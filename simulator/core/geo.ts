@@ -21,7 +21,9 @@ export function headingText(deg: number): string {
 export function bearing(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
   const p = Math.PI / 180;
   const y = Math.sin((to.lng - from.lng) * p) * Math.cos(to.lat * p);
-  const x = Math.cos(from.lat * p) * Math.sin(to.lat * p) - Math.sin(from.lat * p) * Math.cos(to.lat * p) * Math.cos((to.lng - from.lng) * p);
+  const x =
+    Math.cos(from.lat * p) * Math.sin(to.lat * p) -
+    Math.sin(from.lat * p) * Math.cos(to.lat * p) * Math.cos((to.lng - from.lng) * p);
   return Math.atan2(y, x) / p;
 }
 
@@ -33,11 +35,23 @@ export function loopHeading(phase: number): string {
 /** Great-circle distance in metres. */
 export function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const p = Math.PI / 180;
-  const h = 0.5 - Math.cos((b.lat - a.lat) * p) / 2 + (Math.cos(a.lat * p) * Math.cos(b.lat * p) * (1 - Math.cos((b.lng - a.lng) * p))) / 2;
+  const h =
+    0.5 -
+    Math.cos((b.lat - a.lat) * p) / 2 +
+    (Math.cos(a.lat * p) * Math.cos(b.lat * p) * (1 - Math.cos((b.lng - a.lng) * p))) / 2;
   return 12742000 * Math.asin(Math.sqrt(h));
 }
 
-const STREETS = ['MG Road', 'Brigade Road', 'Residency Road', 'Church Street', 'Cubbon Road', 'Lavelle Road', 'Richmond Road', 'St Marks Road'];
+const STREETS = [
+  'MG Road',
+  'Brigade Road',
+  'Residency Road',
+  'Church Street',
+  'Cubbon Road',
+  'Lavelle Road',
+  'Richmond Road',
+  'St Marks Road',
+];
 
 /** A stable address text for a position, so repeated look-ups of one spot agree. */
 export function addressOf(lat: number, lng: number): string {

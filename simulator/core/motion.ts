@@ -28,7 +28,8 @@ export function createMotion(ctx: SimContext, tickMs: number): MotionControl {
     const now = Math.floor(Date.now() / 1000);
     for (const v of ctx.data.vehicles) {
       if (v.loopPhase === undefined || !isSet(v.IsOnline) || !isSet(v.IsEngine)) continue;
-      const from = v.Latitude !== null && v.Longitude !== null ? { lat: v.Latitude, lng: v.Longitude } : loopPoint(v.loopPhase);
+      const from =
+        v.Latitude !== null && v.Longitude !== null ? { lat: v.Latitude, lng: v.Longitude } : loopPoint(v.loopPhase);
       v.loopPhase = (v.loopPhase + STEP) % 1;
       const to = loopPoint(v.loopPhase);
       v.Latitude = round6(to.lat);
@@ -41,7 +42,8 @@ export function createMotion(ctx: SimContext, tickMs: number): MotionControl {
       send(`${v.deviceid}BikeRoute`, liveLocation(ctx.data, v));
     }
     if (count % STATUS_EVERY === 0) {
-      for (const v of ctx.data.vehicles) send(`${v.deviceid}BikeDeviceStatus`, { DeviceId: v.deviceid, Status: isSet(v.IsOnline) ? 1 : 0 });
+      for (const v of ctx.data.vehicles)
+        send(`${v.deviceid}BikeDeviceStatus`, { DeviceId: v.deviceid, Status: isSet(v.IsOnline) ? 1 : 0 });
     }
     return sent;
   };
@@ -71,4 +73,3 @@ export function createMotion(ctx: SimContext, tickMs: number): MotionControl {
     },
   };
 }
-

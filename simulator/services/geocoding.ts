@@ -19,11 +19,41 @@ interface Place {
 export const PLACES: Place[] = [
   { name: 'India', display: 'India', lat: 22.3511148, lng: 78.6677428, type: 'country' },
   { name: 'Malaysia', display: 'Malaysia', lat: 4.5693754, lng: 102.2656823, type: 'country' },
-  { name: 'Bengaluru', display: 'Bengaluru, Bangalore North, Bengaluru Urban, Karnataka, India', lat: 12.9767936, lng: 77.590082, type: 'city' },
-  { name: 'Cubbon Park', display: 'Cubbon Park, Ambedkar Veedhi, Sampangi Rama Nagara, Bengaluru, Karnataka, 560001, India', lat: 12.9763472, lng: 77.5929284, type: 'park' },
-  { name: 'MG Road', display: 'Mahatma Gandhi Road, Shivajinagar, Bengaluru, Karnataka, 560001, India', lat: 12.9755207, lng: 77.6050931, type: 'primary' },
-  { name: 'Lalbagh Botanical Garden', display: 'Lalbagh Botanical Garden, Mavalli, Bengaluru, Karnataka, 560004, India', lat: 12.9507432, lng: 77.5847773, type: 'garden' },
-  { name: 'Kempegowda International Airport', display: 'Kempegowda International Airport, Devanahalli, Bengaluru Rural, Karnataka, 560300, India', lat: 13.1989089, lng: 77.7068325, type: 'aerodrome' },
+  {
+    name: 'Bengaluru',
+    display: 'Bengaluru, Bangalore North, Bengaluru Urban, Karnataka, India',
+    lat: 12.9767936,
+    lng: 77.590082,
+    type: 'city',
+  },
+  {
+    name: 'Cubbon Park',
+    display: 'Cubbon Park, Ambedkar Veedhi, Sampangi Rama Nagara, Bengaluru, Karnataka, 560001, India',
+    lat: 12.9763472,
+    lng: 77.5929284,
+    type: 'park',
+  },
+  {
+    name: 'MG Road',
+    display: 'Mahatma Gandhi Road, Shivajinagar, Bengaluru, Karnataka, 560001, India',
+    lat: 12.9755207,
+    lng: 77.6050931,
+    type: 'primary',
+  },
+  {
+    name: 'Lalbagh Botanical Garden',
+    display: 'Lalbagh Botanical Garden, Mavalli, Bengaluru, Karnataka, 560004, India',
+    lat: 12.9507432,
+    lng: 77.5847773,
+    type: 'garden',
+  },
+  {
+    name: 'Kempegowda International Airport',
+    display: 'Kempegowda International Airport, Devanahalli, Bengaluru Rural, Karnataka, 560300, India',
+    lat: 13.1989089,
+    lng: 77.7068325,
+    type: 'aerodrome',
+  },
 ];
 
 const row = (p: Place, i: number) => ({
@@ -57,7 +87,8 @@ export function register({ app }: SimContext): void {
     const query = request.query as QueryMap;
     const lat = Number(q(query, 'lat'));
     const lng = Number(q(query, 'lon'));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return { error: 'Unable to geocode' };
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return { error: 'Unable to geocode' };
     return {
       place_id: 500,
       licence: LICENCE,

@@ -6,7 +6,8 @@ import { solidPng } from '../core/png';
 export const MEDIA_PREFIX = '/media/';
 export const HELP_CHAT_PATH = '/chat.html';
 
-const CHAT_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Help chat</title></head><body><h1>Help chat</h1><p>Simulated support chat.</p></body></html>';
+const CHAT_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Help chat</title></head><body><h1>Help chat</h1><p>Simulated support chat.</p></body></html>';
 
 export function register({ app }: SimContext): void {
   const picture = solidPng(48, 48, [46, 139, 87]);

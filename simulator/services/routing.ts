@@ -15,13 +15,16 @@ const EARTH_RADIUS = 6371008.8;
 const rad = (d: number) => (d * Math.PI) / 180;
 
 export function haversine([lng1, lat1]: Point, [lng2, lat2]: Point): number {
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
   return 2 * EARTH_RADIUS * Math.asin(Math.sqrt(Math.min(1, a)));
 }
 
 function bearing([lng1, lat1]: Point, [lng2, lat2]: Point): number {
   const y = Math.sin(rad(lng2 - lng1)) * Math.cos(rad(lat2));
-  const x = Math.cos(rad(lat1)) * Math.sin(rad(lat2)) - Math.sin(rad(lat1)) * Math.cos(rad(lat2)) * Math.cos(rad(lng2 - lng1));
+  const x =
+    Math.cos(rad(lat1)) * Math.sin(rad(lat2)) - Math.sin(rad(lat1)) * Math.cos(rad(lat2)) * Math.cos(rad(lng2 - lng1));
   return Math.round(((Math.atan2(y, x) * 180) / Math.PI + 360) % 360);
 }
 
@@ -29,7 +32,9 @@ const streetOf = ([lng, lat]: Point) => addressOf(lat, lng).replace(/^\d+ /, '')
 
 function parse(text: string): Point[] | undefined {
   const points = text.split(';').map((pair) => pair.split(',').map(Number));
-  const valid = points.length >= 2 && points.every((p) => p.length === 2 && p.every(Number.isFinite) && Math.abs(p[1]) <= 90 && Math.abs(p[0]) <= 180);
+  const valid =
+    points.length >= 2 &&
+    points.every((p) => p.length === 2 && p.every(Number.isFinite) && Math.abs(p[1]) <= 90 && Math.abs(p[0]) <= 180);
   return valid ? (points as Point[]) : undefined;
 }
 
@@ -63,7 +68,14 @@ function route(points: Point[]) {
   const legs = points.slice(1).map((to, i) => leg(points[i], to));
   const distance = round(legs.reduce((s, l) => s + l.distance, 0));
   const duration = round(legs.reduce((s, l) => s + l.duration, 0));
-  return { geometry: { type: 'LineString', coordinates: points }, legs, weight_name: 'duration', weight: duration, duration, distance };
+  return {
+    geometry: { type: 'LineString', coordinates: points },
+    legs,
+    weight_name: 'duration',
+    weight: duration,
+    duration,
+    distance,
+  };
 }
 
 const waypoint = (p: Point) => ({ hint: 'stand-in', distance: 0, name: streetOf(p), location: p });
@@ -94,27 +106,33 @@ function options(query: QueryMap, reply: FastifyReply): boolean {
 }
 
 export function register({ app }: SimContext): void {
-  app.get<{ Params: { coordinates: string } }>(`${ROUTING_PREFIX}route/v1/driving/:coordinates`, async (request, reply) => {
-    const points = parse(request.params.coordinates);
-    if (!points) return refuse(reply, 'InvalidQuery', 'Query string malformed');
-    if (!options(request.query as QueryMap, reply)) return reply;
-    return { code: 'Ok', routes: [route(points)], waypoints: points.map(waypoint) };
-  });
+  app.get<{ Params: { coordinates: string } }>(
+    `${ROUTING_PREFIX}route/v1/driving/:coordinates`,
+    async (request, reply) => {
+      const points = parse(request.params.coordinates);
+      if (!points) return refuse(reply, 'InvalidQuery', 'Query string malformed');
+      if (!options(request.query as QueryMap, reply)) return reply;
+      return { code: 'Ok', routes: [route(points)], waypoints: points.map(waypoint) };
+    },
+  );
 
-  app.get<{ Params: { coordinates: string } }>(`${ROUTING_PREFIX}trip/v1/driving/:coordinates`, async (request, reply) => {
-    const query = request.query as QueryMap;
-    const points = parse(request.params.coordinates);
-    if (!points) return refuse(reply, 'InvalidQuery', 'Query string malformed');
-    if (q(query, 'roundtrip') !== 'false' || q(query, 'source') !== 'first' || q(query, 'destination') !== 'last') {
-      return refuse(reply, 'NotImplemented', 'The stand-in plans open trips from the first to the last point only');
-    }
-    if (!options(query, reply)) return reply;
-    const order = tripOrder(points);
-    const place = new Map(order.map((stop, i) => [stop, i]));
-    return {
-      code: 'Ok',
-      trips: [route(order.map((i) => points[i]))],
-      waypoints: points.map((p, i) => ({ ...waypoint(p), waypoint_index: place.get(i), trips_index: 0 })),
-    };
-  });
+  app.get<{ Params: { coordinates: string } }>(
+    `${ROUTING_PREFIX}trip/v1/driving/:coordinates`,
+    async (request, reply) => {
+      const query = request.query as QueryMap;
+      const points = parse(request.params.coordinates);
+      if (!points) return refuse(reply, 'InvalidQuery', 'Query string malformed');
+      if (q(query, 'roundtrip') !== 'false' || q(query, 'source') !== 'first' || q(query, 'destination') !== 'last') {
+        return refuse(reply, 'NotImplemented', 'The stand-in plans open trips from the first to the last point only');
+      }
+      if (!options(query, reply)) return reply;
+      const order = tripOrder(points);
+      const place = new Map(order.map((stop, i) => [stop, i]));
+      return {
+        code: 'Ok',
+        trips: [route(order.map((i) => points[i]))],
+        waypoints: points.map((p, i) => ({ ...waypoint(p), waypoint_index: place.get(i), trips_index: 0 })),
+      };
+    },
+  );
 }

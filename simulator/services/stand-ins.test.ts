@@ -16,7 +16,8 @@ afterAll(async () => {
   await sim.close();
 });
 
-const requests = async () => (await (await fetch(`${sim.apiUrl}/__control/requests`)).json()) as { path: string; query: Record<string, string> }[];
+const requests = async () =>
+  (await (await fetch(`${sim.apiUrl}/__control/requests`)).json()) as { path: string; query: Record<string, string> }[];
 
 describe('routing and geocoding stand-ins, read by the app adapters', () => {
   const http = () => new FetchHttp(settings.API_URL);
@@ -35,9 +36,14 @@ describe('routing and geocoding stand-ins, read by the app adapters', () => {
     const [first] = route.legs;
     // 36 km/h is 10 m/s.
     expect(first.duration.value).toBeCloseTo(first.distance.value / 10, 0);
-    expect(first.steps.map((s) => s.instructions)).toEqual([expect.stringMatching(/^Head (north|east|northeast) on /), 'You have arrived at your 1st destination']);
+    expect(first.steps.map((s) => s.instructions)).toEqual([
+      expect.stringMatching(/^Head (north|east|northeast) on /),
+      'You have arrived at your 1st destination',
+    ]);
     expect(route.legs.at(-1)!.steps.at(-1)!.instructions).toBe('You have arrived at your destination');
-    expect((await requests()).some((r) => r.path.startsWith('/osrm/trip/v1/driving/') && r.query.source === 'first')).toBe(true);
+    expect(
+      (await requests()).some((r) => r.path.startsWith('/osrm/trip/v1/driving/') && r.query.source === 'first'),
+    ).toBe(true);
   });
 
   it('answers the country lookup, named places, reverse look-ups and unknown places', async () => {

@@ -86,7 +86,9 @@ describe('alarm record preparation', () => {
     const row = prepareAlarmRow(record());
     expect(row.DisplayDate).toBe('01-05-2026 01:05:09 pm');
     expect(row.Speed).toBe(88);
-    expect(prepareAlarmRow(record({ Date: localSeconds(2026, 12, 31, 0, 0, 0) })).DisplayDate).toBe('31-12-2026 12:00:00 am');
+    expect(prepareAlarmRow(record({ Date: localSeconds(2026, 12, 31, 0, 0, 0) })).DisplayDate).toBe(
+      '31-12-2026 12:00:00 am',
+    );
   });
 
   it.each([

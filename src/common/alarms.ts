@@ -119,14 +119,22 @@ export function isAlarmOfUser(record: { IdUser?: unknown }, storedIduser: string
 export function isAlarmPayload(value: unknown): value is AlarmRecord {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const { IdUser, DeviceId } = value as Record<string, unknown>;
-  return (typeof IdUser === 'number' || (typeof IdUser === 'string' && IdUser !== '')) &&
-    (typeof DeviceId === 'string' || typeof DeviceId === 'number') && String(DeviceId) !== '';
+  return (
+    (typeof IdUser === 'number' || (typeof IdUser === 'string' && IdUser !== '')) &&
+    (typeof DeviceId === 'string' || typeof DeviceId === 'number') &&
+    String(DeviceId) !== ''
+  );
 }
 
 /** Wait of each step of an alarm list's scroll trigger: before the next page is asked, and before it is re-armed. */
 export const ALARM_SCROLL_WAIT_MS = 1000;
 
 /** One page of the user's alarms; with `DeviceId`, of that vehicle only. */
-export function GetVehicleAlarmByUser(http: HttpPort, UserId: string, page: number, DeviceId?: string): Promise<AnswerEnvelope | null> {
+export function GetVehicleAlarmByUser(
+  http: HttpPort,
+  UserId: string,
+  page: number,
+  DeviceId?: string,
+): Promise<AnswerEnvelope | null> {
   return http.get('petAlarm/GetVehicleAlarmByUser', { UserId, page, DeviceId });
 }

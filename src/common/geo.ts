@@ -4,7 +4,7 @@ import { finiteNumber } from '@/platform/numbers';
 export function GetDegreeDiff(first: number | string, second: number | string): number {
   const a = Number(first);
   const b = Number(second);
-  return Math.abs((((b - a + 540) % 360) + 360) % 360 - 180);
+  return Math.abs(((((b - a + 540) % 360) + 360) % 360) - 180);
 }
 
 /** A new address lookup is due only above both thresholds (strictly). */
@@ -24,6 +24,8 @@ export function validPosition(latitude: unknown, longitude: unknown): { lat: num
 }
 
 /** The position of a record, or undefined when it has none that counts; 0 is a position. */
-export function positionOf(record: { Latitude?: unknown; Longitude?: unknown } | null | undefined): { lat: number; lng: number } | undefined {
+export function positionOf(
+  record: { Latitude?: unknown; Longitude?: unknown } | null | undefined,
+): { lat: number; lng: number } | undefined {
   return record ? validPosition(record.Latitude, record.Longitude) : undefined;
 }

@@ -12,10 +12,19 @@ const local = (text: string) => dayjs(text).unix();
 describe('day list', () => {
   it('keeps the first row of each local date, in answer order', () => {
     const late = local('2024-05-03T23:30:00');
-    const answer = [{ Date: late }, { Date: local('2024-05-03T00:10:00') }, { Date: String(local('2024-05-02T12:00:00')) }];
+    const answer = [
+      { Date: late },
+      { Date: local('2024-05-03T00:10:00') },
+      { Date: String(local('2024-05-02T12:00:00')) },
+    ];
     expect(historyDayList(answer, 'D1')).toEqual([
       { Date: new Date(late * 1000), DateText: '03-05-2024', SearchDateText: '2024-05-03', DeviceId: 'D1' },
-      { Date: new Date(local('2024-05-02T12:00:00') * 1000), DateText: '02-05-2024', SearchDateText: '2024-05-02', DeviceId: 'D1' },
+      {
+        Date: new Date(local('2024-05-02T12:00:00') * 1000),
+        DateText: '02-05-2024',
+        SearchDateText: '2024-05-02',
+        DeviceId: 'D1',
+      },
     ]);
   });
 
@@ -33,5 +42,4 @@ describe('day list', () => {
   ])('gives no day for %s', (_name, answer) => {
     expect(historyDayList(answer, 'D1')).toEqual([]);
   });
-
 });

@@ -20,7 +20,8 @@ export interface HistoryDay {
   DeviceId: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A local calendar date as "DD-MM-YYYY", or as "YYYY-MM-DD" for the search text. */
 export function dayTexts(instant: Date | number): Pick<HistoryDay, 'DateText' | 'SearchDateText'> {

@@ -16,11 +16,7 @@ export interface RequestPorts extends TokenRulePorts {
  * button that stays disabled until it has shown), the try-again text in an alert, or it lands as `answer`,
  * for the screen to read as it reads a refusal.
  */
-export type NoAnswer<T> =
-  | 'quiet'
-  | 'alert'
-  | { message: number; error?: boolean; wait?: boolean }
-  | { answer: T };
+export type NoAnswer<T> = 'quiet' | 'alert' | { message: number; error?: boolean; wait?: boolean } | { answer: T };
 
 export interface SendOptions<T> {
   /**

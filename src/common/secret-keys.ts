@@ -9,7 +9,11 @@ export class SecretKey {
   private cached: string | undefined;
   private loaded?: Promise<string | undefined>;
 
-  constructor(private readonly key: string, private readonly storage: StoragePort, private readonly secure: SecureStorePort) {}
+  constructor(
+    private readonly key: string,
+    private readonly storage: StoragePort,
+    private readonly secure: SecureStorePort,
+  ) {}
 
   /** The value read by the last `load()` or written since. */
   get value(): string | undefined {

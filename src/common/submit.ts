@@ -3,7 +3,11 @@
  * shows disabled by it). Two activations that come before anything shows, such as two clicks in one frame
  * or a tap and the keyboard's Enter, send one request.
  */
-export async function submitOnce<K extends string>(sending: Record<K, boolean>, action: K, run: () => Promise<void>): Promise<void> {
+export async function submitOnce<K extends string>(
+  sending: Record<K, boolean>,
+  action: K,
+  run: () => Promise<void>,
+): Promise<void> {
   if (sending[action]) return;
   sending[action] = true;
   try {

@@ -29,8 +29,24 @@ describe('token rule', () => {
   });
 
   it.each([
-    ['full', [{ kind: 'noBackNext' }, { kind: 'reloadCurrent' }, { kind: 'go', state: 'app.Logout', params: {}, reload: false }], 1],
-    ['withoutToggle', [{ kind: 'noBackNext' }, { kind: 'reloadCurrent' }, { kind: 'go', state: 'app.Logout', params: {}, reload: false }], 0],
+    [
+      'full',
+      [
+        { kind: 'noBackNext' },
+        { kind: 'reloadCurrent' },
+        { kind: 'go', state: 'app.Logout', params: {}, reload: false },
+      ],
+      1,
+    ],
+    [
+      'withoutToggle',
+      [
+        { kind: 'noBackNext' },
+        { kind: 'reloadCurrent' },
+        { kind: 'go', state: 'app.Logout', params: {}, reload: false },
+      ],
+      0,
+    ],
     ['immediate', [{ kind: 'go', state: 'app.Logout', params: {}, reload: false }], 0],
   ] as const)('the %s form moves and toggles as its call sites need', (form, moves, toggles) => {
     const ctx = makeTestContext();
@@ -54,7 +70,13 @@ describe('failure alert', () => {
     ['a fallback when the answer has none', undefined, 'Please try again later'],
     ['a fallback for an empty message', '', 'Please try again later'],
   ])('shows %s', async (_case, message, text) => {
-    const ctx = makeTestContext({ table: { 'Group Name Already Exists': 'That name is taken', 'Please Try again later.': 'Please try again later', Ok: 'OK' } });
+    const ctx = makeTestContext({
+      table: {
+        'Group Name Already Exists': 'That name is taken',
+        'Please Try again later.': 'Please try again later',
+        Ok: 'OK',
+      },
+    });
     await flush();
     await alertMessage(ctx, message);
     expect(ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { text }, ok: 'OK' }]);

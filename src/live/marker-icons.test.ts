@@ -24,13 +24,25 @@ describe('marker icon convention', () => {
   });
 
   it.each([
-    [{ Latitude: 0, Longitude: 0 }, { lat: 0, lng: 0 }],
-    [{ Latitude: '12.5', Longitude: '77.25' }, { lat: 12.5, lng: 77.25 }],
+    [
+      { Latitude: 0, Longitude: 0 },
+      { lat: 0, lng: 0 },
+    ],
+    [
+      { Latitude: '12.5', Longitude: '77.25' },
+      { lat: 12.5, lng: 77.25 },
+    ],
     [{ Latitude: null, Longitude: 77 }, undefined],
     [{ Latitude: 12 }, undefined],
     [{ Latitude: 'abc', Longitude: 77 }, undefined],
-    [{ Latitude: 90, Longitude: -180 }, { lat: 90, lng: -180 }],
-    [{ Latitude: '-90', Longitude: '180' }, { lat: -90, lng: 180 }],
+    [
+      { Latitude: 90, Longitude: -180 },
+      { lat: 90, lng: -180 },
+    ],
+    [
+      { Latitude: '-90', Longitude: '180' },
+      { lat: -90, lng: 180 },
+    ],
     [{ Latitude: 95, Longitude: 77 }, undefined],
     [{ Latitude: 12, Longitude: -180.01 }, undefined],
     [{ Latitude: 'NaN', Longitude: 77 }, undefined],

@@ -14,7 +14,11 @@ describe('directions requests', () => {
     ['no point', [], undefined],
     ['one point', [P[0]], undefined],
     ['two points: no stops', P.slice(0, 2), { origin: P[0], destination: P[1], waypoints: [] }],
-    ['four points: the middle two are stops in tapped order', P, { origin: P[0], destination: P[3], waypoints: [stop(1), stop(2)] }],
+    [
+      'four points: the middle two are stops in tapped order',
+      P,
+      { origin: P[0], destination: P[3], waypoints: [stop(1), stop(2)] },
+    ],
   ])('a route plan with %s', (_label, points, expected) => {
     const request = routeDirectionsRequest(points);
     expect(request).toEqual(expected && { ...expected, optimizeWaypoints: true, travelMode: 'DRIVING' });
@@ -30,7 +34,11 @@ describe('directions requests', () => {
 
   it('a place request drives from the origin without stops or reordering', () => {
     expect(placeDirectionsRequest(P[0], P[3])).toEqual({
-      origin: P[0], destination: P[3], waypoints: [], optimizeWaypoints: false, travelMode: 'DRIVING',
+      origin: P[0],
+      destination: P[3],
+      waypoints: [],
+      optimizeWaypoints: false,
+      travelMode: 'DRIVING',
     });
   });
 });

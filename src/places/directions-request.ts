@@ -35,7 +35,13 @@ export function routeDirectionsRequest(points: readonly LatLng[]): DirectionsReq
 
 /** From one place to another, no stops. */
 export function placeDirectionsRequest(origin: LatLng, destination: LatLng): DirectionsRequest {
-  return { origin: copy(origin), destination: copy(destination), waypoints: [], optimizeWaypoints: false, travelMode: 'DRIVING' };
+  return {
+    origin: copy(origin),
+    destination: copy(destination),
+    waypoints: [],
+    optimizeWaypoints: false,
+    travelMode: 'DRIVING',
+  };
 }
 
 /** The route points of a request as given: its origin, its stops in the request's order, its destination. */

@@ -33,7 +33,10 @@ export function destinationPoint(from: LatLng, distance: number, heading: number
   const lat1 = rad(from.lat);
   const sinLat2 = Math.sin(lat1) * Math.cos(angle) + Math.cos(lat1) * Math.sin(angle) * Math.cos(bearing);
   const lat2 = Math.asin(Math.max(-1, Math.min(1, sinLat2)));
-  const dLng = Math.atan2(Math.sin(bearing) * Math.sin(angle) * Math.cos(lat1), Math.cos(angle) - Math.sin(lat1) * sinLat2);
+  const dLng = Math.atan2(
+    Math.sin(bearing) * Math.sin(angle) * Math.cos(lat1),
+    Math.cos(angle) - Math.sin(lat1) * sinLat2,
+  );
   const lng2 = rad(from.lng) + dLng;
   return { lat: deg(lat2), lng: ((((deg(lng2) + 180) % 360) + 360) % 360) - 180 };
 }

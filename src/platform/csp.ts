@@ -31,7 +31,9 @@ const origin = (address: string): string | undefined => {
 /** A socket.io server is reached over http(s) and then over ws(s) on the same host. */
 const withSocket = (httpOrigin: string): string[] => [httpOrigin, httpOrigin.replace(/^http/, 'ws')];
 
-const unique = (list: (string | undefined)[]): string[] => [...new Set(list.filter((o): o is string => o !== undefined))];
+const unique = (list: (string | undefined)[]): string[] => [
+  ...new Set(list.filter((o): o is string => o !== undefined)),
+];
 
 /**
  * The whole policy for these settings: connections to the configured service, socket, country-lookup and
@@ -41,7 +43,8 @@ const unique = (list: (string | undefined)[]): string[] => [...new Set(list.filt
 export function contentSecurityPolicy(settings: Settings, imageHosts: readonly string[] = []): string {
   const addresses = Object.entries(settings).flatMap(([key, value]) => {
     if (key === 'HelpChat_URL') return [];
-    if (key === 'MapStyles' && value && typeof value === 'object') return Object.values(value as Record<string, unknown>);
+    if (key === 'MapStyles' && value && typeof value === 'object')
+      return Object.values(value as Record<string, unknown>);
     return [value];
   });
   const hosts = unique(addresses.map((value) => (typeof value === 'string' ? origin(value) : undefined)));

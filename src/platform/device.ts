@@ -30,9 +30,10 @@ export class CapacitorDevice implements DevicePort {
   private app = import('@capacitor/app').then((m) => ({ plugin: m.App }));
 
   constructor() {
-    this.ready = document.readyState === 'loading'
-      ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
-      : Promise.resolve();
+    this.ready =
+      document.readyState === 'loading'
+        ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+        : Promise.resolve();
   }
 
   async uuid(): Promise<string | undefined> {

@@ -36,7 +36,13 @@ describe('directions texts', () => {
   it('lists the stops in visiting order', () => {
     const p = (n: number) => ({ lat: n, lng: n });
     const request = { origin: p(0), waypoints: [p(1), p(2), p(3)], destination: p(4), optimizeWaypoints: true };
-    expect(visitedStops(request, { overviewPath: [], legs: [], waypointOrder: [2, 0, 1] })).toEqual([p(0), p(3), p(1), p(2), p(4)]);
+    expect(visitedStops(request, { overviewPath: [], legs: [], waypointOrder: [2, 0, 1] })).toEqual([
+      p(0),
+      p(3),
+      p(1),
+      p(2),
+      p(4),
+    ]);
   });
 });
 

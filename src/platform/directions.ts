@@ -85,11 +85,16 @@ export const isFinitePoint = (p: LatLng | undefined): boolean =>
   !!p && typeof p.lat === 'number' && typeof p.lng === 'number' && Number.isFinite(p.lat) && Number.isFinite(p.lng);
 
 /** The stops of a request in the order given. */
-export const requestStops = (request: DirectionsRequest): LatLng[] => [request.origin, ...request.waypoints, request.destination];
+export const requestStops = (request: DirectionsRequest): LatLng[] => [
+  request.origin,
+  ...request.waypoints,
+  request.destination,
+];
 
 /** The stops in visiting order: the request's stops rearranged by the route's waypoint order. */
 export function visitedStops(request: DirectionsRequest, route: DirectionsRoute): LatLng[] {
-  const order = route.waypointOrder.length === request.waypoints.length ? route.waypointOrder : request.waypoints.map((_, i) => i);
+  const order =
+    route.waypointOrder.length === request.waypoints.length ? route.waypointOrder : request.waypoints.map((_, i) => i);
   return [request.origin, ...order.map((i) => request.waypoints[i]), request.destination];
 }
 

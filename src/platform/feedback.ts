@@ -84,7 +84,10 @@ export class IonicFeedback implements FeedbackPort {
     const alert = await alertController.create({
       header: content.head,
       message: content.text,
-      buttons: [{ text: cancelText, role: 'cancel' }, { text: okText, role: 'confirm' }],
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'confirm' },
+      ],
       cssClass: 'app-popup',
       backdropDismiss: false,
       htmlAttributes: hiddenTitle(content),
@@ -110,7 +113,8 @@ export class IonicFeedback implements FeedbackPort {
       .create({ message: text, duration: ms, position, cssClass: icon ? 'picture-toast' : undefined })
       .then((t) => {
         // The toast's own icon slot takes only SVG: the picture goes in as the container's background.
-        if (icon) t.style.setProperty('--toast-picture', `url(${JSON.stringify(new URL(icon, document.baseURI).href)})`);
+        if (icon)
+          t.style.setProperty('--toast-picture', `url(${JSON.stringify(new URL(icon, document.baseURI).href)})`);
         return t.present();
       });
   }

@@ -40,23 +40,36 @@ describe('FetchHttp', () => {
   });
 
   it('turns a transport failure or an error status into HttpError that names no parameter', async () => {
-    const failing = new FetchHttp('https://api.test/', (async () => { throw new TypeError('net'); }) as unknown as typeof fetch);
-    const error = await failing.get<never>('account/MobileAppLoginNew', { password: 'secret' }).catch((e: HttpError) => e);
+    const failing = new FetchHttp('https://api.test/', (async () => {
+      throw new TypeError('net');
+    }) as unknown as typeof fetch);
+    const error = await failing
+      .get<never>('account/MobileAppLoginNew', { password: 'secret' })
+      .catch((e: HttpError) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(String(error.message)).not.toContain('secret');
-    const refusing = new FetchHttp('https://api.test/', (async () => new Response('', { status: 500 })) as unknown as typeof fetch);
+    const refusing = new FetchHttp(
+      'https://api.test/',
+      (async () => new Response('', { status: 500 })) as unknown as typeof fetch,
+    );
     await expect(refusing.get('a')).rejects.toMatchObject({ status: 500 });
   });
 
   it.each([
     ['an answer that never starts', () => new Promise<Response>(() => undefined)],
-    ['a body that never ends', async () => ({ ok: true, status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response],
+    [
+      'a body that never ends',
+      async () => ({ ok: true, status: 200, text: () => new Promise<string>(() => undefined) }) as unknown as Response,
+    ],
   ])('gives up on %s after the time limit, as on no answer, and aborts the request', async (_case, answer) => {
     vi.useFakeTimers();
     try {
       const fetchFn = vi.fn(answer);
       const http = new FetchHttp('https://api.test/', fetchFn as unknown as typeof fetch);
-      const outcome = http.get('account/MobileApplogout').then(() => 'answered', (e: HttpError) => e);
+      const outcome = http.get('account/MobileApplogout').then(
+        () => 'answered',
+        (e: HttpError) => e,
+      );
       await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
       await Promise.resolve();
       expect(fetchFn).toHaveBeenCalledOnce();

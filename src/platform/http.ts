@@ -18,7 +18,10 @@ export interface HttpPort {
 
 /** A request that got no usable answer. The text never holds the address or its parameters. */
 export class HttpError extends Error {
-  constructor(readonly status: number | undefined, readonly path: string) {
+  constructor(
+    readonly status: number | undefined,
+    readonly path: string,
+  ) {
     super(status === undefined ? `No answer for ${path}` : `Answer ${status} for ${path}`);
     this.name = 'HttpError';
   }
@@ -79,11 +82,16 @@ export class FetchHttp implements HttpPort {
   }
 
   post<T>(path: string, body?: unknown, query?: Query): Promise<T> {
-    return this.send<T>(path, withQuery(this.apiUrl + path, query), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    }, true);
+    return this.send<T>(
+      path,
+      withQuery(this.apiUrl + path, query),
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      },
+      true,
+    );
   }
 
   getExternal<T>(url: string, query?: Query): Promise<T> {

@@ -1,5 +1,11 @@
 import { ref, type Ref } from 'vue';
-import { isNavigationFailure, NavigationFailureType, type NavigationFailure, type RouteLocationNormalized, type Router } from 'vue-router';
+import {
+  isNavigationFailure,
+  NavigationFailureType,
+  type NavigationFailure,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router';
 
 // Router port: the five moves between route states. Every entry builds the screen anew, once: the view key
 // changes when the router has arrived, never before, so the screen being left is not built again.
@@ -54,11 +60,16 @@ export function decodeSegment(segment: string): string {
 }
 
 export function paramNames(path: string): string[] {
-  return path.split('/').filter((s) => s.startsWith(':')).map((s) => s.slice(1));
+  return path
+    .split('/')
+    .filter((s) => s.startsWith(':'))
+    .map((s) => s.slice(1));
 }
 
 export function buildPath(def: StateDef, params: RouteParams = {}): string {
-  const segments = def.path.split('/').map((s) => (s.startsWith(':') ? encodeSegment(paramText(params[s.slice(1)])) : s));
+  const segments = def.path
+    .split('/')
+    .map((s) => (s.startsWith(':') ? encodeSegment(paramText(params[s.slice(1)])) : s));
   return `/app${segments.join('/')}`;
 }
 
@@ -94,7 +105,10 @@ export class RouterNav implements NavPort {
   /** The address of the last move asked of the router, until the router has arrived there. */
   private expected?: string;
 
-  constructor(private readonly router: Router, private readonly states: readonly StateDef[]) {
+  constructor(
+    private readonly router: Router,
+    private readonly states: readonly StateDef[],
+  ) {
     router.afterEach((to, _from, failure) => this.arrived(to, failure));
   }
 

@@ -27,9 +27,16 @@ describe('geocoding through a Nominatim service', () => {
   it('finds places for an address, best first, with their formatted addresses', async () => {
     const { http, geocoder } = setup(SEARCH, searchAnswer);
     const answer = await geocoder.geocode('Bengaluru');
-    expect(http.requests[0]).toMatchObject({ path: SEARCH, query: { q: 'Bengaluru', format: 'jsonv2', limit: 5 }, external: true });
+    expect(http.requests[0]).toMatchObject({
+      path: SEARCH,
+      query: { q: 'Bengaluru', format: 'jsonv2', limit: 5 },
+      external: true,
+    });
     expect(answer.status).toBe('OK');
-    expect(answer.results[0]).toEqual({ formattedAddress: 'Bengaluru, Bangalore North, Bengaluru Urban, Karnataka, India', location: { lat: 12.9767936, lng: 77.590082 } });
+    expect(answer.results[0]).toEqual({
+      formattedAddress: 'Bengaluru, Bangalore North, Bengaluru Urban, Karnataka, India',
+      location: { lat: 12.9767936, lng: 77.590082 },
+    });
     expect(answer.results).toHaveLength(2);
   });
 
@@ -37,7 +44,10 @@ describe('geocoding through a Nominatim service', () => {
     const { http, geocoder } = setup(REVERSE, reverseAnswer);
     const answer = await geocoder.reverse({ lat: 12.9755, lng: 77.605 });
     expect(http.requests[0].query).toEqual({ lat: 12.9755, lon: 77.605, format: 'jsonv2' });
-    expect(answer).toEqual({ status: 'OK', results: [{ formattedAddress: reverseAnswer.display_name, location: { lat: 12.9755207, lng: 77.6050931 } }] });
+    expect(answer).toEqual({
+      status: 'OK',
+      results: [{ formattedAddress: reverseAnswer.display_name, location: { lat: 12.9755207, lng: 77.6050931 } }],
+    });
   });
 
   it.each([

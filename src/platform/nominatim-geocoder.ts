@@ -37,7 +37,15 @@ export class NominatimGeocoder implements GeocoderPort {
   ) {}
 
   async geocode(address: string): Promise<GeocoderAnswer> {
-    const outcome = await answerWithin(() => this.http.getExternal(`${this.base}search`, { q: String(address ?? ''), format: 'jsonv2', limit: SEARCH_LIMIT }), this.waitMs);
+    const outcome = await answerWithin(
+      () =>
+        this.http.getExternal(`${this.base}search`, {
+          q: String(address ?? ''),
+          format: 'jsonv2',
+          limit: SEARCH_LIMIT,
+        }),
+      this.waitMs,
+    );
     if (outcome === TIMED_OUT) return answer('ERROR');
     if ('error' in outcome) return answer(failure(outcome.error));
     if (!Array.isArray(outcome.value)) return answer('ERROR');
@@ -48,7 +56,10 @@ export class NominatimGeocoder implements GeocoderPort {
 
   async reverse(position: LatLng): Promise<GeocoderAnswer> {
     if (!isFinitePoint(position)) return answer('INVALID_REQUEST');
-    const outcome = await answerWithin(() => this.http.getExternal(`${this.base}reverse`, { lat: position.lat, lon: position.lng, format: 'jsonv2' }), this.waitMs);
+    const outcome = await answerWithin(
+      () => this.http.getExternal(`${this.base}reverse`, { lat: position.lat, lon: position.lng, format: 'jsonv2' }),
+      this.waitMs,
+    );
     if (outcome === TIMED_OUT) return answer('ERROR');
     if ('error' in outcome) return answer(failure(outcome.error));
     const body = outcome.value;

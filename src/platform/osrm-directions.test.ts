@@ -14,7 +14,12 @@ const D = { lat: 12.985, lng: 77.62 };
 const ROUTE_URL = `${BASE}route/v1/driving/77.594600,12.971600;77.604987,12.974998`;
 const TRIP_URL = `${BASE}trip/v1/driving/77.594600,12.971600;77.610000,12.980000;77.600000,12.974000;77.620000,12.985000`;
 
-const twoStops: DirectionsRequest = { origin: O, waypoints: [], destination: { lat: 12.974998, lng: 77.604987 }, optimizeWaypoints: true };
+const twoStops: DirectionsRequest = {
+  origin: O,
+  waypoints: [],
+  destination: { lat: 12.974998, lng: 77.604987 },
+  optimizeWaypoints: true,
+};
 const fourStops: DirectionsRequest = { origin: O, waypoints: [W0, W1], destination: D, optimizeWaypoints: true };
 
 function setup(answer?: unknown, url = ROUTE_URL) {
@@ -31,7 +36,11 @@ describe('directions from an OSRM service', () => {
   it('reads a route answer: overview path, leg texts and values, plain-text steps, the request it answers', async () => {
     const { http, directions } = setup(routeAnswer);
     const result = await directions.route(twoStops);
-    expect(http.requests[0]).toMatchObject({ path: ROUTE_URL, query: { steps: true, overview: 'full', geometries: 'geojson' }, external: true });
+    expect(http.requests[0]).toMatchObject({
+      path: ROUTE_URL,
+      query: { steps: true, overview: 'full', geometries: 'geojson' },
+      external: true,
+    });
     expect(result.status).toBe('OK');
     expect(result.request).toBe(twoStops);
     const [route] = result.routes;
@@ -77,7 +86,10 @@ describe('directions from an OSRM service', () => {
     const answer = structuredClone(routeAnswer);
     answer.routes[0].legs.push(answer.routes[0].legs[0]);
     answer.waypoints.splice(1, 0, answer.waypoints[0]);
-    const { directions } = setup(answer, `${BASE}route/v1/driving/77.594600,12.971600;77.610000,12.980000;77.604987,12.974998`);
+    const { directions } = setup(
+      answer,
+      `${BASE}route/v1/driving/77.594600,12.971600;77.610000,12.980000;77.604987,12.974998`,
+    );
     const result = await directions.route({ ...twoStops, waypoints: [W0], optimizeWaypoints: false });
     expect(result.routes[0].waypointOrder).toEqual([0]);
     expect(result.routes[0].legs).toHaveLength(2);
@@ -92,13 +104,41 @@ describe('directions from an OSRM service', () => {
     ['too many requests', reject(429), 'OVER_QUERY_LIMIT'],
     ['a server error', reject(502), 'UNKNOWN_ERROR'],
     ['a transport failure', FAIL, 'UNKNOWN_ERROR'],
-    ['a "NoSegment" answer', { code: 'NoSegment', message: 'Could not find a matching segment for coordinate 0' }, 'ZERO_RESULTS'],
-    ['an "InvalidQuery" answer', { code: 'InvalidQuery', message: 'Query string malformed close to position 28' }, 'INVALID_REQUEST'],
+    [
+      'a "NoSegment" answer',
+      { code: 'NoSegment', message: 'Could not find a matching segment for coordinate 0' },
+      'ZERO_RESULTS',
+    ],
+    [
+      'an "InvalidQuery" answer',
+      { code: 'InvalidQuery', message: 'Query string malformed close to position 28' },
+      'INVALID_REQUEST',
+    ],
     ['an unknown code', { code: 'Busy' }, 'UNKNOWN_ERROR'],
     ['a text that is no answer', '<html>Bad gateway</html>', 'UNKNOWN_ERROR'],
-    ['an encoded polyline instead of GeoJSON', { ...routeAnswer, routes: [{ ...routeAnswer.routes[0], geometry: '_p~iF~ps|U_ulLnnqC' }] }, 'UNKNOWN_ERROR'],
-    ['a leg count that does not match the stops', { ...routeAnswer, routes: [{ ...routeAnswer.routes[0], legs: [] }] }, 'UNKNOWN_ERROR'],
-    ['a step without a manoeuvre', { ...routeAnswer, routes: [{ ...routeAnswer.routes[0], legs: [{ ...routeAnswer.routes[0].legs[0], steps: [{ distance: 1, duration: 1 }] }] }] }, 'UNKNOWN_ERROR'],
+    [
+      'an encoded polyline instead of GeoJSON',
+      { ...routeAnswer, routes: [{ ...routeAnswer.routes[0], geometry: '_p~iF~ps|U_ulLnnqC' }] },
+      'UNKNOWN_ERROR',
+    ],
+    [
+      'a leg count that does not match the stops',
+      { ...routeAnswer, routes: [{ ...routeAnswer.routes[0], legs: [] }] },
+      'UNKNOWN_ERROR',
+    ],
+    [
+      'a step without a manoeuvre',
+      {
+        ...routeAnswer,
+        routes: [
+          {
+            ...routeAnswer.routes[0],
+            legs: [{ ...routeAnswer.routes[0].legs[0], steps: [{ distance: 1, duration: 1 }] }],
+          },
+        ],
+      },
+      'UNKNOWN_ERROR',
+    ],
   ])('answers %s with a status, never a throw', async (_name, answer, status) => {
     const { directions } = setup(answer);
     const result = await directions.route(twoStops);

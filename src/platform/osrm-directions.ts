@@ -28,25 +28,28 @@ let instructions: Promise<(language: string) => Compile> | undefined;
 
 /** The instruction writer loads with the first route; the language falls back to English. */
 function loadInstructions(): Promise<(language: string) => Compile> {
-  instructions ??= Promise.all([import('osrm-text-instructions'), import('osrm-text-instructions/languages')]).then(([writer, languages]) => {
-    // Both are CommonJS modules: their exports arrive as the default export or as the module itself.
-    const create = (writer as { default?: typeof writer.default }).default ?? (writer as unknown as typeof writer.default);
-    const list = languages as unknown as { default?: { supportedCodes?: string[] }; supportedCodes?: string[] };
-    const codes = list.default?.supportedCodes ?? list.supportedCodes ?? ['en'];
-    const compiler = create('v5');
-    return (culture: string) => {
-      const code = [culture, culture.split('-')[0]].find((c) => codes.includes(c)) ?? 'en';
-      return (step, legIndex, legCount) => {
-        try {
-          return compiler.compile(code, step, { legIndex, legCount });
-        } catch {
-          // A manoeuvre the writer does not know: the road's name is the best text left.
-          const name = (step as { name?: unknown }).name;
-          return typeof name === 'string' ? name : '';
-        }
+  instructions ??= Promise.all([import('osrm-text-instructions'), import('osrm-text-instructions/languages')]).then(
+    ([writer, languages]) => {
+      // Both are CommonJS modules: their exports arrive as the default export or as the module itself.
+      const create =
+        (writer as { default?: typeof writer.default }).default ?? (writer as unknown as typeof writer.default);
+      const list = languages as unknown as { default?: { supportedCodes?: string[] }; supportedCodes?: string[] };
+      const codes = list.default?.supportedCodes ?? list.supportedCodes ?? ['en'];
+      const compiler = create('v5');
+      return (culture: string) => {
+        const code = [culture, culture.split('-')[0]].find((c) => codes.includes(c)) ?? 'en';
+        return (step, legIndex, legCount) => {
+          try {
+            return compiler.compile(code, step, { legIndex, legCount });
+          } catch {
+            // A manoeuvre the writer does not know: the road's name is the best text left.
+            const name = (step as { name?: unknown }).name;
+            return typeof name === 'string' ? name : '';
+          }
+        };
       };
-    };
-  });
+    },
+  );
   instructions.catch(() => {
     instructions = undefined;
   });
@@ -115,7 +118,11 @@ interface Snapped {
 
 function snapped(row: unknown): Snapped {
   const r = record(row);
-  return { location: point(r?.location), name: typeof r?.name === 'string' ? r.name : '', order: finiteNumber(r?.waypoint_index) };
+  return {
+    location: point(r?.location),
+    name: typeof r?.name === 'string' ? r.name : '',
+    order: finiteNumber(r?.waypoint_index),
+  };
 }
 
 /** Input stop indexes in visiting order; the trip service's order must keep the first and last stop. */
@@ -123,7 +130,8 @@ function visitOrder(stops: number, waypoints: Snapped[], optimised: boolean): nu
   const given = Array.from({ length: stops }, (_, i) => i);
   if (!optimised) return given;
   const order = [...given].sort((a, b) => must(waypoints[a]?.order) - must(waypoints[b]?.order));
-  const valid = order.every((stop, place) => waypoints[stop].order === place) && order[0] === 0 && order[stops - 1] === stops - 1;
+  const valid =
+    order.every((stop, place) => waypoints[stop].order === place) && order[0] === 0 && order[stops - 1] === stops - 1;
   if (!valid) throw new Malformed();
   return order;
 }
@@ -139,7 +147,11 @@ export class OsrmDirections implements DirectionsPort {
   ) {}
 
   async route(request: DirectionsRequest): Promise<DirectionsResult> {
-    const result = (status: DirectionsStatus, routes: DirectionsRoute[] = []): DirectionsResult => ({ status, routes, request });
+    const result = (status: DirectionsStatus, routes: DirectionsRoute[] = []): DirectionsResult => ({
+      status,
+      routes,
+      request,
+    });
     const stops = requestStops(request);
     if (!stops.every(isFinitePoint)) return result('INVALID_REQUEST');
     const optimised = request.optimizeWaypoints && request.waypoints.length > 1;
@@ -148,8 +160,14 @@ export class OsrmDirections implements DirectionsPort {
       ? { roundtrip: false, source: 'first', destination: 'last', steps: true, overview: 'full', geometries: 'geojson' }
       : { steps: true, overview: 'full', geometries: 'geojson' };
     const [outcome, write] = await Promise.all([
-      answerWithin(() => this.http.getExternal(`${this.base}${service}/v1/driving/${stops.map(coordinate).join(';')}`, query), this.waitMs),
-      loadInstructions().then((load) => load(this.language()), () => undefined),
+      answerWithin(
+        () => this.http.getExternal(`${this.base}${service}/v1/driving/${stops.map(coordinate).join(';')}`, query),
+        this.waitMs,
+      ),
+      loadInstructions().then(
+        (load) => load(this.language()),
+        () => undefined,
+      ),
     ]);
     if (outcome === TIMED_OUT) return result('UNKNOWN_ERROR');
     if ('error' in outcome) return result(failure(outcome.error));
@@ -161,17 +179,33 @@ export class OsrmDirections implements DirectionsPort {
     try {
       const routes = optimised ? body.trips : body.routes;
       const first = Array.isArray(routes) ? routes[0] : undefined;
-      return result('OK', [this.readRoute(first, stops, Array.isArray(body.waypoints) ? body.waypoints.map(snapped) : [], optimised, write)]);
+      return result('OK', [
+        this.readRoute(
+          first,
+          stops,
+          Array.isArray(body.waypoints) ? body.waypoints.map(snapped) : [],
+          optimised,
+          write,
+        ),
+      ]);
     } catch (error) {
       if (error instanceof Malformed) return result('UNKNOWN_ERROR');
       throw error;
     }
   }
 
-  private readRoute(raw: unknown, stops: LatLng[], waypoints: Snapped[], optimised: boolean, write: Compile): DirectionsRoute {
+  private readRoute(
+    raw: unknown,
+    stops: LatLng[],
+    waypoints: Snapped[],
+    optimised: boolean,
+    write: Compile,
+  ): DirectionsRoute {
     const route = must(record(raw));
     const geometry = must(record(route.geometry));
-    const overviewPath = must(Array.isArray(geometry.coordinates) ? geometry.coordinates : undefined).map((c) => must(point(c)));
+    const overviewPath = must(Array.isArray(geometry.coordinates) ? geometry.coordinates : undefined).map((c) =>
+      must(point(c)),
+    );
     const legs = must(Array.isArray(route.legs) ? route.legs : undefined);
     if (legs.length !== stops.length - 1) throw new Malformed();
     const order = visitOrder(stops.length, waypoints, optimised);

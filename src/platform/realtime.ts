@@ -120,7 +120,10 @@ export class SocketConnection extends ConnectionBase {
   private connectedAt = 0;
   private retry?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly socket: SocketLike, private readonly random: () => number = Math.random) {
+  constructor(
+    private readonly socket: SocketLike,
+    private readonly random: () => number = Math.random,
+  ) {
     super();
     socket.on('connect', () => {
       this.connectedAt = Date.now();

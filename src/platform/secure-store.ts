@@ -53,7 +53,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
     const sealed = await this.request<Sealed | undefined>('values', 'readonly', (s) => s.get(key));
     if (!sealed) return undefined;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.cryptoKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       return undefined;
@@ -62,7 +66,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     await this.request('values', 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
   }
 
@@ -83,7 +91,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
     return this.db;
   }
 
-  private async request<T>(store: string, mode: IDBTransactionMode, make: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  private async request<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    make: (s: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const req = make(db.transaction(store, mode).objectStore(store));

@@ -30,14 +30,25 @@ describe('settings', () => {
     expect((error as SettingsError).key).toBe(key);
   });
 
-  it.each(['http://127.0.0.1:4000', 'http://localhost:4000', 'http://[::1]:4000'])('takes plain http to the loopback host %s', (base) => {
-    const settings = parseSettings({ ...TEST_SETTINGS, API_URL: `${base}/api/`, Media_API_URL: `${base}/media/`, Socket_URL: base });
-    expect(settings.Socket_URL).toBe(base);
-  });
+  it.each(['http://127.0.0.1:4000', 'http://localhost:4000', 'http://[::1]:4000'])(
+    'takes plain http to the loopback host %s',
+    (base) => {
+      const settings = parseSettings({
+        ...TEST_SETTINGS,
+        API_URL: `${base}/api/`,
+        Media_API_URL: `${base}/media/`,
+        Socket_URL: base,
+      });
+      expect(settings.Socket_URL).toBe(base);
+    },
+  );
 
   it('reports a missing or malformed file by its name', async () => {
     const missing = async () => new Response('', { status: 404 });
-    await expect(loadSettings(missing as unknown as typeof fetch)).rejects.toMatchObject({ file: 'settings.json', key: undefined });
+    await expect(loadSettings(missing as unknown as typeof fetch)).rejects.toMatchObject({
+      file: 'settings.json',
+      key: undefined,
+    });
     const broken = async () => new Response('{oops', { status: 200 });
     await expect(loadSettings(broken as unknown as typeof fetch)).rejects.toThrow(/not valid JSON/);
   });

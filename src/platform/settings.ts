@@ -42,7 +42,11 @@ const RULES: Record<Exclude<keyof Settings, 'MapStyles'>, Rule> = {
 };
 
 export class SettingsError extends Error {
-  constructor(readonly file: string, readonly key: string | undefined, readonly problem: string) {
+  constructor(
+    readonly file: string,
+    readonly key: string | undefined,
+    readonly problem: string,
+  ) {
     super(key ? `${file}: ${key} ${problem}` : `${file}: ${problem}`);
     this.name = 'SettingsError';
   }
@@ -76,19 +80,22 @@ export function isSecureAddress(text: string): boolean {
 }
 
 export function parseSettings(raw: unknown, file = SETTINGS_FILE): Settings {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new SettingsError(file, undefined, 'is not a JSON object');
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+    throw new SettingsError(file, undefined, 'is not a JSON object');
   const source = raw as Record<string, unknown>;
   for (const [key, rule] of Object.entries(RULES)) {
     const value = source[key];
     if (typeof value !== 'string') throw new SettingsError(file, key, 'is missing or not a text');
     if (rule !== 'text' && !isHttpUrl(value)) throw new SettingsError(file, key, 'is not an http(s) address');
-    if (SECURE_KEYS.includes(key) && !isSecureAddress(value)) throw new SettingsError(file, key, 'is not an https address');
+    if (SECURE_KEYS.includes(key) && !isSecureAddress(value))
+      throw new SettingsError(file, key, 'is not an https address');
     if (rule === 'slash' && !value.endsWith('/')) throw new SettingsError(file, key, 'must end in "/"');
     if (rule === 'noslash' && value.endsWith('/')) throw new SettingsError(file, key, 'must not end in "/"');
   }
   const styles = source.MapStyles;
   if (styles !== undefined) {
-    if (!styles || typeof styles !== 'object' || Array.isArray(styles)) throw new SettingsError(file, 'MapStyles', 'is not an object');
+    if (!styles || typeof styles !== 'object' || Array.isArray(styles))
+      throw new SettingsError(file, 'MapStyles', 'is not an object');
     for (const [type, value] of Object.entries(styles)) {
       if (typeof value !== 'string') throw new SettingsError(file, `MapStyles.${type}`, 'is not a text');
     }
@@ -96,7 +103,10 @@ export function parseSettings(raw: unknown, file = SETTINGS_FILE): Settings {
   return source as unknown as Settings;
 }
 
-export async function loadSettings(fetchFn: typeof fetch = (...a) => fetch(...a), file = SETTINGS_FILE): Promise<Settings> {
+export async function loadSettings(
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+  file = SETTINGS_FILE,
+): Promise<Settings> {
   let response: Response;
   try {
     response = await fetchFn(file, { cache: 'no-store' });

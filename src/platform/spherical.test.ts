@@ -40,9 +40,17 @@ describe('spherical geometry', () => {
     const mid = interpolate({ lat: 50, lng: -30 }, { lat: 50, lng: 30 }, 0.5);
     expect(mid.lng).toBeCloseTo(0, 9);
     expect(mid.lat).toBeGreaterThan(52);
-    const path = geodesicPath([{ lat: 50, lng: -30 }, { lat: 50, lng: 30 }]);
+    const path = geodesicPath([
+      { lat: 50, lng: -30 },
+      { lat: 50, lng: 30 },
+    ]);
     expect(path.length).toBeGreaterThan(10);
     expect(path.at(-1)).toEqual({ lat: 50, lng: 30 });
-    expect(geodesicPath([{ lat: 1, lng: 1 }, { lat: 1.001, lng: 1 }])).toHaveLength(2);
+    expect(
+      geodesicPath([
+        { lat: 1, lng: 1 },
+        { lat: 1.001, lng: 1 },
+      ]),
+    ).toHaveLength(2);
   });
 });

@@ -23,7 +23,10 @@ function screenLock() {
 }
 
 function pageShown(visible: boolean): void {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (visible ? 'visible' : 'hidden'),
+  });
   document.dispatchEvent(new Event('visibilitychange'));
 }
 

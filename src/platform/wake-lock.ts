@@ -48,7 +48,9 @@ export class BrowserWakeLock implements WakeLockPort {
     }
   };
 
-  constructor(private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock) {}
+  constructor(
+    private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock,
+  ) {}
 
   acquire(): void {
     if (!this.api || this.wanted) return;

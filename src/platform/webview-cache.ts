@@ -12,7 +12,9 @@ interface WebViewCachePlugin {
 }
 
 export class NativeWebViewCache implements WebViewCachePort {
-  private readonly plugin = Capacitor.isPluginAvailable('WebViewCache') ? registerPlugin<WebViewCachePlugin>('WebViewCache') : undefined;
+  private readonly plugin = Capacitor.isPluginAvailable('WebViewCache')
+    ? registerPlugin<WebViewCachePlugin>('WebViewCache')
+    : undefined;
 
   clear(): void {
     void this.plugin?.clearCache().catch(() => undefined);

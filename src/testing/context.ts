@@ -58,7 +58,9 @@ export interface TestContext extends AppContext {
   motion: FakeMotionPort;
 }
 
-export function makeTestContext(options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {}): TestContext {
+export function makeTestContext(
+  options: { storage?: Record<string, string>; table?: Table; settings?: Partial<Settings> } = {},
+): TestContext {
   const settings = { ...TEST_SETTINGS, ...options.settings };
   const storage = new MemoryStorage(options.storage);
   const secure = new MemorySecureStore();

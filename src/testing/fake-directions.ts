@@ -12,9 +12,21 @@ export function straightRoute(request: DirectionsRequest): DirectionsResult {
     const metres = computeDistanceBetween(from, to);
     const distance = { text: distanceText(metres), value: metres };
     const duration = { text: durationText(metres / 10), value: metres / 10 };
-    return { distance, duration, startAddress: '', endAddress: '', startLocation: from, endLocation: to, steps: [{ instructions: 'Head on', distance, duration, startLocation: from }] };
+    return {
+      distance,
+      duration,
+      startAddress: '',
+      endAddress: '',
+      startLocation: from,
+      endLocation: to,
+      steps: [{ instructions: 'Head on', distance, duration, startLocation: from }],
+    };
   });
-  return { status: 'OK', request, routes: [{ overviewPath: stops, legs, waypointOrder: request.waypoints.map((_, i) => i) }] };
+  return {
+    status: 'OK',
+    request,
+    routes: [{ overviewPath: stops, legs, waypointOrder: request.waypoints.map((_, i) => i) }],
+  };
 }
 
 /**

@@ -5,7 +5,10 @@ export type GeocoderAsk = { kind: 'geocode'; address: string } | { kind: 'revers
 
 export const NOTHING_FOUND: GeocoderAnswer = { status: 'ZERO_RESULTS', results: [] };
 
-export const found = (formattedAddress: string, location: LatLng): GeocoderAnswer => ({ status: 'OK', results: [{ formattedAddress, location }] });
+export const found = (formattedAddress: string, location: LatLng): GeocoderAnswer => ({
+  status: 'OK',
+  results: [{ formattedAddress, location }],
+});
 
 /** Answers from the test's functions (nothing found by default); with `hold` the answers wait for `release()`. */
 export class FakeGeocoder implements GeocoderPort {

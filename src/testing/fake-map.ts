@@ -17,7 +17,12 @@ import type {
 
 /** The map engine throws at once on a position out of range; so does this map. */
 function checked(position: LatLng): LatLng {
-  if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng) || Math.abs(position.lat) > 90 || Math.abs(position.lng) > 180) {
+  if (
+    !Number.isFinite(position.lat) ||
+    !Number.isFinite(position.lng) ||
+    Math.abs(position.lat) > 90 ||
+    Math.abs(position.lng) > 180
+  ) {
     throw new Error(`Invalid LngLat: ${position.lng}, ${position.lat}`);
   }
   return position;
@@ -54,7 +59,10 @@ export class FakeMarker implements MapMarker {
   readonly moves: { position: LatLng; move?: MarkerMove }[] = [];
   private readonly clicks: (() => void)[] = [];
 
-  constructor(readonly options: MarkerOptions, private readonly map: FakeMap) {
+  constructor(
+    readonly options: MarkerOptions,
+    private readonly map: FakeMap,
+  ) {
     this.icon = options.icon;
     this.position = options.position;
   }
@@ -74,7 +82,8 @@ export class FakeMarker implements MapMarker {
     this.map.touch();
     this.position = checked(position);
     this.moves.push({ position, move });
-    if (move?.animate && move.extendTrail && move.trail instanceof FakePolyline) move.trail.setPoints([...move.trail.points, position]);
+    if (move?.animate && move.extendTrail && move.trail instanceof FakePolyline)
+      move.trail.setPoints([...move.trail.points, position]);
     return Promise.resolve();
   }
   onClick(handler: () => void): void {
@@ -115,7 +124,10 @@ export class FakeMap implements NativeMap {
   private readonly handlers = new Map<MapEvent, (() => void)[]>();
   private ready = false;
 
-  constructor(readonly element: HTMLElement, readonly options: MapOptions) {
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {
     this.zoom = options.camera.zoom;
     this.mapType = options.mapType;
     this.styles = options.styles;

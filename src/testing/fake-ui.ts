@@ -32,10 +32,12 @@ export class FakeFeedback implements FeedbackPort {
   message(text: string, ms: number, options: { spinner?: boolean } = {}): Promise<void> {
     this.busyShown = true;
     this.events.push({ kind: 'message', text, ms, ...(options.spinner ? { spinner: true } : {}) });
-    return new Promise((resolve) => setTimeout(() => {
-      this.busyShown = false;
-      resolve();
-    }, ms));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.busyShown = false;
+        resolve();
+      }, ms),
+    );
   }
   alert(content: PopupText, ok: string): Promise<void> {
     this.events.push({ kind: 'alert', content, ok });

@@ -18,8 +18,22 @@ import type {
   WebMarker,
   WebMarkerOptions,
 } from '@/platform/web-map';
-import { DRAW_BUTTON_TITLES, type DrawButton, type DrawMode, type DrawnFeature, type DrawnShape, type DrawingOptions, type DrawingTool } from '@/platform/drawing';
-import { movedRequest, type DirectionsDisplay, type DirectionsDisplayOptions, type DirectionsPort, type DirectionsResult } from '@/platform/directions';
+import {
+  DRAW_BUTTON_TITLES,
+  type DrawButton,
+  type DrawMode,
+  type DrawnFeature,
+  type DrawnShape,
+  type DrawingOptions,
+  type DrawingTool,
+} from '@/platform/drawing';
+import {
+  movedRequest,
+  type DirectionsDisplay,
+  type DirectionsDisplayOptions,
+  type DirectionsPort,
+  type DirectionsResult,
+} from '@/platform/directions';
 
 export type WebCamera = { kind: 'center'; position: LatLng } | { kind: 'fit'; points: LatLng[] };
 
@@ -106,7 +120,10 @@ export class FakeDirectionsDisplay implements DirectionsDisplay {
   readonly drawn: DirectionsResult[] = [];
   private readonly handlers: ((result: DirectionsResult) => void)[] = [];
 
-  constructor(readonly options: DirectionsDisplayOptions, private readonly service: DirectionsPort) {
+  constructor(
+    readonly options: DirectionsDisplayOptions,
+    private readonly service: DirectionsPort,
+  ) {
     this.draggable = options.draggable;
   }
   show(result: DirectionsResult): void {
@@ -156,7 +173,11 @@ export class FakeWebMap implements WebMap {
   private offset = { x: 0, y: 0 };
   private readonly handlers = new Map<keyof WebMapEvents, ((value: never) => void)[]>();
 
-  constructor(readonly element: HTMLElement, readonly options: WebMapOptions, private readonly directions: DirectionsPort) {
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: WebMapOptions,
+    private readonly directions: DirectionsPort,
+  ) {
     this.zoom = options.zoom;
     this.pane = document.createElement('div');
     element.append(this.pane);
@@ -214,7 +235,10 @@ export class FakeWebMap implements WebMap {
     this.handlers.set(event, list);
     return () => {
       const now = this.handlers.get(event) ?? [];
-      this.handlers.set(event, now.filter((h) => h !== handler));
+      this.handlers.set(
+        event,
+        now.filter((h) => h !== handler),
+      );
     };
   }
   addDrawing(options: DrawingOptions): DrawingTool {

@@ -16,19 +16,25 @@ async function openAlarmTab(v: SimVehicle): Promise<{ page: Page; errors: string
 
 const titles = (page: Page) => page.locator('[data-test="alarm-title"]').allTextContents();
 const readMarks = async () =>
-  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'petAlarm/UpdateReadStatus').map((r) => r.body);
+  (await world.control<LoggedRequest[]>('requests'))
+    .filter((r) => r.path === 'petAlarm/UpdateReadStatus')
+    .map((r) => r.body);
 
 describe('live alarm tab', () => {
   it("lists the owner's alarms, marks the unread ones read, puts a new alarm first and clears the badge", async () => {
     const [v] = await vehicles();
     const { page, errors, close } = await openAlarmTab(v);
-    await expect.poll(() => titles(page), { timeout: 10_000 }).toEqual(['Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
+    await expect
+      .poll(() => titles(page), { timeout: 10_000 })
+      .toEqual(['Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
     await expect.poll(readMarks).toEqual([[1, 2]]);
     await expect.poll(() => page.locator('[data-test="alarm-unread"]').count()).toBe(0);
     await expect(page.locator('[data-test="notification-badge"]').textContent()).resolves.toBe('2');
 
     await world.control('alarm', { deviceid: v.deviceid, AlarmCode: '12' });
-    await expect.poll(() => titles(page)).toEqual(['Movement', 'Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
+    await expect
+      .poll(() => titles(page))
+      .toEqual(['Movement', 'Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
     // The count event on the open tab is the read mark of the new alarm.
     await expect.poll(async () => (await readMarks()).length).toBe(2);
 
@@ -45,22 +51,32 @@ describe('live alarm tab', () => {
     const rows = page.locator('[data-test="alarm-row"]');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
     // Up and down again, as a user does: the trigger fires again only after the list left its end.
-    const toEnd = () => page.locator('[data-test="live-alarms"]').evaluate(async (el) => {
-      const content = el as HTMLIonContentElement;
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      await content.scrollToTop(0);
-      await frame();
-      await frame();
-      await content.scrollToBottom(0);
-    });
+    const toEnd = () =>
+      page.locator('[data-test="live-alarms"]').evaluate(async (el) => {
+        const content = el as HTMLIonContentElement;
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        await content.scrollToTop(0);
+        await frame();
+        await frame();
+        await content.scrollToBottom(0);
+      });
     await toEnd();
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(11);
     await expect(rows.last().locator('[data-test="alarm-title"]').textContent()).resolves.toBe('SOS');
     const pages = async () =>
-      (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'petAlarm/GetVehicleAlarmByUser').map((r) => r.query.page);
+      (await world.control<LoggedRequest[]>('requests'))
+        .filter((r) => r.path === 'petAlarm/GetVehicleAlarmByUser')
+        .map((r) => r.query.page);
     // Re-armed 2 s after each trigger: page 2 comes back empty, and the trigger after it removes the scroll.
-    await expect.poll(async () => (await toEnd(), pages()), { timeout: 10_000, interval: 500 }).toEqual(['0', '1', '2']);
-    await expect.poll(async () => (await toEnd(), page.locator('[data-test="alarm-scroll"]').count()), { timeout: 10_000, interval: 500 }).toBe(0);
+    await expect
+      .poll(async () => (await toEnd(), pages()), { timeout: 10_000, interval: 500 })
+      .toEqual(['0', '1', '2']);
+    await expect
+      .poll(async () => (await toEnd(), page.locator('[data-test="alarm-scroll"]').count()), {
+        timeout: 10_000,
+        interval: 500,
+      })
+      .toBe(0);
     expect(await pages()).toEqual(['0', '1', '2']);
     await close();
   });
@@ -71,11 +87,27 @@ describe('live alarm tab', () => {
     const { page, errors, close } = await openAlarmTab(v);
     await expect.poll(() => page.locator('[data-test="alarm-row"]').count(), { timeout: 10_000 }).toBe(10);
     await expect.poll(async () => (await readMarks()).length).toBe(1);
-    const unseen = { Id: 999, IdUser: v.iduser, DeviceId: v.deviceid, Name: v.Name, AlarmCode: '04', Date: Math.floor(Date.now() / 1000), Speed: 0, FenceName: '', IsRead: 0 };
-    await world.control('next', { path: 'petAlarm/GetVehicleAlarmByUser', answer: { success: true, message: '', data: [unseen] }, delayMs: 2500 });
+    const unseen = {
+      Id: 999,
+      IdUser: v.iduser,
+      DeviceId: v.deviceid,
+      Name: v.Name,
+      AlarmCode: '04',
+      Date: Math.floor(Date.now() / 1000),
+      Speed: 0,
+      FenceName: '',
+      IsRead: 0,
+    };
+    await world.control('next', {
+      path: 'petAlarm/GetVehicleAlarmByUser',
+      answer: { success: true, message: '', data: [unseen] },
+      delayMs: 2500,
+    });
     await page.locator('[data-test="live-alarms"]').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     const pages = async () =>
-      (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'petAlarm/GetVehicleAlarmByUser').map((r) => r.query.page);
+      (await world.control<LoggedRequest[]>('requests'))
+        .filter((r) => r.path === 'petAlarm/GetVehicleAlarmByUser')
+        .map((r) => r.query.page);
     await expect.poll(pages, { timeout: 5000 }).toEqual(['0', '1']);
     await page.locator('[data-test="tab-Locate"]').click();
     await page.waitForTimeout(4000);
@@ -87,10 +119,20 @@ describe('live alarm tab', () => {
   it('a row whose read flag is null or absent has no unread dot and is not marked read', async () => {
     const [v] = await vehicles();
     const row = (Id: number, IsRead?: unknown) => ({
-      Id, IdUser: v.iduser, DeviceId: v.deviceid, Name: v.Name, AlarmCode: '04', Date: Math.floor(Date.now() / 1000), Speed: 0, FenceName: '',
+      Id,
+      IdUser: v.iduser,
+      DeviceId: v.deviceid,
+      Name: v.Name,
+      AlarmCode: '04',
+      Date: Math.floor(Date.now() / 1000),
+      Speed: 0,
+      FenceName: '',
       ...(IsRead === undefined ? {} : { IsRead }),
     });
-    await world.control('next', { path: 'petAlarm/GetVehicleAlarmByUser', answer: { success: true, message: '', data: [row(501, null), row(502, 0), row(503)] } });
+    await world.control('next', {
+      path: 'petAlarm/GetVehicleAlarmByUser',
+      answer: { success: true, message: '', data: [row(501, null), row(502, 0), row(503)] },
+    });
     const { page, close } = await openAlarmTab(v);
     await expect.poll(() => titles(page), { timeout: 10_000 }).toHaveLength(3);
     await expect.poll(readMarks).toEqual([[502]]);

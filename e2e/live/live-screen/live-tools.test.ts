@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, waitForLiveMarker, openLiveScreen, simVehicles, liveMarker } from '../../harness';
+import {
+  useWorld,
+  sessionFor,
+  visit,
+  waitForRoute,
+  waitForLiveMarker,
+  openLiveScreen,
+  simVehicles,
+  liveMarker,
+} from '../../harness';
 
 const world = useWorld();
 
@@ -56,7 +65,9 @@ describe('live screen tools', () => {
     // The clock may have switched night on at entry: each tap shows the other style.
     const before = await icon(page, 'night-button');
     await page.click('[data-test="night-button"]');
-    expect(await icon(page, 'night-button')).toBe(before === 'img/map-day.png' ? 'img/map-night.png' : 'img/map-day.png');
+    expect(await icon(page, 'night-button')).toBe(
+      before === 'img/map-day.png' ? 'img/map-night.png' : 'img/map-day.png',
+    );
 
     await page.click('[data-test="direction-button"]');
     const [[url, target, features]] = (await opened(page)) as string[][];
@@ -68,10 +79,14 @@ describe('live screen tools', () => {
     expect(await page.textContent('ion-alert')).toContain('Location update need take 2 to 3 minutes');
     await page.click('ion-alert button');
     const asked = await world.control<{ path: string; query: Record<string, unknown> }[]>('requests');
-    expect(asked.filter((r) => r.path === 'socketapi/GetCurrentLocation').map((r) => r.query)).toEqual([{ DeviceId: dev(1) }]);
+    expect(asked.filter((r) => r.path === 'socketapi/GetCurrentLocation').map((r) => r.query)).toEqual([
+      { DeviceId: dev(1) },
+    ]);
 
     await page.click('[data-test="sheet-chevron"]');
-    const src = await page.waitForSelector('[data-test="street-image"]', { state: 'attached' }).then((el) => el.getAttribute('src'));
+    const src = await page
+      .waitForSelector('[data-test="street-image"]', { state: 'attached' })
+      .then((el) => el.getAttribute('src'));
     const image = new URL(src!);
     expect(`${image.origin}${image.pathname}`).toBe('https://maps.googleapis.com/maps/api/streetview');
     expect(image.searchParams.get('size')).toBe('600x300');
@@ -91,14 +106,18 @@ describe('live screen tools', () => {
     expect(await icon(page, 'street-view-button')).toBe('img/map-street-view.png');
     await page.click('[data-test="street-link"]');
     const [[url]] = (await opened(page)) as string[][];
-    expect(url).toMatch(/^https:\/\/www\.google\.com\/maps\/@\?api=1&map_action=pano&viewpoint=[\d.]+,[\d.]+&pitch=0&heading=/);
+    expect(url).toMatch(
+      /^https:\/\/www\.google\.com\/maps\/@\?api=1&map_action=pano&viewpoint=[\d.]+,[\d.]+&pitch=0&heading=/,
+    );
     await page.click('[data-test="street-close"]');
     await page.waitForSelector('[data-test="street-split"]', { state: 'detached' });
     expect(await page.isVisible('[data-test="street-buttons"]')).toBe(false);
 
     await page.click('[data-test="sheet-chevron"]');
     await page.waitForSelector('[data-test="trip-rows"]');
-    const rows = (await page.$$eval('[data-test="trip-rows"] tr', (trs) => trs.map((tr) => [...(tr as HTMLTableRowElement).cells].map((c) => c.textContent?.trim()).join(' '))));
+    const rows = await page.$$eval('[data-test="trip-rows"] tr', (trs) =>
+      trs.map((tr) => [...(tr as HTMLTableRowElement).cells].map((c) => c.textContent?.trim()).join(' ')),
+    );
     expect(rows[0]).toBe(`Device ID : ${dev(4)}`);
     expect(rows.slice(2)).toEqual([
       'Total iginition No. : 214 times',
@@ -123,18 +142,35 @@ describe('live screen tools', () => {
     const compass = await box('.maplibregl-ctrl-compass');
     for (const tool of await page.locator('[data-test="live-tools"] button').all()) {
       const b = (await tool.boundingBox())!;
-      const apart = compass.x + compass.width <= b.x || b.x + b.width <= compass.x || compass.y + compass.height <= b.y || b.y + b.height <= compass.y;
-      expect(apart, await tool.getAttribute('data-test') ?? '').toBe(true);
+      const apart =
+        compass.x + compass.width <= b.x ||
+        b.x + b.width <= compass.x ||
+        compass.y + compass.height <= b.y ||
+        b.y + b.height <= compass.y;
+      expect(apart, (await tool.getAttribute('data-test')) ?? '').toBe(true);
     }
     const typeButton = await box('[data-test="map-type-button"]');
-    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test="map-type-button"]'), { x: typeButton.x + typeButton.width / 2, y: typeButton.y + typeButton.height / 2 });
+    const hit = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test="map-type-button"]'),
+      { x: typeButton.x + typeButton.width / 2, y: typeButton.y + typeButton.height / 2 },
+    );
     expect(hit).toBe(true);
 
     await page.click('[data-test="sheet-chevron"]');
     await page.waitForSelector('[data-test="live-sheet"].open');
-    await expect.poll(async () => Math.abs((await box('[data-test="live-map"]')).y + (await box('[data-test="live-map"]')).height - (await box('[data-test="live-sheet"]')).y)).toBeLessThan(2);
+    await expect
+      .poll(async () =>
+        Math.abs(
+          (await box('[data-test="live-map"]')).y +
+            (await box('[data-test="live-map"]')).height -
+            (await box('[data-test="live-sheet"]')).y,
+        ),
+      )
+      .toBeLessThan(2);
     const map = await box('[data-test="live-map"]');
-    await expect.poll(async () => map.y + ((await liveMarker(page))?.y ?? Infinity)).toBeLessThan((await box('[data-test="live-sheet"]')).y);
+    await expect
+      .poll(async () => map.y + ((await liveMarker(page))?.y ?? Infinity))
+      .toBeLessThan((await box('[data-test="live-sheet"]')).y);
 
     await page.click('[data-test="sheet-chevron"]');
     const screen = await box('[data-screen="locateme"]');
@@ -143,7 +179,7 @@ describe('live screen tools', () => {
     await close();
   });
 
-  it("after a switch in place the street view, trip info and tools follow the vehicle shown", async () => {
+  it('after a switch in place the street view, trip info and tools follow the vehicle shown', async () => {
     const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), recordOutside);
     const sheet = async () => {
       await page.click('[data-test="sheet-chevron"]');

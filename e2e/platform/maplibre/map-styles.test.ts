@@ -15,7 +15,8 @@ afterAll(async () => {
 
 type Styles = { __styles?: { shown(): string | undefined; night(): void; day(): void; type(t: string): void } };
 
-const shows = (page: Page, name: string) => page.waitForFunction((n) => (window as unknown as Styles).__styles?.shown() === n, name);
+const shows = (page: Page, name: string) =>
+  page.waitForFunction((n) => (window as unknown as Styles).__styles?.shown() === n, name);
 /** The attribution as the user sees it: open on the map, not folded behind a button. */
 async function attribution(page: Page): Promise<string> {
   const text = page.locator('.maplibregl-ctrl-attrib-inner');

@@ -37,11 +37,16 @@ async function open(): Promise<{ page: Page; errors: string[]; close: () => Prom
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${testPage.url}?api=${encodeURIComponent(world.sim.apiUrl)}`);
-  await page.waitForFunction(() => (window as unknown as { __page?: { ready: boolean } }).__page?.ready === true, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __page?: { ready: boolean } }).__page?.ready === true,
+    undefined,
+    { timeout: 30_000 },
+  );
   return { page, errors, close: () => context.close() };
 }
 
-const position = (page: Page, x: number, y: number) => page.evaluate(([x, y]) => (window as unknown as Probe).__page.position(x, y), [x, y] as const);
+const position = (page: Page, x: number, y: number) =>
+  page.evaluate(([x, y]) => (window as unknown as Probe).__page.position(x, y), [x, y] as const);
 const pixel = (page: Page, p: LatLng) => page.evaluate((p) => (window as unknown as Probe).__page.pixel(p), p);
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -102,10 +107,16 @@ describe('web map', () => {
     await page.waitForFunction(() => (window as unknown as Probe).__page.areas() === 1);
 
     await page.click('button[title="Draw a shape"]');
-    const corners = [[80, 200], [300, 210], [200, 380]] as const;
+    const corners = [
+      [80, 200],
+      [300, 210],
+      [200, 380],
+    ] as const;
     for (const [x, y] of corners) await clickAt(page, x, y);
     await clickAt(page, 80, 200);
-    await page.waitForFunction(() => JSON.parse(document.getElementById('shapes')!.textContent || '{}').kind === 'polygon');
+    await page.waitForFunction(
+      () => JSON.parse(document.getElementById('shapes')!.textContent || '{}').kind === 'polygon',
+    );
     const polygon = JSON.parse((await shapes.textContent())!);
     expect(polygon.path).toHaveLength(3);
     for (const [i, [x, y]] of corners.entries()) expectClose(polygon.path[i], await position(page, x, y));
@@ -120,7 +131,12 @@ describe('web map', () => {
     const far = { lat: 12.976, lng: 77.6 };
     const near = { lat: 12.97, lng: 77.592 };
     const destination = { lat: 12.978, lng: 77.603 };
-    const status = await page.evaluate((r) => (window as unknown as Probe).__page.route(r), { origin, waypoints: [far, near], destination, optimizeWaypoints: true });
+    const status = await page.evaluate((r) => (window as unknown as Probe).__page.route(r), {
+      origin,
+      waypoints: [far, near],
+      destination,
+      optimizeWaypoints: true,
+    });
     expect(status).toBe('OK');
     await page.waitForFunction(() => document.querySelectorAll('.web-map-stop').length === 4);
     expect(await page.locator('.web-map-stop').allTextContents()).toEqual(['A', 'B', 'C', 'D']);
@@ -142,7 +158,9 @@ describe('web map', () => {
     expect(moved.waypoints[1].lat).toBeCloseTo(dropped.lat, 4);
     expect(moved.waypoints[1].lng).toBeCloseTo(dropped.lng, 4);
 
-    const trips = (await world.control<{ path: string }[]>('requests')).filter((r) => r.path.startsWith('/osrm/trip/v1/driving/'));
+    const trips = (await world.control<{ path: string }[]>('requests')).filter((r) =>
+      r.path.startsWith('/osrm/trip/v1/driving/'),
+    );
     expect(trips).toHaveLength(2);
     expect(trips[1].path).toContain(`${moved.waypoints[1].lng.toFixed(6)},${moved.waypoints[1].lat.toFixed(6)}`);
     expect(errors).toEqual([]);

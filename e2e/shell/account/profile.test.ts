@@ -5,7 +5,8 @@ import { DEMO_USER } from '../../../simulator/fixture';
 
 const world = useWorld();
 
-const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 async function fromAccountSheet(page: Page, row: string): Promise<void> {
   await waitForRoute(page, '/app/birdview');
@@ -31,9 +32,13 @@ describe('profile screen', () => {
     await expect.poll(async () => (await requests('user/UpdateMobileUserOwnerNew')).length).toBe(1);
     const [save] = await requests('user/UpdateMobileUserOwnerNew');
     expect(save.body).toMatchObject({ id: DEMO_USER.UserId, email: DEMO_USER.email, ProfileName: 'Road Runner' });
-    await expect.poll(() => page.locator('ion-loading').last().textContent()).toContain('Your profile has been updated successfully.');
+    await expect
+      .poll(() => page.locator('ion-loading').last().textContent())
+      .toContain('Your profile has been updated successfully.');
     // The save reloads the profile, which now carries the new name.
-    await expect.poll(async () => (await requests('user/GetUserProfileNew')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(async () => (await requests('user/GetUserProfileNew')).length, { timeout: 5000 })
+      .toBeGreaterThanOrEqual(3);
     await expect.poll(() => name.inputValue()).toBe('Road Runner');
     expect(errors).toEqual([]);
     await context.close();
@@ -46,11 +51,13 @@ describe('profile screen', () => {
 
     await page.locator('[data-test=me-new-password] input').fill('x');
     await page.locator('[data-test=me-password-submit]').click();
-    await expect.poll(() => page.locator('[data-test=me-password] .field-error').allTextContents()).toEqual([
-      'Please Enter Old Password',
-      'Passwords must be between 2 and 20 characters',
-      'Please Confirm Your Password.',
-    ]);
+    await expect
+      .poll(() => page.locator('[data-test=me-password] .field-error').allTextContents())
+      .toEqual([
+        'Please Enter Old Password',
+        'Passwords must be between 2 and 20 characters',
+        'Please Confirm Your Password.',
+      ]);
 
     await page.locator('[data-test=me-old-password] input').fill(DEMO_USER.password);
     await page.locator('[data-test=me-new-password] input').fill('fresh22');
@@ -58,7 +65,12 @@ describe('profile screen', () => {
     await page.locator('[data-test=me-password-submit]').click();
     await waitForRoute(page, '/app/login');
     const [change] = await requests('account/changeMobileUserPasswordNew');
-    expect(change.body).toEqual({ password: DEMO_USER.password, NewPassword: 'fresh22', ConfirmPassword: 'fresh22', UserId: String(DEMO_USER.UserId) });
+    expect(change.body).toEqual({
+      password: DEMO_USER.password,
+      NewPassword: 'fresh22',
+      ConfirmPassword: 'fresh22',
+      UserId: String(DEMO_USER.UserId),
+    });
 
     await page.locator('[data-test=login-username] input').fill(DEMO_USER.email);
     await page.locator('[data-test=login-password] input').fill('fresh22');

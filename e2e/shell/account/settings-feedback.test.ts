@@ -4,7 +4,8 @@ import { DEMO_USER } from '../../../simulator/fixture';
 
 const world = useWorld();
 
-const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 describe('notification settings, feedback and about', () => {
   it('switches notifications, saves star ratings that come back on the next visit, and shows the about screen', async () => {
@@ -15,11 +16,18 @@ describe('notification settings, feedback and about', () => {
     await open('/app/notificationSetting');
     const types = page.locator('[data-test=notification-type] ion-toggle');
     await expect.poll(() => types.count()).toBe(5);
-    await expect.poll(() => types.evaluateAll((all) => all.map((t) => (t as unknown as { checked: boolean }).checked))).toEqual([true, true, false, false, false]);
+    await expect
+      .poll(() => types.evaluateAll((all) => all.map((t) => (t as unknown as { checked: boolean }).checked)))
+      .toEqual([true, true, false, false, false]);
     await types.nth(2).click();
     await expect.poll(async () => (await requests('notificationsetting/ChangeNotificationSetting')).length).toBe(1);
     const [row] = await requests('notificationsetting/ChangeNotificationSetting');
-    expect(row.body).toMatchObject({ id: 0, idNotification: 3, idUser: String(DEMO_USER.UserId), IsNotificationOn: true });
+    expect(row.body).toMatchObject({
+      id: 0,
+      idNotification: 3,
+      idUser: String(DEMO_USER.UserId),
+      IsNotificationOn: true,
+    });
 
     await page.locator('[data-test=notification-main]').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('Notification'))).toBe('0');
@@ -32,7 +40,15 @@ describe('notification settings, feedback and about', () => {
     await page.locator('[data-test=feedback-save]').click();
     await expect.poll(async () => (await requests('feedback/saveUserfeedBack')).length).toBe(1);
     const [save] = await requests('feedback/saveUserfeedBack');
-    expect(save.body).toEqual({ IdUser: String(DEMO_USER.UserId), AppsUserFriendly: 0, GPSAccuracy: 4, TrackLocLiverate: 0, TrackLocHistory: 0, Notificaton: 2, max: 5 });
+    expect(save.body).toEqual({
+      IdUser: String(DEMO_USER.UserId),
+      AppsUserFriendly: 0,
+      GPSAccuracy: 4,
+      TrackLocLiverate: 0,
+      TrackLocHistory: 0,
+      Notificaton: 2,
+      max: 5,
+    });
     await expect.poll(() => page.locator('ion-loading').last().textContent()).toContain('Thank you for your feedback');
 
     // A reload starts the app again at the splash, which goes on to the fleet map.
@@ -45,7 +61,9 @@ describe('notification settings, feedback and about', () => {
     expect(await lit('Notificaton')).toBe(2);
 
     await open('/app/aboutus');
-    await expect.poll(() => page.locator('[data-test=aboutus-version]').textContent()).toMatch(/^Version: \d+\.\d+\.\d+$/);
+    await expect
+      .poll(() => page.locator('[data-test=aboutus-version]').textContent())
+      .toMatch(/^Version: \d+\.\d+\.\d+$/);
     expect(await page.locator('[data-test=aboutus-name]').textContent()).not.toBe('');
     await page.locator('[data-test=aboutus-back]').click();
     await waitForRoute(page, '/app/login');
@@ -59,10 +77,14 @@ describe('notification settings, feedback and about', () => {
     await page.evaluate(() => (window.location.hash = '#/app/notificationSetting'));
     const types = page.locator('[data-test=notification-type] ion-toggle');
     await expect.poll(() => types.count()).toBe(5);
-    const checked = (toggle: ReturnType<typeof page.locator>) => toggle.evaluate((t) => (t as unknown as { checked: boolean }).checked);
+    const checked = (toggle: ReturnType<typeof page.locator>) =>
+      toggle.evaluate((t) => (t as unknown as { checked: boolean }).checked);
     const alert = page.locator('ion-alert');
 
-    await world.control('next', { path: 'notificationsetting/ChangeMainNotification', answer: { success: false, message: 'User Not Found', data: null } });
+    await world.control('next', {
+      path: 'notificationsetting/ChangeMainNotification',
+      answer: { success: false, message: 'User Not Found', data: null },
+    });
     await page.locator('[data-test=notification-main]').click();
     await expect.poll(() => alert.textContent()).toContain('User Not Found');
     await alert.getByRole('button', { name: 'Ok' }).click();
@@ -70,7 +92,10 @@ describe('notification settings, feedback and about', () => {
     expect(await page.evaluate(() => localStorage.getItem('Notification'))).toBe('1');
     expect(await types.count()).toBe(5);
 
-    await world.control('next', { path: 'notificationsetting/ChangeNotificationSetting', answer: { success: false, message: 'Please Enter Valid Details', data: null } });
+    await world.control('next', {
+      path: 'notificationsetting/ChangeNotificationSetting',
+      answer: { success: false, message: 'Please Enter Valid Details', data: null },
+    });
     await types.nth(2).click();
     await expect.poll(() => alert.textContent()).toContain('Please Enter Valid Details');
     await expect.poll(() => checked(types.nth(2))).toBe(false);

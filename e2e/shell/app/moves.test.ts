@@ -9,7 +9,8 @@ const world = useWorld();
 
 const dev = (n: number) => `358201000000${String(n).padStart(2, '0')}`;
 
-const count = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path).length;
+const count = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path).length;
 const connections = () => world.control<{ made: number; connected: number }>('sockets');
 /** Long enough for a rebuilt screen to have sent its requests again. */
 const settle = (page: Page) => page.waitForTimeout(1500);
@@ -23,7 +24,9 @@ async function recordScreens(context: BrowserContext): Promise<void> {
       for (const change of changes) {
         for (const node of change.addedNodes) {
           if (!(node instanceof Element)) continue;
-          const found = node.matches('[data-screen]') ? [node, ...node.querySelectorAll('[data-screen]')] : [...node.querySelectorAll('[data-screen]')];
+          const found = node.matches('[data-screen]')
+            ? [node, ...node.querySelectorAll('[data-screen]')]
+            : [...node.querySelectorAll('[data-screen]')];
           for (const el of found) built.push(el.getAttribute('data-screen') ?? '');
         }
       }
@@ -38,19 +41,22 @@ describe('moves between screens', () => {
   it.each([
     ['accepted', false, '/app/birdview'],
     ['refused', true, '/app/login'],
-  ])('a launch with a stored login whose token is %s asks the token once and lands where it says', async (_case, refused, address) => {
-    const session = await sessionFor(world);
-    if (refused) await world.control('refuseToken');
-    const { page, context, errors } = await visit(world, session, recordScreens);
-    await waitForRoute(page, address);
-    await settle(page);
-    expect(await count('account/CheckToken')).toBe(1);
-    expect(await screens(page)).toEqual(['splash', address.slice('/app/'.length)]);
-    expect(await page.evaluate(() => window.location.hash)).toBe(`#${address}`);
-    if (!refused) await expect(page.locator('[data-test="menu-button"]').isVisible()).resolves.toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    'a launch with a stored login whose token is %s asks the token once and lands where it says',
+    async (_case, refused, address) => {
+      const session = await sessionFor(world);
+      if (refused) await world.control('refuseToken');
+      const { page, context, errors } = await visit(world, session, recordScreens);
+      await waitForRoute(page, address);
+      await settle(page);
+      expect(await count('account/CheckToken')).toBe(1);
+      expect(await screens(page)).toEqual(['splash', address.slice('/app/'.length)]);
+      expect(await page.evaluate(() => window.location.hash)).toBe(`#${address}`);
+      if (!refused) await expect(page.locator('[data-test="menu-button"]').isVisible()).resolves.toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("a reload at a screen's address without a stored login starts at the splash and never shows that screen", async () => {
     const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });

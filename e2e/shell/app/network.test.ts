@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { liveAddress, openLiveScreen, sessionFor, simVehicles, useWorld, visit, waitForRoute, type LoggedRequest } from '../../harness';
+import {
+  liveAddress,
+  openLiveScreen,
+  sessionFor,
+  simVehicles,
+  useWorld,
+  visit,
+  waitForRoute,
+  type LoggedRequest,
+} from '../../harness';
 import { DEMO_USER } from '../../../simulator/fixture';
 
 const world = useWorld();
 
 const dev = (n: number) => `358201000000${String(n).padStart(2, '0')}`;
-const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 const connected = async () => (await world.control<{ connected: number }>('sockets')).connected;
 /** Longer than any request may wait for its answer. */
 const PAST_TIME_LIMIT_MS = 30_000;
@@ -17,13 +27,28 @@ interface Marker {
   lat: number;
   lng: number;
 }
-type Probe = { __fleetMap?: { markers(): Promise<(Marker & { deviceid: string })[]>; zoom(): number }; __liveMap?: { marker(): Promise<Marker | undefined>; trail(): Promise<number> } };
+type Probe = {
+  __fleetMap?: { markers(): Promise<(Marker & { deviceid: string })[]>; zoom(): number };
+  __liveMap?: { marker(): Promise<Marker | undefined>; trail(): Promise<number> };
+};
 
 const fleetMarker = (page: Page, deviceid: string) =>
-  page.evaluate(async (id) => (await (window as unknown as Probe).__fleetMap?.markers())?.find((m) => m.deviceid === id), deviceid);
+  page.evaluate(
+    async (id) => (await (window as unknown as Probe).__fleetMap?.markers())?.find((m) => m.deviceid === id),
+    deviceid,
+  );
 
 const point = (deviceid: string, lat: number, lng: number) => ({
-  Deviceid: deviceid, Latitude: lat, Longitude: lng, Speed: 30, Direction: '045.00', Date: Math.floor(Date.now() / 1000), IsEngine: 1, OdoMeter: 1000, AD1: '250', Position: 'A',
+  Deviceid: deviceid,
+  Latitude: lat,
+  Longitude: lng,
+  Speed: 30,
+  Direction: '045.00',
+  Date: Math.floor(Date.now() / 1000),
+  IsEngine: 1,
+  OdoMeter: 1000,
+  AD1: '250',
+  Position: 'A',
 });
 
 /** Closes every realtime connection from the server's side and waits until as many are back. */
@@ -86,17 +111,21 @@ describe('realtime after the server closes it', () => {
   it('the fleet map comes back, reloads the fleet and moves markers again', async () => {
     const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }));
     await waitForRoute(page, '/app/birdview');
-    await page.waitForFunction(() => ((window as unknown as Probe).__fleetMap?.zoom() ?? 0) > 10, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => ((window as unknown as Probe).__fleetMap?.zoom() ?? 0) > 10, undefined, {
+      timeout: 20_000,
+    });
     await expect.poll(connected).toBeGreaterThanOrEqual(3);
     await world.control('requests/clear');
 
     await restartRealtime();
     await expect.poll(async () => (await requests('bike/GetAllWorkingBikeWebAppNew')).length).toBeGreaterThanOrEqual(1);
     const moved = point(dev(1), 12.981, 77.601);
-    await expect.poll(async () => {
-      await world.control('emit', { event: `${dev(1)}BikeRoute`, payload: moved });
-      return (await fleetMarker(page, dev(1)))?.lat;
-    }).toBe(moved.Latitude);
+    await expect
+      .poll(async () => {
+        await world.control('emit', { event: `${dev(1)}BikeRoute`, payload: moved });
+        return (await fleetMarker(page, dev(1)))?.lat;
+      })
+      .toBe(moved.Latitude);
     // One reload per connection back at most: the shell's two channels and the map's own.
     expect((await requests('bike/GetAllWorkingBikeWebAppNew')).length).toBeLessThanOrEqual(3);
     expect(errors).toEqual([]);
@@ -112,19 +141,24 @@ describe('realtime after the server closes it', () => {
     // The vehicle drives on while nobody hears it.
     await world.control('dropSockets');
     await world.control('tick');
-    const driven = (await simVehicles(world) as unknown as (Marker & { deviceid: string; Latitude: number; Longitude: number })[])
-      .find((v) => v.deviceid === vehicle.deviceid)!;
-    await expect.poll(async () => (await requests('bike/GetVehicleCurrentLocation')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    const driven = (
+      (await simVehicles(world)) as unknown as (Marker & { deviceid: string; Latitude: number; Longitude: number })[]
+    ).find((v) => v.deviceid === vehicle.deviceid)!;
+    await expect
+      .poll(async () => (await requests('bike/GetVehicleCurrentLocation')).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await marker())?.lat).toBeCloseTo(driven.Latitude, 6);
     expect((await marker())?.lng).toBeCloseTo(driven.Longitude, 6);
     await expect.poll(() => page.evaluate(() => (window as unknown as Probe).__liveMap?.trail())).toBe(2);
     expect(await overlays(page)).toBe(0);
 
     const next = point(vehicle.deviceid, driven.Latitude + 0.001, driven.Longitude);
-    await expect.poll(async () => {
-      await world.control('emit', { event: `${vehicle.deviceid}BikeRoute`, payload: next });
-      return (await marker())?.lat;
-    }).toBeCloseTo(next.Latitude, 6);
+    await expect
+      .poll(async () => {
+        await world.control('emit', { event: `${vehicle.deviceid}BikeRoute`, payload: next });
+        return (await marker())?.lat;
+      })
+      .toBeCloseTo(next.Latitude, 6);
     await close();
   });
 });
@@ -135,7 +169,9 @@ describe('signals in a burst', () => {
     const { page, close } = await openLiveScreen(world, vehicle);
     await world.control('requests/clear');
     await world.control('emit', { event: `${DEMO_USER.UserId}UpdateNotification`, payload: {}, times: 100 });
-    await expect.poll(async () => (await requests('petAlarm/GetTotalNotificationCount')).length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => (await requests('petAlarm/GetTotalNotificationCount')).length)
+      .toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await requests('bike/GetAllWorkingBikeWebAppNew')).length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(1000);
     expect((await requests('bike/GetAllWorkingBikeWebAppNew')).length).toBeLessThanOrEqual(2);

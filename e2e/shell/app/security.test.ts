@@ -22,21 +22,38 @@ describe('security policy', () => {
     const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), watchPolicy);
     await waitForRoute(page, '/app/birdview');
     // The map engine's workers, the markers' pictures and the realtime connection all work under it.
-    await expect.poll(() => page.evaluate(async () => (await (window as unknown as Watched).__fleetMap?.markers())?.length ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await (window as unknown as Watched).__fleetMap?.markers())?.length ?? 0),
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(1);
     await page.locator('[data-test=menu-button]').click();
     await page.locator('[data-test="vehicle-row"]').first().click();
     await waitForRoute(page, '/app/locateme/');
     await waitForLiveMarker(page);
-    await page.waitForFunction(() => /\S/.test(document.querySelector('[data-test="live-address"]')?.textContent ?? ''));
+    await page.waitForFunction(() =>
+      /\S/.test(document.querySelector('[data-test="live-address"]')?.textContent ?? ''),
+    );
     expect(await violations(page)).toEqual([]);
 
     const elsewhere = 'http://127.0.0.2:9/steal';
-    expect(await page.evaluate((url) => fetch(url).then(() => 'sent', () => 'refused'), elsewhere)).toBe('refused');
+    expect(
+      await page.evaluate(
+        (url) =>
+          fetch(url).then(
+            () => 'sent',
+            () => 'refused',
+          ),
+        elsewhere,
+      ),
+    ).toBe('refused');
     await expect.poll(() => violations(page)).toEqual([`connect-src ${elsewhere}`]);
     expect(errors).toEqual([]);
 
     await page.route('http://framer.test/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${world.appUrl}"></iframe>` }));
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${world.appUrl}"></iframe>` }),
+    );
     await page.goto('http://framer.test/');
     await expect.poll(() => page.frames().length).toBe(2);
     const framed = page.frames()[1];
@@ -48,10 +65,14 @@ describe('security policy', () => {
   it('a service address over plain http off this machine stops the start and names the key', async () => {
     const context = await world.browser.newContext();
     const settings = { ...simulatorSettings(world.sim.apiUrl), API_URL: 'http://tracking.example.org/api/' };
-    await context.route('**/settings.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(settings) }));
+    await context.route('**/settings.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(settings) }),
+    );
     const page = await context.newPage();
     await page.goto(world.appUrl);
-    await expect.poll(() => page.locator('[role=alert]').textContent()).toContain('The setting "API_URL" in settings.json is not an https address.');
+    await expect
+      .poll(() => page.locator('[role=alert]').textContent())
+      .toContain('The setting "API_URL" in settings.json is not an https address.');
     await context.close();
   });
 });

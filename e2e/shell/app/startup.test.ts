@@ -12,7 +12,14 @@ describe('start-up', () => {
     await waitForRoute(page, '/app/login');
     const log = await world.control<LoggedRequest[]>('requests');
     const paths = log.map((r) => r.path);
-    expect(paths).toEqual(expect.arrayContaining(['/country/GetCurrentCountry', 'customer/GetEmptyFuelPoint', 'customer/GetDirectionSpeedByAppName', 'appinfo/GetAppInfoByName']));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/country/GetCurrentCountry',
+        'customer/GetEmptyFuelPoint',
+        'customer/GetDirectionSpeedByAppName',
+        'appinfo/GetAppInfoByName',
+      ]),
+    );
     expect(paths).not.toContain('account/CheckToken');
     expect(log.every((r) => !r.authorization)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('AutoDetectNightMode'))).toBe('true');

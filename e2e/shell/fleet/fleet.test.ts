@@ -46,7 +46,12 @@ function tally(rows: string[]) {
 /** The fleet map's counter strip, behind the side menu. */
 async function strip(page: Page) {
   const read = (name: string) => page.textContent(`[data-test="count-${name}"]`);
-  return { All: await read('all'), Moving: await read('moving'), Stopped: await read('stopped'), Offline: await read('offline') };
+  return {
+    All: await read('all'),
+    Moving: await read('moving'),
+    Stopped: await read('stopped'),
+    Offline: await read('offline'),
+  };
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -77,9 +82,15 @@ describe('fleet in the side menu', () => {
     expect(tally(rows)).toEqual({ All: 8, Moving: 4, Stopped: 1, Offline: 3 });
     expect(await strip(page)).toEqual({ All: '8', Moving: '4', Stopped: '1', Offline: '3' });
     // The shared vehicle has the shared icon and no badge; an own vehicle with unread alarms has one.
-    expect(await page.getAttribute(`[data-test="vehicle-row"][data-device="${dev(6)}"] img`, 'src')).toBe('img/shared-device.png');
-    expect(await page.locator(`[data-test="vehicle-row"][data-device="${dev(6)}"] [data-test="vehicle-badge"]`).count()).toBe(0);
-    expect(await page.textContent(`[data-test="vehicle-row"][data-device="${dev(1)}"] [data-test="vehicle-badge"]`)).toBe('2');
+    expect(await page.getAttribute(`[data-test="vehicle-row"][data-device="${dev(6)}"] img`, 'src')).toBe(
+      'img/shared-device.png',
+    );
+    expect(
+      await page.locator(`[data-test="vehicle-row"][data-device="${dev(6)}"] [data-test="vehicle-badge"]`).count(),
+    ).toBe(0);
+    expect(
+      await page.textContent(`[data-test="vehicle-row"][data-device="${dev(1)}"] [data-test="vehicle-badge"]`),
+    ).toBe('2');
 
     await world.control('emit', { event: `${dev(5)}BikeDeviceStatus`, payload: { DeviceId: dev(5), Status: 1 } });
     await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(5)}"][data-status="active"]`);
@@ -110,12 +121,16 @@ describe('fleet in the side menu', () => {
     const { page, context } = await visit(world, await plantedSession());
     await waitForRoute(page, '/app/birdview');
     await openMenu(page);
-    await page.$eval('[data-test="group-heading"][data-group="Office"]', (el) => (el.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'));
+    await page.$eval('[data-test="group-heading"][data-group="Office"]', (el) =>
+      (el.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'),
+    );
     await page.click('[data-test="group-add"]');
     await page.click(`[data-test="picker-candidate"][data-device="${dev(4)}"]`);
     await page.click('[data-test="picker-save"]');
     await page.waitForSelector('[data-test="member-picker"]', { state: 'hidden' });
-    const [sent] = (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'vehicles/AddVehicleToGroup');
+    const [sent] = (await world.control<LoggedRequest[]>('requests')).filter(
+      (r) => r.path === 'vehicles/AddVehicleToGroup',
+    );
     expect(sent.query).toEqual({ Id: '1', DeviceList: [`'${dev(1)}'`, `'${dev(2)}'`, `'${dev(4)}'`], idUser: '101' });
     await page.waitForFunction((d) => {
       const rows = [...document.querySelectorAll('[data-test="group-heading"], [data-test="vehicle-row"]')];
@@ -140,7 +155,8 @@ describe('fleet in the side menu', () => {
     await openMenu(page);
 
     const fleetLoads = async () =>
-      (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'bike/GetAllWorkingBikeWebAppNew').length;
+      (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === 'bike/GetAllWorkingBikeWebAppNew')
+        .length;
     await world.control('emit', { event: `${storage.iduser}UpdateNotification`, payload: {} });
     await world.control('emit', { event: `${storage.iduser}UpdateAlertNotification`, payload: {} });
     await expect.poll(fleetLoads).toBe(3);
@@ -164,7 +180,11 @@ describe('fleet in the side menu', () => {
     await waitForRoute(page, '/app/birdview');
     await page.click('[data-test="menu-button"]');
     await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(9)}"]`, { state: 'visible' });
-    expect((await menuRows(page)).filter((r) => !r.startsWith('#')).map((r) => r.split(':')[0])).toEqual([dev(7), dev(9), dev(6)]);
+    expect((await menuRows(page)).filter((r) => !r.startsWith('#')).map((r) => r.split(':')[0])).toEqual([
+      dev(7),
+      dev(9),
+      dev(6),
+    ]);
     await world.control('emit', { event: `${storage.iduser}LogoutUser`, payload: {} });
     await world.control('emit', { event: `${dev(6)}BikeDeviceStatus`, payload: { DeviceId: dev(6), Status: 0 } });
     await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(6)}"][data-status=""]`);

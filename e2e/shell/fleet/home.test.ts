@@ -3,7 +3,8 @@ import { sessionFor, useWorld, visit, waitForRoute, outlined, type LoggedRequest
 
 const world = useWorld();
 
-const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 /** A stored session, then the home list by its address. */
 async function openHome() {
@@ -17,7 +18,7 @@ async function openHome() {
 }
 
 describe('home list', () => {
-  it('lists the vehicles, opens a row\'s History and replays the picked day', async () => {
+  it("lists the vehicles, opens a row's History and replays the picked day", async () => {
     const { page, errors, context } = await openHome();
     const rows = page.locator('[data-test="home-row"]');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -33,7 +34,9 @@ describe('home list', () => {
     await expect.poll(() => days.count()).toBe(5);
     const [asked] = await requests('bike/GetAllGPSDate');
     expect(asked.query).toEqual({ DeviceId: deviceid });
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('JourneyDate') ?? '[]') as { SearchDateText: string }[]);
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('JourneyDate') ?? '[]') as { SearchDateText: string }[],
+    );
     expect(stored).toHaveLength(5);
 
     await days.first().click();
@@ -64,7 +67,8 @@ describe('home list', () => {
 
     await page.locator('[data-test="home-add"]').click();
     await page.locator('[data-test="home-add-name"] input').waitFor({ state: 'visible' });
-    for (const field of ['home-add-name', 'home-add-tracker']) expect(await outlined(page.locator(`[data-test="${field}"]`)), field).toBe(true);
+    for (const field of ['home-add-name', 'home-add-tracker'])
+      expect(await outlined(page.locator(`[data-test="${field}"]`)), field).toBe(true);
     await page.locator('[data-test="home-add-name"] input').fill('KA 09');
     await page.locator('[data-test="home-add-device-submit"]').click();
     await expect.poll(() => page.locator('[data-test="home-add-device-popup"]').isVisible()).toBe(false);
@@ -78,7 +82,14 @@ describe('home list', () => {
     await page.locator('[data-test="home-add-device-submit"]').click();
     await expect.poll(async () => (await requests('bike/SaveVehicle')).length).toBe(1);
     const [save] = await requests('bike/SaveVehicle');
-    expect(save.body).toEqual({ id: 0, deviceid: '0358201000000777', Name: 'KA 09', iduser: '101', IsDelete: false, IsOnline: 0 });
+    expect(save.body).toEqual({
+      id: 0,
+      deviceid: '0358201000000777',
+      Name: 'KA 09',
+      iduser: '101',
+      IsDelete: false,
+      IsOnline: 0,
+    });
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(before + 1);
     expect(errors).toEqual([]);
     await context.close();

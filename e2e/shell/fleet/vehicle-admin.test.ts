@@ -16,7 +16,8 @@ async function openMenu(page: Page): Promise<void> {
   await page.waitForSelector('[data-test="vehicle-row"]', { state: 'visible' });
 }
 
-const sentTo = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const sentTo = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 describe('adding and deleting a vehicle from the side menu', () => {
   it('adds a vehicle that then shows in the list, and deletes it with the password', async () => {
@@ -27,7 +28,8 @@ describe('adding and deleting a vehicle from the side menu', () => {
     await page.click('[data-test="menu-add-vehicle"]');
     const popup = page.locator('[data-test="add-vehicle-popup"]');
     await popup.locator('[data-test="add-vehicle-name"] input').waitFor({ state: 'visible' });
-    for (const field of ['add-vehicle-name', 'add-vehicle-imei', 'add-vehicle-type']) expect(await outlined(popup.locator(`[data-test="${field}"]`)), field).toBe(true);
+    for (const field of ['add-vehicle-name', 'add-vehicle-imei', 'add-vehicle-type'])
+      expect(await outlined(popup.locator(`[data-test="${field}"]`)), field).toBe(true);
     // Without a vehicle number the form stays open and says why.
     await popup.locator('[data-test="add-vehicle-imei"] input').fill(IMEI);
     await popup.locator('[data-test="add-vehicle-submit"]').click();
@@ -46,7 +48,14 @@ describe('adding and deleting a vehicle from the side menu', () => {
     expect(appName).toBeTruthy();
     const [saved] = await sentTo('bike/SaveVehicleNew');
     expect(saved.body).toMatchObject({
-      objVehicle: { deviceid: Number(DEVICE), Name: 'KA05ZZ9999', iduser: String(DEMO_USER.UserId), AppName: appName, idType: null, IMEI },
+      objVehicle: {
+        deviceid: Number(DEVICE),
+        Name: 'KA05ZZ9999',
+        iduser: String(DEMO_USER.UserId),
+        AppName: appName,
+        idType: null,
+        IMEI,
+      },
       objservice: '',
     });
 
@@ -64,7 +73,12 @@ describe('adding and deleting a vehicle from the side menu', () => {
     await page.waitForSelector(row(DEVICE), { state: 'detached', timeout: 10_000 });
 
     const [deleted] = await sentTo('gpsdata/DeleteGPSdatabyVehicleId');
-    expect(deleted.query).toMatchObject({ DeviceId: DEVICE, AppName: appName, flg: 'false', password: DEMO_USER.password });
+    expect(deleted.query).toMatchObject({
+      DeviceId: DEVICE,
+      AppName: appName,
+      flg: 'false',
+      password: DEMO_USER.password,
+    });
     // The password is kept nowhere on the phone.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(DEMO_USER.password);

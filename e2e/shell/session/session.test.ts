@@ -5,7 +5,8 @@ import { DEMO_USER } from '../../../simulator/fixture';
 
 const world = useWorld();
 
-const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 async function logIn(page: Page, userName: string, password: string, remember = false): Promise<void> {
   await waitForRoute(page, '/app/login');
@@ -27,7 +28,12 @@ describe('session', () => {
     expect(login.query).toMatchObject({ username: DEMO_USER.email, password: DEMO_USER.password, Platform: 'android' });
     const stored = await localValues(page);
     // GroupList is "[]" at login, then the side menu stores its groups' open flags.
-    expect(stored).toMatchObject({ iduser: String(DEMO_USER.UserId), UserName: DEMO_USER.email, IsDemoAcc: 'false', IsRemember: 'false' });
+    expect(stored).toMatchObject({
+      iduser: String(DEMO_USER.UserId),
+      UserName: DEMO_USER.email,
+      IsDemoAcc: 'false',
+      IsRemember: 'false',
+    });
     expect(JSON.parse(stored.GroupList)).toBeInstanceOf(Array);
     expect(stored.LoginToken ?? '').toBe('');
     await expect.poll(async () => (await requests('user/GetUserProfileNew')).length).toBe(1);
@@ -53,20 +59,27 @@ describe('session', () => {
     await context.close();
   });
 
-  it('remember-me fills the form on the next visit with the account\'s name, the password never in local storage', async () => {
+  it("remember-me fills the form on the next visit with the account's name, the password never in local storage", async () => {
     const { page, context } = await visit(world);
     await logIn(page, DEMO_USER.mobile, DEMO_USER.password, true);
     await waitForRoute(page, '/app/birdview');
     // The remembered password is sealed into IndexedDB after the move: let that write land before the page goes.
-    await expect.poll(() => page.evaluate(() => new Promise<boolean>((resolve) => {
-      const open = indexedDB.open('secure-store');
-      open.onerror = () => resolve(false);
-      open.onsuccess = () => {
-        const read = open.result.transaction('values').objectStore('values').getKey('Password');
-        read.onsuccess = () => resolve(read.result !== undefined);
-        read.onerror = () => resolve(false);
-      };
-    }))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const open = indexedDB.open('secure-store');
+              open.onerror = () => resolve(false);
+              open.onsuccess = () => {
+                const read = open.result.transaction('values').objectStore('values').getKey('Password');
+                read.onsuccess = () => resolve(read.result !== undefined);
+                read.onerror = () => resolve(false);
+              };
+            }),
+        ),
+      )
+      .toBe(true);
     await page.close();
 
     // The session has expired meanwhile: the next visit lands on the login screen.
@@ -77,7 +90,9 @@ describe('session', () => {
     const name = next.locator('[data-test=login-username] input');
     await expect.poll(() => name.inputValue()).toBe(DEMO_USER.email);
     await expect.poll(() => next.locator('[data-test=login-password] input').inputValue()).toBe(DEMO_USER.password);
-    expect(await next.locator('[data-test=login-remember]').evaluate((box) => (box as HTMLInputElement).checked)).toBe(true);
+    expect(await next.locator('[data-test=login-remember]').evaluate((box) => (box as HTMLInputElement).checked)).toBe(
+      true,
+    );
     const stored = await localValues(next);
     expect(Object.values(stored).some((value) => value.includes(DEMO_USER.password))).toBe(false);
     await context.close();
@@ -97,8 +112,19 @@ describe('session', () => {
     await page.locator('[data-test=signup-submit]').click();
     await waitForRoute(page, '/app/birdview');
     const [registration] = await requests('account/MobileRegisterNew');
-    expect(registration.body).toMatchObject({ email: 'new.user@sim.test', mobile: '9000000999', phone: '919000000999', country: 'India', PrivacyPolicy: 1 });
-    expect(await localValues(page)).toMatchObject({ UserName: 'new.user@sim.test', Email: 'new.user@sim.test', IsDemoAcc: 'false', Notification: '1' });
+    expect(registration.body).toMatchObject({
+      email: 'new.user@sim.test',
+      mobile: '9000000999',
+      phone: '919000000999',
+      country: 'India',
+      PrivacyPolicy: 1,
+    });
+    expect(await localValues(page)).toMatchObject({
+      UserName: 'new.user@sim.test',
+      Email: 'new.user@sim.test',
+      IsDemoAcc: 'false',
+      Notification: '1',
+    });
     await context.close();
   });
 
@@ -115,10 +141,28 @@ describe('session', () => {
     await waitForRoute(page, '/app/login');
 
     const stored = await localValues(page);
-    for (const key of ['mds', 'LoginType', 'grade', 'LogiId', 'LoginToken', 'UserName', 'iduser', 'VerifyOTP', 'Bike', 'Car', 'JourneyDate']) {
+    for (const key of [
+      'mds',
+      'LoginType',
+      'grade',
+      'LogiId',
+      'LoginToken',
+      'UserName',
+      'iduser',
+      'VerifyOTP',
+      'Bike',
+      'Car',
+      'JourneyDate',
+    ]) {
       expect(stored[key], key).toBe('');
     }
-    expect(stored).toMatchObject({ GroupList: '[]', Email: DEMO_USER.email, CurrentLanguage: 'en-GB', IsDemoAcc: 'false', AutoDetectNightMode: 'true' });
+    expect(stored).toMatchObject({
+      GroupList: '[]',
+      Email: DEMO_USER.email,
+      CurrentLanguage: 'en-GB',
+      IsDemoAcc: 'false',
+      AutoDetectNightMode: 'true',
+    });
 
     await world.control('requests/clear');
     await logIn(page, DEMO_USER.email, 'wrong-password');

@@ -5,7 +5,8 @@ import { DEMO_USER, SECOND_USER } from '../../../simulator/fixture';
 
 const world = useWorld();
 
-const requests = async (path: string) => (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 /** Two activations in one frame, before anything the first one starts can show. */
 const activateTwice = (page: Page, test: string) =>
@@ -15,7 +16,8 @@ const activateTwice = (page: Page, test: string) =>
     button.click();
   }, test);
 
-const disabled = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).evaluate((b) => (b as HTMLButtonElement).disabled);
+const disabled = (page: Page, test: string) =>
+  page.locator(`[data-test="${test}"]`).evaluate((b) => (b as HTMLButtonElement).disabled);
 
 async function logIn(page: Page, user: { email: string; password: string }): Promise<void> {
   await waitForRoute(page, '/app/login');
@@ -23,7 +25,7 @@ async function logIn(page: Page, user: { email: string; password: string }): Pro
   await page.locator('[data-test=login-password] input').fill(user.password);
 }
 
-describe('the user\'s own taps', () => {
+describe("the user's own taps", () => {
   it('two activations of Login send one login, and the button stays disabled until the answer', async () => {
     const { page, context } = await visit(world);
     await logIn(page, DEMO_USER);
@@ -55,14 +57,16 @@ describe('the user\'s own taps', () => {
     await expect.poll(() => page.locator('[data-test=me-name-input] input').inputValue()).toBe('Demo Driver');
     await world.control('next', { path: 'user/UpdateMobileUserOwnerNew', delayMs: 800 });
     await activateTwice(page, 'me-update');
-    await expect.poll(() => page.locator('ion-loading').last().textContent(), { timeout: 5000 }).toContain('Your profile has been updated successfully.');
+    await expect
+      .poll(() => page.locator('ion-loading').last().textContent(), { timeout: 5000 })
+      .toContain('Your profile has been updated successfully.');
     expect(await requests('user/UpdateMobileUserOwnerNew')).toHaveLength(1);
     await context.close();
   });
 });
 
 describe('logout', () => {
-  it('the next user never sees the previous user\'s profile in the account sheet', async () => {
+  it("the next user never sees the previous user's profile in the account sheet", async () => {
     const { page, context } = await visit(world);
     await logIn(page, DEMO_USER);
     await page.locator('[data-test=login-submit]').click();

@@ -33,10 +33,28 @@ const TL109_CALIBRATION: FuelPoint[] = [
 export function liveScreenFixture(now: number, dev: (n: number) => string): LiveScreenData {
   return {
     journeys: [
-      { Id: 1, DeviceId: dev(1), UserId: 101, JourneyName: 'Morning run', StartTime: isoAt(now - 2 * 86400), EndTime: isoAt(now - 2 * 86400 + 2400) },
-      { Id: 2, DeviceId: dev(1), UserId: 101, JourneyName: 'Office', StartTime: isoAt(now - 86400), EndTime: isoAt(now - 86400 + 1800) },
+      {
+        Id: 1,
+        DeviceId: dev(1),
+        UserId: 101,
+        JourneyName: 'Morning run',
+        StartTime: isoAt(now - 2 * 86400),
+        EndTime: isoAt(now - 2 * 86400 + 2400),
+      },
+      {
+        Id: 2,
+        DeviceId: dev(1),
+        UserId: 101,
+        JourneyName: 'Office',
+        StartTime: isoAt(now - 86400),
+        EndTime: isoAt(now - 86400 + 1800),
+      },
     ],
-    fuelCalibration: { [dev(1)]: clone(TL109_CALIBRATION), [dev(2)]: clone(TL109_CALIBRATION), [dev(6)]: clone(TL109_CALIBRATION) },
+    fuelCalibration: {
+      [dev(1)]: clone(TL109_CALIBRATION),
+      [dev(2)]: clone(TL109_CALIBRATION),
+      [dev(6)]: clone(TL109_CALIBRATION),
+    },
   };
 }
 

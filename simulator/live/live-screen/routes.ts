@@ -24,11 +24,13 @@ export function register(ctx: SimContext): void {
   const byDevice = (id: string | undefined) => ctx.data.vehicles.find((v) => v.deviceid === id);
 
   // Each maker has its own path: asking the other one finds no location, which makes a wrong choice visible.
-  const currentLocation = (toplovo: boolean) => ({ query }: ApiRequest) => {
-    const v = byDevice(q(query, 'DeviceId'));
-    if (!v || (v.DeviceCompany === 'Toplovo') !== toplovo) return fail('No Location Found');
-    return ok({ ...liveLocation(ctx.data, v), IsNotFoundLocation: v.Latitude === null || v.Longitude === null });
-  };
+  const currentLocation =
+    (toplovo: boolean) =>
+    ({ query }: ApiRequest) => {
+      const v = byDevice(q(query, 'DeviceId'));
+      if (!v || (v.DeviceCompany === 'Toplovo') !== toplovo) return fail('No Location Found');
+      return ok({ ...liveLocation(ctx.data, v), IsNotFoundLocation: v.Latitude === null || v.Longitude === null });
+    };
   ctx.get('bike/GetVehicleCurrentLocation', currentLocation(false), { guard: true });
   ctx.get('bike/GetToplovoCurrentLocation', currentLocation(true), { guard: true });
 
@@ -38,10 +40,15 @@ export function register(ctx: SimContext): void {
     return v ? { FuelCost: 102.5, Average: v.DeviceType === 'Mob' ? 45 : 15 } : null;
   });
 
-  ctx.get('fuelColibration/GetFuelCalibrationListByDeviceId', ({ query }) => ctx.data.fuelCalibration[q(query, 'DeviceId') ?? ''] ?? []);
+  ctx.get(
+    'fuelColibration/GetFuelCalibrationListByDeviceId',
+    ({ query }) => ctx.data.fuelCalibration[q(query, 'DeviceId') ?? ''] ?? [],
+  );
 
   ctx.get('journey/GetDeviceLastJourney', () => fail('No Journey Running'), { guard: true });
-  ctx.get('journey/getAllCompletedJourney', ({ query }) => ctx.data.journeys.filter((j) => j.DeviceId === q(query, 'DeviceId')));
+  ctx.get('journey/getAllCompletedJourney', ({ query }) =>
+    ctx.data.journeys.filter((j) => j.DeviceId === q(query, 'DeviceId')),
+  );
 
   ctx.get(
     'vehicles/GetDrivingDataByDeviceId',

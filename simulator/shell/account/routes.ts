@@ -24,7 +24,13 @@ export function register(ctx: SimContext): void {
     ({ query }) => {
       const found = ctx.findUser(q(query, 'UserId'));
       if (!found) return fail('User Not Found');
-      return ok({ id: found.UserId, ProfileName: found.ProfileName, email: found.Email, phone: found.phone, image: found.image });
+      return ok({
+        id: found.UserId,
+        ProfileName: found.ProfileName,
+        email: found.Email,
+        phone: found.phone,
+        image: found.image,
+      });
     },
     { guard: true },
   );
@@ -96,7 +102,8 @@ export function register(ctx: SimContext): void {
       const row = asRecord(body);
       if (!isOwn(user, row.idUser)) return fail('User Not Found');
       const id = Number(row.idNotification);
-      if (!NOTIFICATION_TYPES.some((t) => t.id === id) || typeof row.IsNotificationOn !== 'boolean') return fail('Please Enter Valid Details');
+      if (!NOTIFICATION_TYPES.some((t) => t.id === id) || typeof row.IsNotificationOn !== 'boolean')
+        return fail('Please Enter Valid Details');
       const { switches } = settingsOf(ctx.data, user.UserId);
       const IsNotificationOn = row.IsNotificationOn ? 1 : 0;
       const found = switches.find((s) => s.idNotification === id);
@@ -121,9 +128,14 @@ export function register(ctx: SimContext): void {
     ({ body, user }) => {
       const form = asRecord(body);
       if (!isOwn(user, form.IdUser)) return fail('User Not Found');
-      const valid = RATINGS.every((k) => Number.isInteger(form[k]) && (form[k] as number) >= 0 && (form[k] as number) <= 5);
+      const valid = RATINGS.every(
+        (k) => Number.isInteger(form[k]) && (form[k] as number) >= 0 && (form[k] as number) <= 5,
+      );
       if (!valid) return fail('Please Enter Valid Details');
-      settingsOf(ctx.data, user.UserId).feedback = { IdUser: user.UserId, ...Object.fromEntries(RATINGS.map((k) => [k, form[k]])) };
+      settingsOf(ctx.data, user.UserId).feedback = {
+        IdUser: user.UserId,
+        ...Object.fromEntries(RATINGS.map((k) => [k, form[k]])),
+      };
       return ok(null, 'Thank you for your feedback');
     },
     { guard: true },

@@ -20,14 +20,20 @@ const post = async (path: string, body: unknown, token?: string) => {
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
-const get = async (path: string, token: string) => (await fetch(`${sim.apiUrl}/api/${path}`, { headers: { Authorization: token } })).json();
+const get = async (path: string, token: string) =>
+  (await fetch(`${sim.apiUrl}/api/${path}`, { headers: { Authorization: token } })).json();
 
 describe('alarms of the demo vehicles', () => {
   it('a raised alarm reaches every user of the vehicle as events, counts as unread, and a read mark clears it', async () => {
     await post('/__control/reset', {});
     const { token } = (await post('/__control/token', { userName: 'driver@sim.test' })).body as { token: string };
     const deviceid = sim.data.vehicles[0].deviceid;
-    const count = async () => ((await get(`petAlarm/GetTotalNotificationCount?DeviceId=${deviceid}`, token)) as { data: { TotalNotificationCount: number }[] }).data[0].TotalNotificationCount;
+    const count = async () =>
+      (
+        (await get(`petAlarm/GetTotalNotificationCount?DeviceId=${deviceid}`, token)) as {
+          data: { TotalNotificationCount: number }[];
+        }
+      ).data[0].TotalNotificationCount;
     const before = await count();
 
     const socket = io(sim.apiUrl, { forceNew: true, transports: ['websocket'] });
@@ -40,7 +46,17 @@ describe('alarms of the demo vehicles', () => {
     expect(alarms.map((a) => a.IdUser)).toEqual([101, 103, 104]);
     await expect.poll(() => heard.length).toBe(6);
     expect(heard.slice(0, 2)).toEqual([
-      ['101DeviceAlarm', expect.objectContaining({ Id: alarms[0].Id, IdUser: 101, DeviceId: deviceid, AlarmCode: '11', Speed: 87.6, IsRead: 0 })],
+      [
+        '101DeviceAlarm',
+        expect.objectContaining({
+          Id: alarms[0].Id,
+          IdUser: 101,
+          DeviceId: deviceid,
+          AlarmCode: '11',
+          Speed: 87.6,
+          IsRead: 0,
+        }),
+      ],
       ['101DeviceNotificationCount', { UserId: 101, DeviceId: deviceid, Id: alarms[0].Id }],
     ]);
     socket.disconnect();

@@ -39,6 +39,16 @@ export function unreadCount(data: Pick<AlarmsData, 'alarms'>, deviceid: string, 
   return data.alarms.filter((a) => a.DeviceId === deviceid && a.IdUser === userId && a.IsRead === 0).length;
 }
 
-function alarm(Id: number, IdUser: number, DeviceId: string, Name: string, AlarmCode: string, date: number | null, Speed: number, FenceName: string, IsRead: 0 | 1): AlarmRecord {
+function alarm(
+  Id: number,
+  IdUser: number,
+  DeviceId: string,
+  Name: string,
+  AlarmCode: string,
+  date: number | null,
+  Speed: number,
+  FenceName: string,
+  IsRead: 0 | 1,
+): AlarmRecord {
   return { Id, IdUser, DeviceId, Name, AlarmCode, Date: date, Speed, FenceName, IsRead };
 }

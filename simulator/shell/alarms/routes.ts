@@ -9,7 +9,11 @@ const ALARM_PAGE_SIZE = 10;
  * A tracker raised an alarm: every user who sees the vehicle gets an unread record, its `DeviceAlarm`
  * event and its `DeviceNotificationCount` event, as the service sends them.
  */
-export function raiseAlarm(ctx: SimContext, v: SimVehicle, fields: { AlarmCode: string; Speed?: number; FenceName?: string }): AlarmRecord[] {
+export function raiseAlarm(
+  ctx: SimContext,
+  v: SimVehicle,
+  fields: { AlarmCode: string; Speed?: number; FenceName?: string },
+): AlarmRecord[] {
   const now = Math.floor(Date.now() / 1000);
   const users = [v.iduser, ...Object.keys(v.sharedWith).map(Number)];
   return users.map((IdUser) => {
@@ -42,7 +46,9 @@ export function register(ctx: SimContext): void {
     'petAlarm/GetTotalNotificationCount',
     ({ query, user }) => {
       const device = q(query, 'DeviceId');
-      const count = ctx.data.alarms.filter((a) => a.DeviceId === device && a.IdUser === user?.UserId && a.IsRead === 0).length;
+      const count = ctx.data.alarms.filter(
+        (a) => a.DeviceId === device && a.IdUser === user?.UserId && a.IsRead === 0,
+      ).length;
       return ok([{ TotalNotificationCount: count }]);
     },
     { guard: true },
@@ -97,7 +103,8 @@ export function register(ctx: SimContext): void {
   ctx.app.post(`${CONTROL_PREFIX}alarm`, async (request, reply) => {
     const body = asRecord(request.body);
     const v = byDevice(typeof body.deviceid === 'string' ? body.deviceid : undefined);
-    if (!v || typeof body.AlarmCode !== 'string') return reply.code(400).send({ ok: false, error: 'deviceid and AlarmCode are required' });
+    if (!v || typeof body.AlarmCode !== 'string')
+      return reply.code(400).send({ ok: false, error: 'deviceid and AlarmCode are required' });
     const alarms = raiseAlarm(ctx, v, {
       AlarmCode: body.AlarmCode,
       Speed: typeof body.Speed === 'number' ? body.Speed : undefined,

@@ -27,7 +27,8 @@ export function register(ctx: SimContext): void {
       ctx.data.groups = ctx.data.groups.filter((g) => g !== group);
       for (const v of ctx.data.vehicles) {
         if (v.IdGroup === id) v.IdGroup = null;
-        for (const viewer of Object.keys(v.sharedWith)) if (v.sharedWith[Number(viewer)] === id) v.sharedWith[Number(viewer)] = null;
+        for (const viewer of Object.keys(v.sharedWith))
+          if (v.sharedWith[Number(viewer)] === id) v.sharedWith[Number(viewer)] = null;
       }
       return ok(null, 'Group Removed Successfully');
     },
@@ -72,7 +73,9 @@ export function register(ctx: SimContext): void {
       if (!name) return fail('Group Name is Empty');
       if (!ctx.findUser(owner)) return fail('User Not Found');
       const id = Number(form.Id ?? 0);
-      const clash = ctx.data.groups.find((g) => g.IdUser === owner && g.Id !== id && g.GroupName.toLowerCase() === name.toLowerCase());
+      const clash = ctx.data.groups.find(
+        (g) => g.IdUser === owner && g.Id !== id && g.GroupName.toLowerCase() === name.toLowerCase(),
+      );
       if (clash) return fail('Group Name Already Exists');
       const existing = id > 0 ? ctx.data.groups.find((g) => g.Id === id && g.IdUser === owner) : undefined;
       if (id > 0 && !existing) return fail('Group Not Found');

@@ -41,7 +41,9 @@ export function register(ctx: SimContext): void {
       if (!name) return fail('Vehicle No. is Empty');
       if (!/^\d+$/.test(deviceid)) return fail('Invalid IMEI No.');
       if (byDevice(deviceid)) return fail('Device Already Registered');
-      ctx.data.vehicles.push(newVehicle(ctx.data, { deviceid, Name: name, iduser: Number(form.iduser ?? user?.UserId) }));
+      ctx.data.vehicles.push(
+        newVehicle(ctx.data, { deviceid, Name: name, iduser: Number(form.iduser ?? user?.UserId) }),
+      );
       return ok(null, 'Vehicle Added Successfully');
     },
     { guard: true },
@@ -50,7 +52,9 @@ export function register(ctx: SimContext): void {
   ctx.get(
     'bike/DeleteBike',
     ({ query, user }) => {
-      const v = ctx.data.vehicles.find((x) => x.deviceid === q(query, 'DeviceId') && x.id === Number(q(query, 'BikeId')));
+      const v = ctx.data.vehicles.find(
+        (x) => x.deviceid === q(query, 'DeviceId') && x.id === Number(q(query, 'BikeId')),
+      );
       if (!v || v.iduser !== user?.UserId) return fail('Vehicle Not Found');
       ctx.data.vehicles = ctx.data.vehicles.filter((x) => x !== v);
       ctx.data.alarms = ctx.data.alarms.filter((a) => a.DeviceId !== v.deviceid);

@@ -32,7 +32,12 @@ export function register(ctx: SimContext): void {
     ({ body, user }) => {
       const form = asRecord(asRecord(body).objVehicle);
       const name = typeof form.Name === 'string' ? form.Name.trim() : '';
-      const deviceid = typeof form.deviceid === 'number' ? String(form.deviceid) : typeof form.deviceid === 'string' ? form.deviceid : '';
+      const deviceid =
+        typeof form.deviceid === 'number'
+          ? String(form.deviceid)
+          : typeof form.deviceid === 'string'
+            ? form.deviceid
+            : '';
       const owner = Number(form.iduser ?? user?.UserId);
       if (!name) return fail('Vehicle No. is Empty');
       if (!/^\d+$/.test(deviceid)) return fail('Invalid IMEI No.');
@@ -51,7 +56,9 @@ export function register(ctx: SimContext): void {
     'gpsdata/DeleteGPSdatabyVehicleId',
     ({ query, user }) => {
       if (!user || user.password !== (q(query, 'password') ?? '')) return fail('Invalid Password');
-      const v = ctx.data.vehicles.find((x) => x.deviceid === q(query, 'DeviceId') && x.id === Number(q(query, 'BikeId')));
+      const v = ctx.data.vehicles.find(
+        (x) => x.deviceid === q(query, 'DeviceId') && x.id === Number(q(query, 'BikeId')),
+      );
       if (!v || v.iduser !== user.UserId) return fail('Vehicle Not Found');
       ctx.data.vehicles = ctx.data.vehicles.filter((x) => x !== v);
       ctx.data.alarms = ctx.data.alarms.filter((a) => a.DeviceId !== v.deviceid);

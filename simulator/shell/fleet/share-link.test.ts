@@ -11,7 +11,11 @@ afterAll(async () => {
   await sim.close();
 });
 beforeEach(async () => {
-  await fetch(`${sim.apiUrl}/__control/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  await fetch(`${sim.apiUrl}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
 });
 
 async function api(path: string, token?: string): Promise<unknown> {
@@ -20,7 +24,9 @@ async function api(path: string, token?: string): Promise<unknown> {
 }
 
 async function login(): Promise<string> {
-  const body = (await api('account/MobileAppLoginNew?username=driver%40sim.test&password=secret1')) as { token: string };
+  const body = (await api('account/MobileAppLoginNew?username=driver%40sim.test&password=secret1')) as {
+    token: string;
+  };
   return body.token;
 }
 
@@ -37,22 +43,32 @@ describe('share-link paths', () => {
   it('switch the owner vehicle flag, which the fleet list then shows', async () => {
     const token = await login();
     const { deviceid } = await ownVehicle(token, 'KA01AB1234');
-    expect(await api(`bike/UpdateVehicleShare?DeviceId=${deviceid}&IsShared=false`, token)).toMatchObject({ success: true });
+    expect(await api(`bike/UpdateVehicleShare?DeviceId=${deviceid}&IsShared=false`, token)).toMatchObject({
+      success: true,
+    });
     expect((await ownVehicle(token, 'KA01AB1234')).IsShared).toBe(0);
-    expect(await api(`bike/UpdateVehicleShare?DeviceId=${deviceid}&IsShared=maybe`, token)).toMatchObject({ success: false });
+    expect(await api(`bike/UpdateVehicleShare?DeviceId=${deviceid}&IsShared=maybe`, token)).toMatchObject({
+      success: false,
+    });
   });
 
   it('give the owner a link and refuse a vehicle of another user', async () => {
     const token = await login();
     const { deviceid } = await ownVehicle(token, 'KA01AB1234');
     const shared = await ownVehicle(token, 'KA06LM2468');
-    expect(await api(`settings/GetTaxSettingForSharlink?DeviceId=${deviceid}&TaxSettingName=ShareLink`, token)).toMatchObject({
+    expect(
+      await api(`settings/GetTaxSettingForSharlink?DeviceId=${deviceid}&TaxSettingName=ShareLink`, token),
+    ).toMatchObject({
       success: true,
       data: { link: `https://share.sim.test/track?DeviceId=${deviceid}` },
     });
-    expect(await api(`settings/GetTaxSettingForSharlink?DeviceId=${shared.deviceid}&TaxSettingName=ShareLink`, token)).toMatchObject({
+    expect(
+      await api(`settings/GetTaxSettingForSharlink?DeviceId=${shared.deviceid}&TaxSettingName=ShareLink`, token),
+    ).toMatchObject({
       success: false,
     });
-    expect(await api(`bike/UpdateVehicleShare?DeviceId=${shared.deviceid}&IsShared=true`, token)).toMatchObject({ success: false });
+    expect(await api(`bike/UpdateVehicleShare?DeviceId=${shared.deviceid}&IsShared=true`, token)).toMatchObject({
+      success: false,
+    });
   });
 });

@@ -51,6 +51,27 @@ export function sessionFixture(): SessionData {
   };
 }
 
-function user(UserId: number, email: string, mobile: string, dial: string, password: string, ProfileName: string, image: string): SimUser {
-  return { UserId, UserName: email, Email: email, mobile, phone: dial + mobile, password, ProfileName, image, Notification: 1, mds: '', LoginType: 'Mobile', grade: '' };
+function user(
+  UserId: number,
+  email: string,
+  mobile: string,
+  dial: string,
+  password: string,
+  ProfileName: string,
+  image: string,
+): SimUser {
+  return {
+    UserId,
+    UserName: email,
+    Email: email,
+    mobile,
+    phone: dial + mobile,
+    password,
+    ProfileName,
+    image,
+    Notification: 1,
+    mds: '',
+    LoginType: 'Mobile',
+    grade: '',
+  };
 }

@@ -9,7 +9,8 @@ export function register(ctx: SimContext): void {
 
   ctx.get('account/MobileAppLoginNew', ({ query }) => {
     const found = ctx.findLogin(q(query, 'username') ?? '');
-    if (!found || found.password !== (q(query, 'password') ?? '')) return { success: false, message: 'Invalid Email or Password' };
+    if (!found || found.password !== (q(query, 'password') ?? ''))
+      return { success: false, message: 'Invalid Email or Password' };
     return loginAnswer(ctx, found);
   });
 

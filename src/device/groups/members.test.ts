@@ -24,7 +24,10 @@ describe('member picker', () => {
     const records = fleet();
     const candidates = deriveMembers(records, '12', '101');
     expect(candidates.map((r) => [r.Name, r.selected])).toEqual([
-      ['Own in 12', true], ['Own loose', false], ['Shared in 12', true], ['Shared loose', false],
+      ['Own in 12', true],
+      ['Own loose', false],
+      ['Shared in 12', true],
+      ['Shared loose', false],
     ]);
     expect(candidates[0]).toBe(records[0]);
     expect(records.filter((r) => !candidates.includes(r)).map((r) => r.selected)).toEqual([false, false]);
@@ -38,13 +41,20 @@ describe('member picker', () => {
     expect(memberSummary(candidates)).toBe('Own in 12, Own loose');
 
     const query = memberSaveQuery('12', lists, '101');
-    expect(encodeQuery({ ...query })).toBe("Id=12&DeviceList='358201000000001'&DeviceList='358201000000002'&idUser=101");
+    expect(encodeQuery({ ...query })).toBe(
+      "Id=12&DeviceList='358201000000001'&DeviceList='358201000000002'&idUser=101",
+    );
   });
 
   it('puts ticked shared vehicles in their own list', () => {
     const candidates = deriveMembers(fleet(), 12, '101');
-    candidates.forEach((r) => { r.selected = r.iduser !== 101; });
-    expect(sendLists(candidates, '101')).toEqual({ DeviceList: [], SharedDeviceList: ["'358201000000004'", "'358201000000005'"] });
+    candidates.forEach((r) => {
+      r.selected = r.iduser !== 101;
+    });
+    expect(sendLists(candidates, '101')).toEqual({
+      DeviceList: [],
+      SharedDeviceList: ["'358201000000004'", "'358201000000005'"],
+    });
   });
 
   it.each([
@@ -52,14 +62,23 @@ describe('member picker', () => {
     ['an empty fleet', []],
   ])('%s offers nothing and sums up nothing', (_case, records) => {
     const candidates = deriveMembers(records, 12, '101');
-    expect([candidates, memberSummary(candidates), sendLists(candidates, '101')]).toEqual([[], '', { DeviceList: [], SharedDeviceList: [] }]);
+    expect([candidates, memberSummary(candidates), sendLists(candidates, '101')]).toEqual([
+      [],
+      '',
+      { DeviceList: [], SharedDeviceList: [] },
+    ]);
   });
 
   it('sends nothing when nothing is ticked, and never a device id that would break out of its quotes', () => {
     const candidates = deriveMembers(fleet(), 12, '101');
-    candidates.forEach((r) => { r.selected = false; });
+    candidates.forEach((r) => {
+      r.selected = false;
+    });
     expect(memberSaveQuery(12, sendLists(candidates, '101'), '101')).toBeUndefined();
-    const odd = [vehicle('Odd', "35'82", { IdGroup: 12, selected: true }), vehicle('Blank', '', { IdGroup: 12, selected: true })];
+    const odd = [
+      vehicle('Odd', "35'82", { IdGroup: 12, selected: true }),
+      vehicle('Blank', '', { IdGroup: 12, selected: true }),
+    ];
     expect(sendLists(odd, '101')).toEqual({ DeviceList: [], SharedDeviceList: [] });
   });
 });

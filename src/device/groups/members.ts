@@ -20,7 +20,11 @@ export function placedGroup(record: VehicleRecord, UserId: string | undefined): 
  * the group's members and the vehicles in no group, in fleet order, the records themselves. A vehicle of
  * another group is neither offered nor ticked.
  */
-export function deriveMembers(fleet: readonly VehicleRecord[] | null | undefined, IdGroup: string | number, UserId: string | undefined): VehicleRecord[] {
+export function deriveMembers(
+  fleet: readonly VehicleRecord[] | null | undefined,
+  IdGroup: string | number,
+  UserId: string | undefined,
+): VehicleRecord[] {
   const candidates: VehicleRecord[] = [];
   for (const record of fleet ?? []) {
     const group = placedGroup(record, UserId);
@@ -51,11 +55,23 @@ export function sendLists(candidates: readonly VehicleRecord[], UserId: string |
 
 /** The ticked candidates' names, joined by a comma and a blank; empty when nothing is ticked. */
 export function memberSummary(candidates: readonly VehicleRecord[]): string {
-  return candidates.filter((r) => r.selected === true).map((r) => String(r.Name ?? '')).join(', ');
+  return candidates
+    .filter((r) => r.selected === true)
+    .map((r) => String(r.Name ?? ''))
+    .join(', ');
 }
 
 /** The save's query; none while both lists are empty, so that a group cannot be emptied here. */
-export function memberSaveQuery(IdGroup: string | number, lists: SendLists, UserId: string | undefined): AddVehicleToGroupQuery | undefined {
+export function memberSaveQuery(
+  IdGroup: string | number,
+  lists: SendLists,
+  UserId: string | undefined,
+): AddVehicleToGroupQuery | undefined {
   if (lists.DeviceList.length === 0 && lists.SharedDeviceList.length === 0) return undefined;
-  return { Id: IdGroup, DeviceList: [...lists.DeviceList], SharedDeviceList: [...lists.SharedDeviceList], idUser: UserId };
+  return {
+    Id: IdGroup,
+    DeviceList: [...lists.DeviceList],
+    SharedDeviceList: [...lists.SharedDeviceList],
+    idUser: UserId,
+  };
 }

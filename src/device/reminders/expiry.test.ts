@@ -22,12 +22,24 @@ describe('date rule', () => {
     ['due yesterday', '2026-05-10T00:00:01', '2026-05-09 23:59:59', { expiryOn: true }],
     ['due tomorrow, just after midnight', '2026-05-10T23:59:00', '2026-05-11T00:00:00', { expiryOn: false, Days: 1 }],
     ['due in a month', '2026-05-10T08:00:00', '2026-06-10T00:00:00', { expiryOn: false, Days: 31 }],
-    ['across the spring change (a 23-hour day)', '2026-03-28T22:00:00', '2026-03-30T00:00:00', { expiryOn: false, Days: 2 }],
+    [
+      'across the spring change (a 23-hour day)',
+      '2026-03-28T22:00:00',
+      '2026-03-30T00:00:00',
+      { expiryOn: false, Days: 2 },
+    ],
     ['on the day of the spring change', '2026-03-29T00:30:00', '2026-03-29T12:00:00', { expiryOn: false, Days: 0 }],
-    ['across the autumn change (a 25-hour day)', '2026-10-24T01:00:00', '2026-10-26T00:00:00', { expiryOn: false, Days: 2 }],
+    [
+      'across the autumn change (a 25-hour day)',
+      '2026-10-24T01:00:00',
+      '2026-10-26T00:00:00',
+      { expiryOn: false, Days: 2 },
+    ],
     ['after the autumn change', '2026-10-26T00:00:00', '2026-10-25T00:00:00', { expiryOn: true }],
   ])('%s', (_case, now, Todate, expected) => {
-    expect(reminderExpiry(reminder({ Type: 'Insurance Renewal', Todate, Expiredkm: null }), 0, at(now))).toEqual(expected);
+    expect(reminderExpiry(reminder({ Type: 'Insurance Renewal', Todate, Expiredkm: null }), 0, at(now))).toEqual(
+      expected,
+    );
   });
 
   it('a date type never looks at the odometer while it has a date', () => {
@@ -43,7 +55,14 @@ describe('kilometre rule', () => {
     ['one kilometre past it', 'Car Service', null, 1500, 1501, { expiryOn: true }],
     ['a reading due as text', 'Oil Change', null, '1500', 1200, { expiryOn: false, Leftkm: 300 }],
     ['a tyre reminder', '2 Tyre Replacement', null, 900, 100, { expiryOn: false, Leftkm: 800 }],
-    ['a kilometre type that carries a date', 'Clutch Replacement', '2020-01-01', 1500, 1000, { expiryOn: false, Leftkm: 500 }],
+    [
+      'a kilometre type that carries a date',
+      'Clutch Replacement',
+      '2020-01-01',
+      1500,
+      1000,
+      { expiryOn: false, Leftkm: 500 },
+    ],
     ['a date type without a date', 'PUC Renewal', null, 1500, 1000, { expiryOn: false, Leftkm: 500 }],
     ['a date type whose date is "null"', 'PUC Renewal', 'null', 1500, 1000, { expiryOn: false, Leftkm: 500 }],
     ['a date type whose date is no date', 'PUC Renewal', 'soon', 1500, 1000, { expiryOn: false, Leftkm: 500 }],
@@ -74,7 +93,7 @@ describe('evaluation of a page row', () => {
 
 describe('live odometer reading', () => {
   it.each([
-    ['the screen\'s vehicle', { deviceid: 'D1', OdoMeter: 12_345_678 }, 'D1', 12_345],
+    ["the screen's vehicle", { deviceid: 'D1', OdoMeter: 12_345_678 }, 'D1', 12_345],
     ['an odometer as text', { deviceid: 'D1', OdoMeter: '999' }, 'D1', 0],
     ['another vehicle', { deviceid: 'D2', OdoMeter: 12_345_678 }, 'D1', undefined],
     ['no vehicle on the screen', { deviceid: 'D1', OdoMeter: 5000 }, '', undefined],
@@ -84,13 +103,31 @@ describe('live odometer reading', () => {
     expect(odometerReading(record, DeviceId)).toBe(km);
   });
 
-  const listed = (fields: Parameters<typeof reminder>[0], state: Partial<EvaluatedReminder>): EvaluatedReminder =>
-    ({ ...reminder(fields), expiryOn: false, ...state });
+  const listed = (fields: Parameters<typeof reminder>[0], state: Partial<EvaluatedReminder>): EvaluatedReminder => ({
+    ...reminder(fields),
+    expiryOn: false,
+    ...state,
+  });
 
   it.each([
-    ['a kilometre reminder passed by the reading', listed({ Expiredkm: 1500 }, { Leftkm: 100 }), 1501, { expiryOn: true }],
-    ['a kilometre reminder still running', listed({ Expiredkm: '1500' }, { Leftkm: 100 }), 1450, { expiryOn: false, Leftkm: 50 }],
-    ['a date type without a date', listed({ Type: 'PUC Renewal', Expiredkm: 800 }, { Leftkm: 10 }), 900, { expiryOn: true }],
+    [
+      'a kilometre reminder passed by the reading',
+      listed({ Expiredkm: 1500 }, { Leftkm: 100 }),
+      1501,
+      { expiryOn: true },
+    ],
+    [
+      'a kilometre reminder still running',
+      listed({ Expiredkm: '1500' }, { Leftkm: 100 }),
+      1450,
+      { expiryOn: false, Leftkm: 50 },
+    ],
+    [
+      'a date type without a date',
+      listed({ Type: 'PUC Renewal', Expiredkm: 800 }, { Leftkm: 10 }),
+      900,
+      { expiryOn: true },
+    ],
   ])('%s is evaluated again', (_case, row, km, state) => {
     const after = afterOdometerReading(row, km);
     const { Leftkm: _gone, ...rest } = row;
@@ -98,7 +135,10 @@ describe('live odometer reading', () => {
   });
 
   it.each([
-    ['a date reminder carrying a hidden reading', listed({ Type: 'Insurance Renewal', Todate: '2026-06-01', Expiredkm: 10 }, { Days: 20 })],
+    [
+      'a date reminder carrying a hidden reading',
+      listed({ Type: 'Insurance Renewal', Todate: '2026-06-01', Expiredkm: 10 }, { Days: 20 }),
+    ],
     ['a kilometre reminder without a due reading', listed({ Expiredkm: null }, { expiryOn: true })],
     ['a kilometre reminder whose due reading is "null"', listed({ Expiredkm: 'null' }, { expiryOn: true })],
   ])('%s is left as it is', (_case, row) => {

@@ -12,7 +12,8 @@ export type ExpiryRule = 'date' | 'km';
 
 /** Local midnight of the calendar day that `Todate` names; none for null, "null", "" or a text that is no date. */
 export function dueDay(Todate: unknown): Date | undefined {
-  if (!(Todate instanceof Date) && (typeof Todate !== 'string' || Todate.trim() === '' || Todate === 'null')) return undefined;
+  if (!(Todate instanceof Date) && (typeof Todate !== 'string' || Todate.trim() === '' || Todate === 'null'))
+    return undefined;
   const due = dayjs(Todate);
   return due.isValid() ? due.startOf('day').toDate() : undefined;
 }
@@ -43,7 +44,11 @@ export function kmExpiry(dueKm: number, odometerKm: number): ReminderExpiry {
 }
 
 /** The state of one reminder with the screen's odometer (whole km); a missing `Expiredkm` counts as 0. */
-export function reminderExpiry(reminder: Pick<ServiceReminder, 'Type' | 'Todate' | 'Expiredkm'>, odometerKm: number, now: Date | number): ReminderExpiry {
+export function reminderExpiry(
+  reminder: Pick<ServiceReminder, 'Type' | 'Todate' | 'Expiredkm'>,
+  odometerKm: number,
+  now: Date | number,
+): ReminderExpiry {
   if (expiryRuleOf(reminder) === 'date') return dateExpiry(dueDay(reminder.Todate) as Date, now);
   return kmExpiry(expiredKm(reminder.Expiredkm) ?? 0, odometerKm);
 }
@@ -57,12 +62,19 @@ function withExpiry<T extends ServiceReminder>(reminder: T, expiry: ReminderExpi
 }
 
 /** A reminder of a page as it arrives, evaluated with the screen's odometer at that time. */
-export function evaluateReminder<T extends ServiceReminder>(reminder: T, odometerKm: number, now: Date | number): T & ReminderExpiry {
+export function evaluateReminder<T extends ServiceReminder>(
+  reminder: T,
+  odometerKm: number,
+  now: Date | number,
+): T & ReminderExpiry {
   return withExpiry(reminder, reminderExpiry(reminder, odometerKm, now));
 }
 
 /** Whole kilometres of a live reading of the screen's vehicle; none for another vehicle or an odometer that is no number. */
-export function odometerReading(record: Pick<VehicleRecord, 'deviceid' | 'OdoMeter'>, DeviceId: string | undefined): number | undefined {
+export function odometerReading(
+  record: Pick<VehicleRecord, 'deviceid' | 'OdoMeter'>,
+  DeviceId: string | undefined,
+): number | undefined {
   if (DeviceId === undefined || DeviceId === '' || String(record.deviceid) !== DeviceId) return undefined;
   const metres = finiteNumber(record.OdoMeter);
   return metres === undefined ? undefined : Math.floor(metres / 1000);

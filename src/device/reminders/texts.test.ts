@@ -23,16 +23,43 @@ describe('due line of a notice', () => {
 });
 
 describe('expiry line and message of a listed reminder', () => {
-  const listed = (fields: Parameters<typeof reminder>[0], state: Partial<EvaluatedReminder>): EvaluatedReminder =>
-    ({ ...reminder(fields), expiryOn: false, ...state });
+  const listed = (fields: Parameters<typeof reminder>[0], state: Partial<EvaluatedReminder>): EvaluatedReminder => ({
+    ...reminder(fields),
+    expiryOn: false,
+    ...state,
+  });
 
   it.each([
-    ['a date reminder with days left', listed({ Type: 'PUC Renewal', Todate: '2026-06-01' }, { Days: 0 }), '<Expiry On> : 01-06-2026 | 0 <Days left>'],
-    ['a kilometre reminder with km left', listed({ Expiredkm: 1500 }, { Leftkm: 25 }), '<Expiry On> : 1500 km | 25 <Km left>'],
-    ['an expired date reminder', listed({ Type: 'PUC Renewal', Todate: '2026-01-05' }, { expiryOn: true }), '<Expiry On> : 05-01-2026 | <Expired>'],
-    ['an expired kilometre reminder', listed({ Expiredkm: '900' }, { expiryOn: true }), '<Expiry On> : 900 km | <Expired>'],
-    ['a kilometre reminder that carries a date', listed({ Type: 'Oil Change', Todate: '2026-01-05', Expiredkm: 700 }, { Leftkm: 5 }), '<Expiry On> : 700 km | 5 <Km left>'],
-    ['a date type without a date', listed({ Type: 'PUC Renewal', Expiredkm: 700 }, { Leftkm: 5 }), '<Expiry On> : 700 km | 5 <Km left>'],
+    [
+      'a date reminder with days left',
+      listed({ Type: 'PUC Renewal', Todate: '2026-06-01' }, { Days: 0 }),
+      '<Expiry On> : 01-06-2026 | 0 <Days left>',
+    ],
+    [
+      'a kilometre reminder with km left',
+      listed({ Expiredkm: 1500 }, { Leftkm: 25 }),
+      '<Expiry On> : 1500 km | 25 <Km left>',
+    ],
+    [
+      'an expired date reminder',
+      listed({ Type: 'PUC Renewal', Todate: '2026-01-05' }, { expiryOn: true }),
+      '<Expiry On> : 05-01-2026 | <Expired>',
+    ],
+    [
+      'an expired kilometre reminder',
+      listed({ Expiredkm: '900' }, { expiryOn: true }),
+      '<Expiry On> : 900 km | <Expired>',
+    ],
+    [
+      'a kilometre reminder that carries a date',
+      listed({ Type: 'Oil Change', Todate: '2026-01-05', Expiredkm: 700 }, { Leftkm: 5 }),
+      '<Expiry On> : 700 km | 5 <Km left>',
+    ],
+    [
+      'a date type without a date',
+      listed({ Type: 'PUC Renewal', Expiredkm: 700 }, { Leftkm: 5 }),
+      '<Expiry On> : 700 km | 5 <Km left>',
+    ],
   ])('%s', (_case, row, line) => {
     expect(expiryLine(row, t)).toBe(line);
   });

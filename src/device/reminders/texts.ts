@@ -20,7 +20,10 @@ export function reminderDayText(Todate: unknown): string {
 const kmText = (Expiredkm: unknown): string => String(expiredKm(Expiredkm) ?? '');
 
 /** The due line of a notice in the Alert & Notification tab; none for a kilometre line without `Expiredkm`. */
-export function alertLine(reminder: Pick<ServiceReminder, 'Type' | 'Todate' | 'Expiredkm'>, t: Translate): string | undefined {
+export function alertLine(
+  reminder: Pick<ServiceReminder, 'Type' | 'Todate' | 'Expiredkm'>,
+  t: Translate,
+): string | undefined {
   const line = reminderTypeOf(reminder.Type)?.alert ?? RENEWAL;
   if (line.value === 'date') return `${t(line.label)} : ${reminderDayText(reminder.Todate)}`;
   if (!line.always && expiredKm(reminder.Expiredkm) === undefined) return undefined;
@@ -41,7 +44,10 @@ export function expiryLine(reminder: EvaluatedReminder, t: Translate): string {
 }
 
 /** The type's running or expired message; none for a type outside the table. */
-export function reminderMessage(reminder: Pick<EvaluatedReminder, 'Type' | 'expiryOn'>, t: Translate): string | undefined {
+export function reminderMessage(
+  reminder: Pick<EvaluatedReminder, 'Type' | 'expiryOn'>,
+  t: Translate,
+): string | undefined {
   const row = reminderTypeOf(reminder.Type);
   return row && t(reminder.expiryOn ? row.expired : row.running);
 }

@@ -26,7 +26,8 @@ describe('command paths by maker', () => {
     ['setGPSInterval', 'socketapi/SetGPRSInterval', false],
     ['setGPSStopCar', 'socketapi/SetGPRSIntervalStopCar', false],
   ] as const)('%s goes to %s whatever the maker; fleet refresh: %s', (setter, path, refresh) => {
-    for (const company of ['Concox', 'TelTonika', 'Toplovo']) expect(settingRequest(setter, company, '3582', '1')?.path).toBe(path);
+    for (const company of ['Concox', 'TelTonika', 'Toplovo'])
+      expect(settingRequest(setter, company, '3582', '1')?.path).toBe(path);
     expect(SETTERS[setter].fleetRefresh).toBe(refresh);
   });
 });
@@ -68,7 +69,14 @@ describe('what each setter sends', () => {
   });
 
   it.each([
-    [undefined, true], [null, true], ['', true], [0, true], ['0', false], [' ', false], [0.5, false], [false, false],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, true],
+    ['0', false],
+    [' ', false],
+    [0.5, false],
+    [false, false],
   ])('%j counts as empty: %s', (value, empty) => {
     expect(isEmptyValue(value)).toBe(empty);
   });

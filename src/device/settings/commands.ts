@@ -5,8 +5,17 @@ import { finiteNumber } from '@/platform/numbers';
 import type { DeviceCompany } from './vehicle-detail';
 
 export type SetterName =
-  | 'setName' | 'setVehicleType' | 'setMaxSpeed' | 'setOdoMeter' | 'setArmSettings' | 'setRelaySettings'
-  | 'setFuelCost' | 'setAverage' | 'setHeartbeat' | 'setGPSInterval' | 'setGPSStopCar';
+  | 'setName'
+  | 'setVehicleType'
+  | 'setMaxSpeed'
+  | 'setOdoMeter'
+  | 'setArmSettings'
+  | 'setRelaySettings'
+  | 'setFuelCost'
+  | 'setAverage'
+  | 'setHeartbeat'
+  | 'setGPSInterval'
+  | 'setGPSStopCar';
 
 export interface SettingRequest {
   path: string;
@@ -48,7 +57,12 @@ const isMaker = (company: string | undefined): company is DeviceCompany =>
 const byMaker = (paths: Readonly<Record<DeviceCompany, string | undefined>>) => (company: string | undefined) =>
   paths[isMaker(company) ? company : 'Dunro'];
 
-const rule = (path: PathByMaker, param: string, fleetRefresh = false, needsValue = true): SetterRule => ({ path, param, needsValue, fleetRefresh });
+const rule = (path: PathByMaker, param: string, fleetRefresh = false, needsValue = true): SetterRule => ({
+  path,
+  param,
+  needsValue,
+  fleetRefresh,
+});
 
 export const SETTERS: Readonly<Record<SetterName, SetterRule>> = {
   setName: rule('bike/UpdateVehicleName', 'Name', true),
@@ -101,15 +115,24 @@ export function odometerParam(typed: unknown, company: string | undefined): stri
 
 function paramOf(setter: SetterName, value: unknown, company: string | undefined): string | number | undefined {
   switch (setter) {
-    case 'setArmSettings': return armParam(value);
-    case 'setRelaySettings': return relayParam(value);
-    case 'setOdoMeter': return odometerParam(value, company);
-    default: return value as string | number;
+    case 'setArmSettings':
+      return armParam(value);
+    case 'setRelaySettings':
+      return relayParam(value);
+    case 'setOdoMeter':
+      return odometerParam(value, company);
+    default:
+      return value as string | number;
   }
 }
 
 /** The request of one setter for the tracker `DeviceId`; none when the value is empty or the maker has no such command. */
-export function settingRequest(setter: SetterName, company: string | undefined, DeviceId: string, value: unknown): SettingRequest | undefined {
+export function settingRequest(
+  setter: SetterName,
+  company: string | undefined,
+  DeviceId: string,
+  value: unknown,
+): SettingRequest | undefined {
   const { path, param, needsValue } = SETTERS[setter];
   if (needsValue && isEmptyValue(value)) return undefined;
   const chosen = typeof path === 'string' ? path : path(company);

@@ -88,8 +88,20 @@ export const EXPIRY_DAY_TEXT = 'DD-MM-YYYY';
 /** The edit values of every initialisation. */
 export function blankSettingsModel(MacId: string): DeviceSettingsModel {
   return {
-    DeviceId: MacId, Name: '', VehicleType: '', MaxSpeed: '', ArmSettings: '0', OdoMeter: '', RelaySetting: '0',
-    FuelCost: '', Average: '', Heartbeat: '', GPSInterval: '', GPSStopCar: '', GPSEnable: false, DeviceType: '',
+    DeviceId: MacId,
+    Name: '',
+    VehicleType: '',
+    MaxSpeed: '',
+    ArmSettings: '0',
+    OdoMeter: '',
+    RelaySetting: '0',
+    FuelCost: '',
+    Average: '',
+    Heartbeat: '',
+    GPSInterval: '',
+    GPSStopCar: '',
+    GPSEnable: false,
+    DeviceType: '',
   };
 }
 
@@ -123,11 +135,16 @@ export function expiryDayText(DisplayExpiryDate: unknown): string {
 }
 
 /** What a successful detail answer leaves: the edit values (on top of a blank model) and the shown values. */
-export function fillSettings(detail: VehicleDetail, types: readonly VehicleTypeRecord[], model: DeviceSettingsModel): {
+export function fillSettings(
+  detail: VehicleDetail,
+  types: readonly VehicleTypeRecord[],
+  model: DeviceSettingsModel,
+): {
   model: DeviceSettingsModel;
   shown: DeviceSettingsShown;
 } {
-  const type = detail.idType === null || detail.idType === undefined ? undefined : types.find((t) => sameId(t.id, detail.idType));
+  const type =
+    detail.idType === null || detail.idType === undefined ? undefined : types.find((t) => sameId(t.id, detail.idType));
   const typeId = type ? String(detail.idType) : '';
   const odometer = shownOdometer(detail.OdoMeter, detail.DeviceCompany);
   const interval = (value: unknown): boolean => (finiteNumber(value) ?? 0) !== 0;
@@ -166,8 +183,16 @@ export function fillSettings(detail: VehicleDetail, types: readonly VehicleTypeR
 }
 
 export type EditFlag =
-  | 'flgNameEdit' | 'flgVehicleTypeEdit' | 'flgMaxSpeedEdit' | 'flgArmSettingsEdit' | 'flgOdoMeterEdit'
-  | 'flgFuelEdit' | 'flgAverageEdit' | 'flgHeartbeatEdit' | 'flgGPSIntervalEdit' | 'flgGPSStopCarEdit';
+  | 'flgNameEdit'
+  | 'flgVehicleTypeEdit'
+  | 'flgMaxSpeedEdit'
+  | 'flgArmSettingsEdit'
+  | 'flgOdoMeterEdit'
+  | 'flgFuelEdit'
+  | 'flgAverageEdit'
+  | 'flgHeartbeatEdit'
+  | 'flgGPSIntervalEdit'
+  | 'flgGPSStopCarEdit';
 
 type ModelField = Exclude<keyof DeviceSettingsModel, 'DeviceId' | 'DeviceType' | 'GPSEnable'>;
 
@@ -187,25 +212,105 @@ const DUNRO: readonly DeviceCompany[] = ['Dunro'];
 
 /** The rows in page order, then those that no control shows. */
 export const SETTINGS_ROWS: readonly SettingsRow[] = [
-  { title: 'Vehicle No.', shown: 'DisplayName', edit: 'Name', flag: 'flgNameEdit', toggle: 'NameMode', setter: 'setName' },
-  { title: 'Vehicle Type', shown: 'DisplayidVehicleType', edit: 'VehicleType', flag: 'flgVehicleTypeEdit', toggle: 'VehicleTypeMode', setter: 'setVehicleType' },
-  { title: 'Max Speed', shown: 'DisplayMaxSpeed', edit: 'MaxSpeed', flag: 'flgMaxSpeedEdit', toggle: 'MaxSpeedMode', setter: 'setMaxSpeed' },
-  { title: 'Arm Settings', makers: DUNRO, shown: 'DisplayArmSettings', edit: 'ArmSettings', flag: 'flgArmSettingsEdit', toggle: 'ArmSettingsMode', setter: 'setArmSettings' },
-  { title: 'OdoMeter', makers: ['Dunro', 'TelTonika', 'Concox'], shown: 'DispalyOdoMeter', edit: 'OdoMeter', flag: 'flgOdoMeterEdit', toggle: 'OdoMeterMode', setter: 'setOdoMeter' },
+  {
+    title: 'Vehicle No.',
+    shown: 'DisplayName',
+    edit: 'Name',
+    flag: 'flgNameEdit',
+    toggle: 'NameMode',
+    setter: 'setName',
+  },
+  {
+    title: 'Vehicle Type',
+    shown: 'DisplayidVehicleType',
+    edit: 'VehicleType',
+    flag: 'flgVehicleTypeEdit',
+    toggle: 'VehicleTypeMode',
+    setter: 'setVehicleType',
+  },
+  {
+    title: 'Max Speed',
+    shown: 'DisplayMaxSpeed',
+    edit: 'MaxSpeed',
+    flag: 'flgMaxSpeedEdit',
+    toggle: 'MaxSpeedMode',
+    setter: 'setMaxSpeed',
+  },
+  {
+    title: 'Arm Settings',
+    makers: DUNRO,
+    shown: 'DisplayArmSettings',
+    edit: 'ArmSettings',
+    flag: 'flgArmSettingsEdit',
+    toggle: 'ArmSettingsMode',
+    setter: 'setArmSettings',
+  },
+  {
+    title: 'OdoMeter',
+    makers: ['Dunro', 'TelTonika', 'Concox'],
+    shown: 'DispalyOdoMeter',
+    edit: 'OdoMeter',
+    flag: 'flgOdoMeterEdit',
+    toggle: 'OdoMeterMode',
+    setter: 'setOdoMeter',
+  },
   { title: 'Expiry Date', shown: 'DisplayExpiryDate' },
-  { title: 'Relay to Stop Car', makers: DUNRO, shown: 'DisplayRelaySettings', edit: 'RelaySetting', toggle: 'RelaySettingsMode', setter: 'setRelaySettings' },
-  { title: 'Fuel Cost', shown: 'DisplayFuelCost', edit: 'FuelCost', flag: 'flgFuelEdit', toggle: 'FuelMode', setter: 'setFuelCost' },
-  { title: 'Mileage of Vehicle', shown: 'DisplayAverage', edit: 'Average', flag: 'flgAverageEdit', toggle: 'AverageMode', setter: 'setAverage' },
-  { shown: 'DisplayHeartbeatInterval', edit: 'Heartbeat', flag: 'flgHeartbeatEdit', toggle: 'HeartbeatMode', setter: 'setHeartbeat' },
-  { shown: 'DisplayGPRSInterval', edit: 'GPSInterval', flag: 'flgGPSIntervalEdit', toggle: 'GPSIntervalMode', setter: 'setGPSInterval' },
-  { shown: 'DisplayGPSStopCar', edit: 'GPSStopCar', flag: 'flgGPSStopCarEdit', toggle: 'GPSStopCarMode', setter: 'setGPSStopCar' },
+  {
+    title: 'Relay to Stop Car',
+    makers: DUNRO,
+    shown: 'DisplayRelaySettings',
+    edit: 'RelaySetting',
+    toggle: 'RelaySettingsMode',
+    setter: 'setRelaySettings',
+  },
+  {
+    title: 'Fuel Cost',
+    shown: 'DisplayFuelCost',
+    edit: 'FuelCost',
+    flag: 'flgFuelEdit',
+    toggle: 'FuelMode',
+    setter: 'setFuelCost',
+  },
+  {
+    title: 'Mileage of Vehicle',
+    shown: 'DisplayAverage',
+    edit: 'Average',
+    flag: 'flgAverageEdit',
+    toggle: 'AverageMode',
+    setter: 'setAverage',
+  },
+  {
+    shown: 'DisplayHeartbeatInterval',
+    edit: 'Heartbeat',
+    flag: 'flgHeartbeatEdit',
+    toggle: 'HeartbeatMode',
+    setter: 'setHeartbeat',
+  },
+  {
+    shown: 'DisplayGPRSInterval',
+    edit: 'GPSInterval',
+    flag: 'flgGPSIntervalEdit',
+    toggle: 'GPSIntervalMode',
+    setter: 'setGPSInterval',
+  },
+  {
+    shown: 'DisplayGPSStopCar',
+    edit: 'GPSStopCar',
+    flag: 'flgGPSStopCarEdit',
+    toggle: 'GPSStopCarMode',
+    setter: 'setGPSStopCar',
+  },
 ];
 
 /**
  * The page's rows for the loaded record: the maker's rows only once the record is there, and the expiry
  * date only for an editable vehicle that has one.
  */
-export function shownRows(detail: Pick<VehicleDetail, 'DeviceCompany'> | undefined, editable: boolean, DisplayExpiryDate: string): SettingsRow[] {
+export function shownRows(
+  detail: Pick<VehicleDetail, 'DeviceCompany'> | undefined,
+  editable: boolean,
+  DisplayExpiryDate: string,
+): SettingsRow[] {
   return SETTINGS_ROWS.filter((row) => {
     if (row.title === undefined) return false;
     if (row.shown === 'DisplayExpiryDate') return editable && DisplayExpiryDate !== '';

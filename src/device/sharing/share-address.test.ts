@@ -40,7 +40,7 @@ describe('before sending', () => {
   it.each([
     ['an invalid address, a demo account too', 'ravi@mail', 'true', 'me@mail.com', 'invalid'],
     ['a demo account', 'ravi@mail.com', 'true', 'me@mail.com', 'demo'],
-    ['the user\'s own address', 'me@mail.com', 'false', 'me@mail.com', 'own'],
+    ["the user's own address", 'me@mail.com', 'false', 'me@mail.com', 'own'],
     ['the own address in other letter case', 'Me@Mail.com', 'false', 'me@mail.com', 'send'],
     ['no stored address', 'me@mail.com', 'false', undefined, 'send'],
     ['another address', 'ravi@mail.com', undefined, 'me@mail.com', 'send'],
@@ -49,21 +49,50 @@ describe('before sending', () => {
   });
 
   it('sends the share model with the app name, field by field', () => {
-    const model = { ...blankShareRequest({ MacId: '3582', VehicleId: '12', iduser: '101', appId: '7' }), email: 'ravi@mail.com' };
+    const model = {
+      ...blankShareRequest({ MacId: '3582', VehicleId: '12', iduser: '101', appId: '7' }),
+      email: 'ravi@mail.com',
+    };
     const body = shareBody(model, 'Zarvion');
     expect(body).toEqual({
-      id: 0, DeviceId: '3582', idUser: '', idSharedUser: '101', idVehicle: '12', IsActive: 1, IsSharedUserNotification: 1,
-      IsNotification: 1, email: 'ravi@mail.com', idApp: '7', AppName: 'Zarvion',
+      id: 0,
+      DeviceId: '3582',
+      idUser: '',
+      idSharedUser: '101',
+      idVehicle: '12',
+      IsActive: 1,
+      IsSharedUserNotification: 1,
+      IsNotification: 1,
+      email: 'ravi@mail.com',
+      idApp: '7',
+      AppName: 'Zarvion',
     });
-    expect(Object.keys(body)).toEqual(['id', 'DeviceId', 'idUser', 'idSharedUser', 'idVehicle', 'IsActive', 'IsSharedUserNotification', 'IsNotification', 'email', 'idApp', 'AppName']);
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'DeviceId',
+      'idUser',
+      'idSharedUser',
+      'idVehicle',
+      'IsActive',
+      'IsSharedUserNotification',
+      'IsNotification',
+      'email',
+      'idApp',
+      'AppName',
+    ]);
   });
 
   it('after a refusal, a user row or an open invitation with that exact address counts as already shared', () => {
-    const list = shareDeviceList({
-      lstSharedUser: [{ id: 1, idUser: 5, idSharedUser: 101, tbluserinformation: { email: 'ravi@mail.com' } }],
-      lstSharedInvite: [{ Id: 2, SharedEmail: 'new@mail.com' }],
-    }, '101');
-    expect(['ravi@mail.com', 'new@mail.com', 'Ravi@mail.com', 'other@mail.com'].map((e) => isAlreadyShared(list, e))).toEqual([true, true, false, false]);
+    const list = shareDeviceList(
+      {
+        lstSharedUser: [{ id: 1, idUser: 5, idSharedUser: 101, tbluserinformation: { email: 'ravi@mail.com' } }],
+        lstSharedInvite: [{ Id: 2, SharedEmail: 'new@mail.com' }],
+      },
+      '101',
+    );
+    expect(
+      ['ravi@mail.com', 'new@mail.com', 'Ravi@mail.com', 'other@mail.com'].map((e) => isAlreadyShared(list, e)),
+    ).toEqual([true, true, false, false]);
     expect(isAlreadyShared(undefined, 'ravi@mail.com')).toBe(false);
   });
 });

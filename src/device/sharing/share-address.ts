@@ -33,7 +33,11 @@ export type ShareVerdict =
  * too), the demo refusal, then the user's own address, compared letter for letter; without a stored
  * address that test never refuses.
  */
-export function shareVerdict(email: string, IsDemoAcc: string | undefined, storedEmail: string | undefined): ShareVerdict {
+export function shareVerdict(
+  email: string,
+  IsDemoAcc: string | undefined,
+  storedEmail: string | undefined,
+): ShareVerdict {
   if (!isAcceptedAddress(email)) return { kind: 'invalid', text: INVALID_ADDRESS };
   if (IsDemoAcc === 'true') return { kind: 'demo', text: SHARE_DEMO_REFUSAL };
   if (email === storedEmail) return { kind: 'own', text: OWN_ADDRESS };
@@ -49,4 +53,3 @@ export function shareBody(model: ShareRequest, appName: string | undefined): Sha
 export function isAlreadyShared(list: readonly ShareRow[] | undefined, email: string): boolean {
   return (list ?? []).some((row) => row.SharedEmail === email);
 }
-

@@ -65,15 +65,24 @@ export interface ShareRequestSource {
 /** The share model after a reset: the address empty. */
 export function blankShareRequest({ MacId, VehicleId, iduser, appId }: ShareRequestSource): ShareRequest {
   return {
-    id: 0, DeviceId: MacId, idUser: '', idSharedUser: iduser ?? '', idVehicle: VehicleId,
-    IsActive: 1, IsSharedUserNotification: 1, IsNotification: 1, email: '', idApp: appId ?? '',
+    id: 0,
+    DeviceId: MacId,
+    idUser: '',
+    idSharedUser: iduser ?? '',
+    idVehicle: VehicleId,
+    IsActive: 1,
+    IsSharedUserNotification: 1,
+    IsNotification: 1,
+    email: '',
+    idApp: appId ?? '',
   };
 }
 
 type Wire = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Wire => !!value && typeof value === 'object' && !Array.isArray(value);
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const rowsOf = (value: unknown): Wire[] => (Array.isArray(value) ? value.filter(isObject) : []);
 
 function userRow(row: Wire, iduser: string | undefined): SharedUserRecord {
@@ -106,7 +115,10 @@ function inviteRow(row: Wire): SharedInviteRecord {
  */
 export function shareDeviceList(answer: unknown, iduser: string | undefined): ShareRow[] | undefined {
   if (!isObject(answer)) return undefined;
-  return [...rowsOf(answer.lstSharedUser).map((row) => userRow(row, iduser)), ...rowsOf(answer.lstSharedInvite).map(inviteRow)];
+  return [
+    ...rowsOf(answer.lstSharedUser).map((row) => userRow(row, iduser)),
+    ...rowsOf(answer.lstSharedInvite).map(inviteRow),
+  ];
 }
 
 export interface ShareRowControls {
@@ -132,7 +144,10 @@ export function shareRowControls(row: ShareRow): ShareRowControls {
 }
 
 /** The owner's switch moved: switching it off takes the recipient's notifications off too. */
-export function ownerSwitchFlags(row: Pick<SharedUserRecord, 'IsNotification'>, on: boolean): Pick<SharedUserRecord, 'IsSharedUserNotification' | 'IsNotification'> {
+export function ownerSwitchFlags(
+  row: Pick<SharedUserRecord, 'IsNotification'>,
+  on: boolean,
+): Pick<SharedUserRecord, 'IsSharedUserNotification' | 'IsNotification'> {
   return { IsSharedUserNotification: on, IsNotification: on ? row.IsNotification : false };
 }
 
@@ -143,10 +158,16 @@ export function shareFooterLabel(list: readonly ShareRow[] | undefined): 'Start 
 
 /** The question before a user's share or an invitation ends. */
 export function stopSharingText(row: ShareRow, IsShare: string): string {
-  return row.IsInvite || IsShare === 'true' ? 'Are you sure to stop sharing device with this user ?' : 'Are you sure to stop sharing device?';
+  return row.IsInvite || IsShare === 'true'
+    ? 'Are you sure to stop sharing device with this user ?'
+    : 'Are you sure to stop sharing device?';
 }
 
 /** `<iduser>ShareNotification` reloads the list only when it names the logged-in user; any vehicle of theirs counts. */
 export function isShareNotificationFor(payload: unknown, iduser: string | undefined): boolean {
-  return isObject(payload) && (typeof payload.UserId === 'string' || typeof payload.UserId === 'number') && sameId(payload.UserId, iduser);
+  return (
+    isObject(payload) &&
+    (typeof payload.UserId === 'string' || typeof payload.UserId === 'number') &&
+    sameId(payload.UserId, iduser)
+  );
 }

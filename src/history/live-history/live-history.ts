@@ -79,7 +79,9 @@ export class LiveHistory implements LiveHistoryPart {
 
   /** A completed journey of the device reloads the list while the Journey tab is shown. */
   callJourneyRoutesocket(deviceId: string): void {
-    this.screen.socket?.on(eventName(deviceId, EVENT.JourneyRouteComplete), this.onJourneyRouteComplete, { payloadNotRead: true });
+    this.screen.socket?.on(eventName(deviceId, EVENT.JourneyRouteComplete), this.onJourneyRouteComplete, {
+      payloadNotRead: true,
+    });
   }
 
   private readonly onJourneyRouteComplete = (): void => {

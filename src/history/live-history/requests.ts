@@ -14,7 +14,11 @@ export interface JourneyQuery {
 
 /** The bare list of completed journeys. */
 export function getAllCompletedJourney(http: HttpPort, query: JourneyQuery): Promise<unknown> {
-  return http.get('journey/getAllCompletedJourney', { DeviceId: query.DeviceId, UserId: query.UserId, JourneyName: query.JourneyName });
+  return http.get('journey/getAllCompletedJourney', {
+    DeviceId: query.DeviceId,
+    UserId: query.UserId,
+    JourneyName: query.JourneyName,
+  });
 }
 
 /** The bare `FuelData` of a vehicle. */

@@ -33,28 +33,39 @@ describe('day window', () => {
 
   it.runIf(zone in windows)('sends the local day as two UTC texts', () => {
     const [start, end] = windows[zone];
-    expect(dayTrackQuery('D1', '2024-05-03')).toEqual({ TodayStartDateTime: start, TodayEndDateTime: end, DeviceId: 'D1' });
+    expect(dayTrackQuery('D1', '2024-05-03')).toEqual({
+      TodayStartDateTime: start,
+      TodayEndDateTime: end,
+      DeviceId: 'D1',
+    });
   });
 
   it('runs from local midnight to 23:59:59 of the named day in any zone', () => {
     const window = dayWindow('2024-12-31');
     const back = (text: string | undefined) => dayjs.utc(text).local().format('YYYY-MM-DD HH:mm:ss');
-    expect([back(window?.TodayStartDateTime), back(window?.TodayEndDateTime)]).toEqual(['2024-12-31 00:00:00', '2024-12-31 23:59:59']);
+    expect([back(window?.TodayStartDateTime), back(window?.TodayEndDateTime)]).toEqual([
+      '2024-12-31 00:00:00',
+      '2024-12-31 23:59:59',
+    ]);
   });
 
   it.each(['', '2024-5-3', '03-05-2024', '2024-02-30', 'today'])('sends nothing for the day text %j', (text) => {
     expect(dayTrackQuery('D1', text)).toBeUndefined();
   });
 
-  it('writes a journey\'s instants as they are', () => {
+  it("writes a journey's instants as they are", () => {
     expect(utcWindow(Date.UTC(2024, 4, 3, 6, 12, 5), new Date(Date.UTC(2024, 4, 3, 7, 0, 0)))).toEqual({
       TodayStartDateTime: '2024-05-03 06:12:05',
       TodayEndDateTime: '2024-05-03 07:00:00',
     });
   });
 
-  it('starts the replay at the route\'s day or at today\'s local date', () => {
+  it("starts the replay at the route's day or at today's local date", () => {
     const now = dayjs('2024-01-09T00:30:00').toDate();
-    expect([replayDayText('2024-05-03', now), replayDayText('', now), replayDayText(undefined, now)]).toEqual(['2024-05-03', '2024-01-09', '2024-01-09']);
+    expect([replayDayText('2024-05-03', now), replayDayText('', now), replayDayText(undefined, now)]).toEqual([
+      '2024-05-03',
+      '2024-01-09',
+      '2024-01-09',
+    ]);
   });
 });

@@ -28,7 +28,10 @@ export function dayListQuery(DeviceId: string, TimeZone: string | undefined): Da
 
 /** Two instants as the UTC texts of a window. */
 export function utcWindow(start: Date | number, end: Date | number): TrackWindow {
-  return { TodayStartDateTime: dayjs(start).utc().format(WINDOW_TEXT), TodayEndDateTime: dayjs(end).utc().format(WINDOW_TEXT) };
+  return {
+    TodayStartDateTime: dayjs(start).utc().format(WINDOW_TEXT),
+    TodayEndDateTime: dayjs(end).utc().format(WINDOW_TEXT),
+  };
 }
 
 /** The local calendar day that a "YYYY-MM-DD" text names, 00:00:00 to 23:59:59; none for a text that names no day. */

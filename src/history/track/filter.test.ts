@@ -5,12 +5,32 @@ import { indexes, track } from './track-fixture';
 
 describe('point filter', () => {
   it.each([
-    ['an invalid fix stays only right after a kept off-point', ['on 20 A', 'off 0', 'on 20 V', 'on 20 V', 'on 20 A'], [0, 1, 2, 4], 1],
-    ['a standing spell keeps its first point; off-points do not end it', ['on 10 A', 'on 0 A', 'on 1 A', 'off 0', 'on 0 A', 'on 20 A'], [0, 1, 3, 5], 1],
-    ['standing at the start makes the next off-point a stop', ['on 0 A', 'on 1 A', 'off 0', 'off 0', 'on 30 A'], [2, 4], 1],
+    [
+      'an invalid fix stays only right after a kept off-point',
+      ['on 20 A', 'off 0', 'on 20 V', 'on 20 V', 'on 20 A'],
+      [0, 1, 2, 4],
+      1,
+    ],
+    [
+      'a standing spell keeps its first point; off-points do not end it',
+      ['on 10 A', 'on 0 A', 'on 1 A', 'off 0', 'on 0 A', 'on 20 A'],
+      [0, 1, 3, 5],
+      1,
+    ],
+    [
+      'standing at the start makes the next off-point a stop',
+      ['on 0 A', 'on 1 A', 'off 0', 'off 0', 'on 30 A'],
+      [2, 4],
+      1,
+    ],
     ['a first off-run that stands is dropped, moving or not', ['off 0', 'off 9', 'on 10 A'], [2], 0],
     ['a first off-point that moves is a stop', ['off 9', 'off 0', 'on 10 A'], [0, 2], 1],
-    ['only the first point of an off-run counts', ['on 10 A', 'off 0', 'off 5', 'off 0', 'on 10 A', 'off 0'], [0, 1, 4, 5], 2],
+    [
+      'only the first point of an off-run counts',
+      ['on 10 A', 'off 0', 'off 5', 'off 0', 'on 10 A', 'off 0'],
+      [0, 1, 4, 5],
+      2,
+    ],
     ['a moving invalid fix first of all is kept', ['on 20 V', 'on 20 V', 'on 20 A'], [0, 2], 0],
   ])('%s', (_name, specs, kept, stops) => {
     const points = track(...specs);
@@ -46,7 +66,13 @@ describe('second pass', () => {
     // off A, on V, off V, on A: the two V points are kept in a row.
     const points = track('off 9 A', 'on 20 V', 'off 0 V', 'on 20 A', 'off 0 V');
     const { lstAdvanture } = filterTrack(points, 'GT08', '000.00');
-    expect(lstAdvanture.map((p) => [p.Latitude, p.lat])).toEqual([['0', 0], ['2', 2], ['3', 3], ['3', 3], ['3', 3]]);
+    expect(lstAdvanture.map((p) => [p.Latitude, p.lat])).toEqual([
+      ['0', 0],
+      ['2', 2],
+      ['3', 3],
+      ['3', 3],
+      ['3', 3],
+    ]);
   });
 
   it('leaves a lone invalid fix where it is, and a last one adds no distance', () => {
@@ -61,7 +87,12 @@ describe('second pass', () => {
     const points = track('on 10 A', 'on 10.5 A', 'on 5 A', 'on 5 A');
     for (const p of points) [p.Latitude, p.lat, p.Longitude, p.lng] = ['0', 0, '1', 1];
     [points[0].Longitude, points[0].lng] = ['0', 0];
-    expect(filterTrack(points, 'GT08', '000.00')).toMatchObject({ DatewiseTravelledDistance: '111.19', TotalSpeed: 30.5, HistoryAverageSpeed: '7.63', MaxSpeed: 10.5 });
+    expect(filterTrack(points, 'GT08', '000.00')).toMatchObject({
+      DatewiseTravelledDistance: '111.19',
+      TotalSpeed: 30.5,
+      HistoryAverageSpeed: '7.63',
+      MaxSpeed: 10.5,
+    });
   });
 
   it('fills a missing heading with the last one and sets the first heading once', () => {
@@ -85,7 +116,11 @@ describe('replay filter', () => {
   it.each([
     ['a moving first point stays first', ['on 10', 'on 12'], [0, 1]],
     ['the first moving on-point brings the point before it', ['off 0', 'off 0', 'on 10'], [1, 2]],
-    ['a standing on-point before anything blocks the next standing off-point', ['on 0', 'off 0', 'off 0', 'on 10', 'off 0'], [2, 3, 4]],
+    [
+      'a standing on-point before anything blocks the next standing off-point',
+      ['on 0', 'off 0', 'off 0', 'on 10', 'off 0'],
+      [2, 3, 4],
+    ],
     ['an off-run keeps its first point only', ['on 10', 'off 0', 'off 0', 'on 0', 'on 0', 'off 0', 'off 5'], [0, 1, 3]],
     ['invalid fixes and phones get no rule of their own', ['on 10 V', 'on 10 V'], [0, 1]],
     ['a parked day keeps nothing', ['off 0', 'off 0'], []],
@@ -95,7 +130,13 @@ describe('replay filter', () => {
   });
 
   it('totals an empty day as distance 0.00 and no average', () => {
-    expect(filterReplayTrack(track('off 0'))).toEqual({ lstAdvanture: [], DatewiseTravelledDistance: '0.00', TotalSpeed: 0, HistoryAverageSpeed: '', FirstDirection: '000.00' });
+    expect(filterReplayTrack(track('off 0'))).toEqual({
+      lstAdvanture: [],
+      DatewiseTravelledDistance: '0.00',
+      TotalSpeed: 0,
+      HistoryAverageSpeed: '',
+      FirstDirection: '000.00',
+    });
   });
 
   it('takes the first heading of the received points and fills missing ones', () => {

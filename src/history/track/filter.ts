@@ -89,7 +89,11 @@ function firstHeading(points: readonly HistoryPoint[], current: string): string 
  * themselves: an invalid fix ("V") takes the position of the next kept point (the last one that of the point
  * before it), and a kept point without heading takes the last heading before it.
  */
-export function filterTrack(points: readonly HistoryPoint[], DeviceType: string | undefined, FirstDirection: string): TrackTotals {
+export function filterTrack(
+  points: readonly HistoryPoint[],
+  DeviceType: string | undefined,
+  FirstDirection: string,
+): TrackTotals {
   const phone = DeviceType === PHONE_DEVICE_TYPE;
   const kept: HistoryPoint[] = [];
   let offRun = 0;
@@ -125,7 +129,15 @@ export function filterTrack(points: readonly HistoryPoint[], DeviceType: string 
   const firstDirection = firstHeading(points, FirstDirection);
   if (!kept.length) {
     const fallback = points.length ? [points[points.length - 1]] : [];
-    return { lstAdvanture: fallback, DatewiseTravelledDistance: '0.00', TotalSpeed: 0, HistoryAverageSpeed: '0.00', MaxSpeed: 0, TotalStop: 0, FirstDirection: firstDirection };
+    return {
+      lstAdvanture: fallback,
+      DatewiseTravelledDistance: '0.00',
+      TotalSpeed: 0,
+      HistoryAverageSpeed: '0.00',
+      MaxSpeed: 0,
+      TotalStop: 0,
+      FirstDirection: firstDirection,
+    };
   }
 
   let MaxSpeed = 0;
@@ -147,7 +159,11 @@ export function filterTrack(points: readonly HistoryPoint[], DeviceType: string 
 }
 
 /** The journey route load: the same filter, without the stop count and the maximum speed. */
-export function filterJourneyTrack(points: readonly HistoryPoint[], DeviceType: string | undefined, FirstDirection: string): JourneyTotals {
+export function filterJourneyTrack(
+  points: readonly HistoryPoint[],
+  DeviceType: string | undefined,
+  FirstDirection: string,
+): JourneyTotals {
   const { MaxSpeed: _max, TotalStop: _stops, ...totals } = filterTrack(points, DeviceType, FirstDirection);
   return totals;
 }

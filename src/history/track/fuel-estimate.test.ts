@@ -12,7 +12,10 @@ describe('fuel estimate', () => {
     ['no price', '12.34', 15, null, '0.82 L', 'N/A'],
   ])('%s', (_name, km, mileage, price, litres, cost) => {
     const estimate = fuelEstimate(km, mileage, price);
-    expect([fuelConsumedText(estimate.DisplayFuelConsumed), fuelCostText(estimate.DisplayFuelCost)]).toEqual([litres, cost]);
+    expect([fuelConsumedText(estimate.DisplayFuelConsumed), fuelCostText(estimate.DisplayFuelCost)]).toEqual([
+      litres,
+      cost,
+    ]);
   });
 
   it('keeps "NaN" as the text of an estimate it cannot compute', () => {

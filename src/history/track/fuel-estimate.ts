@@ -40,7 +40,10 @@ export function fuelCostText(DisplayFuelCost: string): string {
 }
 
 /** The edit popup's message on "Save" (the mileage first): a value that is empty or 0 is missing. */
-export function fuelEditWarning(Average: unknown, FuelCost: unknown): typeof MILEAGE_EMPTY | typeof FUEL_COST_EMPTY | undefined {
+export function fuelEditWarning(
+  Average: unknown,
+  FuelCost: unknown,
+): typeof MILEAGE_EMPTY | typeof FUEL_COST_EMPTY | undefined {
   const missing = (value: unknown) => !finiteNumber(value);
   if (missing(Average)) return MILEAGE_EMPTY;
   if (missing(FuelCost)) return FUEL_COST_EMPTY;

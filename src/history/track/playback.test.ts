@@ -29,7 +29,11 @@ describe('shown point', () => {
 
   it('writes the local date and time, or none for a point without a time', () => {
     const Date = dayjs('2024-05-03T18:45:37').valueOf();
-    expect(shownFields({ Date, OdoMeter: 1500 })).toEqual({ Date1: '03-05-2024 06:45:37 pm', OdoMeterInKm: 1, lstOdoMeterInKm: ['1'] });
+    expect(shownFields({ Date, OdoMeter: 1500 })).toEqual({
+      Date1: '03-05-2024 06:45:37 pm',
+      OdoMeterInKm: 1,
+      lstOdoMeterInKm: ['1'],
+    });
     expect(shownFields({})).toEqual({ Date1: '', OdoMeterInKm: undefined, lstOdoMeterInKm: [] });
   });
 });

@@ -31,7 +31,8 @@ export interface HistoryPoint {
   lstOdoMeterInKm?: string[];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The points of a track answer (a bare array), in answer order. A row without a time or a position that
@@ -53,7 +54,10 @@ export function historyPoints(answer: unknown): HistoryPoint[] {
       Longitude: row.Longitude as number | string,
       Speed: finiteNumber(row.Speed) ?? 0,
       Direction: typeof Direction === 'string' || typeof Direction === 'number' ? Direction : NO_HEADING,
-      IsEngine: typeof IsEngine === 'boolean' || typeof IsEngine === 'number' || typeof IsEngine === 'string' ? IsEngine : undefined,
+      IsEngine:
+        typeof IsEngine === 'boolean' || typeof IsEngine === 'number' || typeof IsEngine === 'string'
+          ? IsEngine
+          : undefined,
       GPSPositioning: typeof GPSPositioning === 'string' ? GPSPositioning : undefined,
       OdoMeter: typeof OdoMeter === 'number' || typeof OdoMeter === 'string' ? OdoMeter : undefined,
       lat,

@@ -9,11 +9,22 @@ function at(points: ReturnType<typeof track>, ...clock: string[]) {
   return points;
 }
 
-const row = (s: TrackSegment) => (s.IsParking ? ['P', s.StartDate, s.EndDate, s.TotalTime, s.lat, s.Address] : ['D', s.StartDate, s.EndDate, s.TotalTime, s.DrivingDistance]);
+const row = (s: TrackSegment) =>
+  s.IsParking
+    ? ['P', s.StartDate, s.EndDate, s.TotalTime, s.lat, s.Address]
+    : ['D', s.StartDate, s.EndDate, s.TotalTime, s.DrivingDistance];
 
 describe('segment scan', () => {
   it('cuts driving runs to the next off-point and parks from each off-point to the next point', () => {
-    const points = at(track('on 10', 'on 10', 'off 0', 'on 10', 'on 10', 'off 0'), '08:00:10', '08:10:00', '08:25:05', '13:00:00', '13:30:00', '14:00:00');
+    const points = at(
+      track('on 10', 'on 10', 'off 0', 'on 10', 'on 10', 'off 0'),
+      '08:00:10',
+      '08:10:00',
+      '08:25:05',
+      '13:00:00',
+      '13:30:00',
+      '14:00:00',
+    );
     const scan = scanSegments(points);
     expect(scan.lstParking.map(row)).toEqual([
       ['D', '08:00:10 am', '08:25:05 am', '24 min', '222.39'],
@@ -37,7 +48,7 @@ describe('segment scan', () => {
     if (seconds === 0) expect(scan.TotalTimeSpend).toBe('0 sec');
   });
 
-  it('parks at the off-point\'s reported position', () => {
+  it("parks at the off-point's reported position", () => {
     const points = track('on 10', 'off 0', 'on 10');
     points[1].Latitude = '12.5';
     const parking = scanSegments(points).lstParking[1];

@@ -71,7 +71,13 @@ export function scanSegments(points: readonly HistoryPoint[]): SegmentScan {
     const EndDate = clock(end);
     const from = points[runStart].Date;
     const to = points[end].Date;
-    lstParking.push({ IsParking: false, StartDate, EndDate, TotalTime: calcDateDiff(to, from), DrivingDistance: fixed2(km) });
+    lstParking.push({
+      IsParking: false,
+      StartDate,
+      EndDate,
+      TotalTime: calcDateDiff(to, from),
+      DrivingDistance: fixed2(km),
+    });
     ignitionSeconds += calcDateDiffCalInSec(to, from);
     runStart = -1;
   };

@@ -27,7 +27,7 @@ describe('time window', () => {
   });
 
   it.each([
-    ['the day\'s own bounds drop a last point past the end minute', '06:12:00', '18:45:00', [0, 1]],
+    ["the day's own bounds drop a last point past the end minute", '06:12:00', '18:45:00', [0, 1]],
     ['a later To brings it back', '06:12:00', '18:46:00', [0, 1, 2]],
     ['both bounds are inside', '12:00:00', '12:00:00', [1]],
     ['a To before the From keeps nothing', '13:00:00', '12:00:00', []],
@@ -36,9 +36,13 @@ describe('time window', () => {
     expect(cutWindow(points, local(from), local(to)).map((p) => points.indexOf(p))).toEqual(kept);
   });
 
-  it('totals the window\'s points again', () => {
+  it("totals the window's points again", () => {
     const points = day('06:00:00', '07:00:00', '08:00:00');
     points[2].Speed = 40;
-    expect(trackSums(cutWindow(points, local('07:00:00'), local('08:00:00')))).toEqual({ DatewiseTravelledDistance: '111.19', TotalSpeed: 50, HistoryAverageSpeed: '25.00' });
+    expect(trackSums(cutWindow(points, local('07:00:00'), local('08:00:00')))).toEqual({
+      DatewiseTravelledDistance: '111.19',
+      TotalSpeed: 50,
+      HistoryAverageSpeed: '25.00',
+    });
   });
 });

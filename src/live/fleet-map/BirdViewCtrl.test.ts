@@ -40,7 +40,9 @@ interface Screen {
 }
 
 /** Enters the fleet map and lets the map be made; `ready` fires its ready event. */
-async function enter(options: { list?: VehicleRecord[] | null; ready?: boolean; storage?: Record<string, string> } = {}): Promise<Screen> {
+async function enter(
+  options: { list?: VehicleRecord[] | null; ready?: boolean; storage?: Record<string, string> } = {},
+): Promise<Screen> {
   const ctx = makeTestContext({ storage: { iduser: '101', ...options.storage } });
   // The root's address look-up and heading difference.
   runStartup(ctx);
@@ -60,7 +62,15 @@ async function enter(options: { list?: VehicleRecord[] | null; ready?: boolean; 
 const listed = (ctx: TestContext, n: number) => ctx.root.lstBike![n];
 const markerOf = (record: VehicleRecord) => record.Marker as FakeMarker;
 const route = (id: string, over: Record<string, unknown> = {}) => ({
-  Deviceid: id, IsEngine: 1, Speed: 33.456, Direction: '090.00', Latitude: 13.5, Longitude: 78.5, Date: 1_700_000_100, OdoMeter: 5000, ...over,
+  Deviceid: id,
+  IsEngine: 1,
+  Speed: 33.456,
+  Direction: '090.00',
+  Latitude: 13.5,
+  Longitude: 78.5,
+  Date: 1_700_000_100,
+  OdoMeter: 5000,
+  ...over,
 });
 
 afterEach(() => vi.useRealTimers());
@@ -97,20 +107,60 @@ describe('fleet map entry and display', () => {
     await settle();
     expect(late.map.camera).toHaveLength(1);
     expect(late.map.shown()).toHaveLength(2);
-    expect(late.ctx.realtime.last.events()).toEqual(['dev1BikeDeviceStatus', 'dev1BikeRoute', 'dev2BikeDeviceStatus', 'dev2BikeRoute']);
+    expect(late.ctx.realtime.last.events()).toEqual([
+      'dev1BikeDeviceStatus',
+      'dev1BikeRoute',
+      'dev2BikeDeviceStatus',
+      'dev2BikeRoute',
+    ]);
   });
 
   it.each([
-    ['one vehicle', [vehicle(1)], { kind: 'animate', move: { target: { lat: 12.01, lng: 77.01 }, zoom: 17, duration: 1000 } }, 1],
-    ['three, one at latitude 0', [vehicle(1, { Latitude: null }), vehicle(2, { Latitude: 0 }), vehicle(3, { Longitude: null })],
-      { kind: 'animate', move: { target: { lat: 0, lng: 77.02 }, zoom: 17, duration: 1000 } }, 1],
-    ['two positioned', [vehicle(1), vehicle(2)], { kind: 'fit', points: [{ lat: 12.01, lng: 77.01 }, { lat: 12.02, lng: 77.02 }], duration: 1000 }, 2],
+    [
+      'one vehicle',
+      [vehicle(1)],
+      { kind: 'animate', move: { target: { lat: 12.01, lng: 77.01 }, zoom: 17, duration: 1000 } },
+      1,
+    ],
+    [
+      'three, one at latitude 0',
+      [vehicle(1, { Latitude: null }), vehicle(2, { Latitude: 0 }), vehicle(3, { Longitude: null })],
+      { kind: 'animate', move: { target: { lat: 0, lng: 77.02 }, zoom: 17, duration: 1000 } },
+      1,
+    ],
+    [
+      'two positioned',
+      [vehicle(1), vehicle(2)],
+      {
+        kind: 'fit',
+        points: [
+          { lat: 12.01, lng: 77.01 },
+          { lat: 12.02, lng: 77.02 },
+        ],
+        duration: 1000,
+      },
+      2,
+    ],
     ['three without position', [1, 2, 3].map((n) => vehicle(n, { Latitude: null })), undefined, 0],
-    ['three, one at latitude 95 and one with "abc" for a longitude',
+    [
+      'three, one at latitude 95 and one with "abc" for a longitude',
       [vehicle(1, { Latitude: 95 }), vehicle(2), vehicle(3, { Longitude: 'abc' })],
-      { kind: 'animate', move: { target: { lat: 12.02, lng: 77.02 }, zoom: 17, duration: 1000 } }, 1],
-    ['two positioned and one at longitude 181', [vehicle(1), vehicle(2, { Longitude: 181 }), vehicle(3)],
-      { kind: 'fit', points: [{ lat: 12.01, lng: 77.01 }, { lat: 12.03, lng: 77.03 }], duration: 1000 }, 2],
+      { kind: 'animate', move: { target: { lat: 12.02, lng: 77.02 }, zoom: 17, duration: 1000 } },
+      1,
+    ],
+    [
+      'two positioned and one at longitude 181',
+      [vehicle(1), vehicle(2, { Longitude: 181 }), vehicle(3)],
+      {
+        kind: 'fit',
+        points: [
+          { lat: 12.01, lng: 77.01 },
+          { lat: 12.03, lng: 77.03 },
+        ],
+        duration: 1000,
+      },
+      2,
+    ],
   ])('%s: camera and markers', async (_name, list, camera, count) => {
     const { ctx, map } = await enter({ list });
     expect(map.camera).toEqual(camera ? [camera] : []);
@@ -183,7 +233,13 @@ describe('fleet map entry and display', () => {
     ctx.http.answer('address/GetAddressLatLng', '12 Main Road');
     markerOf(listed(ctx, 0)).tap();
     expect(ctrl.state).toMatchObject({ CurrentSelectedDevice: 'dev1', flgModelOpen: true, flgBtnOC: false });
-    expect(ctrl.state.deviceModel).toMatchObject({ Name: 'Car 1', Speed: '7.50', IsEngine: false, IsActive: true, Address: '' });
+    expect(ctrl.state.deviceModel).toMatchObject({
+      Name: 'Car 1',
+      Speed: '7.50',
+      IsEngine: false,
+      IsActive: true,
+      Address: '',
+    });
     expect(ctrl.state.deviceModel.Date).toMatch(/^\d\d-\d\d-2023 \d\d:\d\d:\d\d (am|pm)$/);
     await settle();
     expect(ctx.http.sent('address/GetAddressLatLng')[0].query).toEqual({ Lat: 12.01, Lng: 77.01 });
@@ -268,7 +324,15 @@ describe('fleet map realtime', () => {
     const { ctx, map } = await zoomedIn([vehicle(1)]);
     const marker = markerOf(listed(ctx, 0));
     ctx.realtime.emit('dev1BikeRoute', route('dev1'));
-    expect(listed(ctx, 0)).toMatchObject({ IsEngine: 1, Speed: '33.46', Direction: '090.00', Latitude: 13.5, Longitude: 78.5, Date: 1_700_000_100, OdoMeter: 5000 });
+    expect(listed(ctx, 0)).toMatchObject({
+      IsEngine: 1,
+      Speed: '33.46',
+      Direction: '090.00',
+      Latitude: 13.5,
+      Longitude: 78.5,
+      Date: 1_700_000_100,
+      OdoMeter: 5000,
+    });
     expect(marker).toMatchObject({ position: { lat: 13.5, lng: 78.5 }, rotation: 180, icon: { url: LIVE } });
     expect(marker.moves.at(-1)?.move).toBeUndefined();
     expect(map.shown()).toHaveLength(1);
@@ -302,16 +366,28 @@ describe('fleet map realtime', () => {
     map.releaseMarker();
     await settle();
     expect(map.shown()).toHaveLength(1);
-    expect(markerOf(listed(ctx, 0))).toMatchObject({ icon: { url: OFFLINE }, position: { lat: 13.5, lng: 78.5 }, rotation: 180 });
+    expect(markerOf(listed(ctx, 0))).toMatchObject({
+      icon: { url: OFFLINE },
+      position: { lat: 13.5, lng: 78.5 },
+      rotation: 180,
+    });
   });
 
   it('a position at zoom 12 makes the marker a vehicle lacked, and a tap on it shows that vehicle', async () => {
-    const { ctx, ctrl, map } = await zoomedIn([vehicle(1), vehicle(2, { Latitude: null, Longitude: null, IsOnline: 1, IsEngine: 0 })]);
+    const { ctx, ctrl, map } = await zoomedIn([
+      vehicle(1),
+      vehicle(2, { Latitude: null, Longitude: null, IsOnline: 1, IsEngine: 0 }),
+    ]);
     ctx.realtime.emit('dev2BikeRoute', route('dev2', { IsEngine: 0 }));
     await settle();
     const made = markerOf(listed(ctx, 1));
     expect(map.shown()).toHaveLength(2);
-    expect(made).toMatchObject({ position: { lat: 13.5, lng: 78.5 }, icon: { url: ACTIVE }, rotation: 180, anchor: { x: 20, y: 20 } });
+    expect(made).toMatchObject({
+      position: { lat: 13.5, lng: 78.5 },
+      icon: { url: ACTIVE },
+      rotation: 180,
+      anchor: { x: 20, y: 20 },
+    });
     made.tap();
     expect(ctrl.state.CurrentSelectedDevice).toBe('dev2');
   });
@@ -423,7 +499,11 @@ describe('add group', () => {
     const { ctx, ctrl } = await enter({ list: [vehicle(1)] });
     const reload = vi.fn();
     ctx.root.GetAllVehicleGroup = reload;
-    ctx.http.answer('vehicles/SaveVehicleGroup', { success: true, message: 'Group Added Successfully', data: { Id: 9 } });
+    ctx.http.answer('vehicles/SaveVehicleGroup', {
+      success: true,
+      message: 'Group Added Successfully',
+      data: { Id: 9 },
+    });
     markerOf(listed(ctx, 0)).tap();
     ctrl.AddGroup();
     ctrl.state.modelGroup.GroupName = '  Night shift ';
@@ -460,7 +540,11 @@ describe('add group', () => {
 
   it.each([
     ['a refusal', { success: false, message: 'Group Name Already Exists', data: null }, []],
-    ['a token refusal', { success: false, message: 'Your session has expired', data: 'TOKEN' }, ['noBackNext', 'reloadCurrent', 'go']],
+    [
+      'a token refusal',
+      { success: false, message: 'Your session has expired', data: 'TOKEN' },
+      ['noBackNext', 'reloadCurrent', 'go'],
+    ],
   ])('%s shows the message as text and restarts', async (_name, answer, moves) => {
     const { ctx, ctrl } = await enter();
     ctx.http.answer('vehicles/SaveVehicleGroup', answer);

@@ -35,7 +35,6 @@ export interface DeviceModel {
   AddressDirection?: string | number | null;
 }
 
-
 export function emptyDeviceModel(): DeviceModel {
   return { Name: '', Speed: '', IsEngine: false, IsActive: false, Date: '', Address: '' };
 }
@@ -192,9 +191,12 @@ export class BirdViewCtrl implements FleetMapScreen {
   /** The camera to the vehicles; a move the map refuses must never keep their markers off it. */
   private cameraTo(map: NativeMap, positions: LatLng[]): void {
     try {
-      const moved = positions.length === 1
-        ? map.animateCamera({ target: positions[0], zoom: 17, duration: 1000 })
-        : positions.length > 1 ? map.fitBounds(positions, 1000) : undefined;
+      const moved =
+        positions.length === 1
+          ? map.animateCamera({ target: positions[0], zoom: 17, duration: 1000 })
+          : positions.length > 1
+            ? map.fitBounds(positions, 1000)
+            : undefined;
       moved?.catch(() => undefined);
     } catch (error) {
       console.warn('The fleet map camera did not move', error instanceof Error ? error.message : error);
@@ -224,7 +226,11 @@ export class BirdViewCtrl implements FleetMapScreen {
     this.pending.set(key, generation);
     let marker: MapMarker;
     try {
-      marker = await map.addMarker({ position, flat: true, icon: markerIcon(vehicleState(record.IsOnline, record.IsEngine)) });
+      marker = await map.addMarker({
+        position,
+        flat: true,
+        icon: markerIcon(vehicleState(record.IsOnline, record.IsEngine)),
+      });
     } catch {
       if (this.pending.get(key) === generation) this.pending.delete(key);
       return;
@@ -295,8 +301,14 @@ export class BirdViewCtrl implements FleetMapScreen {
     model.IsEngine = isSet(record.IsEngine);
     model.IsActive = isSet(record.IsOnline);
     model.Date = dateText(payloadDate);
-    const due = model.AddressDirection === undefined
-      || addressLookupDue(finiteNumber(record.Speed) ?? 0, root.GetDegreeDiff(record.Direction ?? 0, (model.AddressDirection ?? 0) as number | string), root.GoogleAddressSpeed, root.GoogleAddressDirection);
+    const due =
+      model.AddressDirection === undefined ||
+      addressLookupDue(
+        finiteNumber(record.Speed) ?? 0,
+        root.GetDegreeDiff(record.Direction ?? 0, (model.AddressDirection ?? 0) as number | string),
+        root.GoogleAddressSpeed,
+        root.GoogleAddressDirection,
+      );
     if (due) this.askAddress(record);
   }
 
@@ -419,7 +431,11 @@ export class BirdViewCtrl implements FleetMapScreen {
       return;
     }
     // A group the server has added is loaded into the side menu even when the screen is gone.
-    const landed = await this.requests.send(() => SaveVehicleGroup(ctx.http, form), { busy: 'show', afterEnd: true, tokenRule: 'full' });
+    const landed = await this.requests.send(() => SaveVehicleGroup(ctx.http, form), {
+      busy: 'show',
+      afterEnd: true,
+      tokenRule: 'full',
+    });
     if (!landed) return;
     if (isSuccess(landed.answer)) {
       if (!this.isAlive) {

@@ -11,7 +11,11 @@ import { speedText } from '@/live/panel-text';
 /** What the listeners need of the fleet map: its state, its map and its marker steps. */
 export interface FleetMapScreen {
   readonly isAlive: boolean;
-  readonly state: { IsMapStable: boolean; CurrentSelectedDevice: string | undefined; deviceModel: { IsActive: boolean } };
+  readonly state: {
+    IsMapStable: boolean;
+    CurrentSelectedDevice: string | undefined;
+    deviceModel: { IsActive: boolean };
+  };
   readonly map?: NativeMap;
   findListed(deviceId: unknown): VehicleRecord | undefined;
   refreshPanel(record: VehicleRecord, payloadDate: unknown): void;
@@ -23,7 +27,12 @@ export interface FleetMapScreen {
 /** Fields of a position copied as sent. */
 const COPIED = ['Direction', 'Latitude', 'Longitude', 'Date', 'OdoMeter'] as const;
 
-export function subscribeFleetListeners(screen: FleetMapScreen, ctx: AppContext, connection: RealtimeConnection, vehicles: VehicleRecord[]): void {
+export function subscribeFleetListeners(
+  screen: FleetMapScreen,
+  ctx: AppContext,
+  connection: RealtimeConnection,
+  vehicles: VehicleRecord[],
+): void {
   const onRoute = (payload: unknown) => BikeRoute(screen, payload);
   const onStatus = (payload: unknown) => BikeDeviceStatus(screen, ctx, payload);
   for (const vehicle of vehicles) {
@@ -43,7 +52,8 @@ export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
   for (const field of COPIED) record[field] = event[field];
 
   const { state, map } = screen;
-  if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice) screen.refreshPanel(record, event.Date);
+  if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)
+    screen.refreshPanel(record, event.Date);
   if (state.IsMapStable && map && !map.removed && map.getZoom() > 10) screen.markerUpdate(record);
 }
 
@@ -60,6 +70,7 @@ export function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payloa
   if (recordDiffers) record.IsOnline = event.Status;
   screen.setDrawnOnline(record, online);
   const { state } = screen;
-  if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice) state.deviceModel.IsActive = online;
+  if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)
+    state.deviceModel.IsActive = online;
   if (state.IsMapStable) screen.markerUpdate(record);
 }

@@ -4,7 +4,14 @@ import { FAIL } from '@/testing/fake-http';
 import type { FakeConnection } from '@/testing/fake-realtime';
 import type { FakeMap, FakeMarker } from '@/testing/fake-map';
 import type { VehicleRecord } from '@/common/records';
-import { basicParts, LocateMeCtrl, type LiveAlarmPart, type LiveListenerSet, type LiveToolsPart, type LocateMeParams } from './LocateMeCtrl';
+import {
+  basicParts,
+  LocateMeCtrl,
+  type LiveAlarmPart,
+  type LiveListenerSet,
+  type LiveToolsPart,
+  type LocateMeParams,
+} from './LocateMeCtrl';
 import { LiveHistory } from '@/history/live-history/live-history';
 import { LiveListeners } from './live-listeners';
 import { NightStyle } from './live-map';
@@ -15,20 +22,44 @@ const MAC = '35820100000001';
 const OTHER = '35820100000002';
 
 const VEHICLE: LocateMeParams = {
-  UserId: '101', VehicleId: '1', Name: 'KA01AB1234', MacId: MAC, Type: 'GT08', FuelRatio: '20', IsShare: '1', DeviceCompany: 'Dunro',
+  UserId: '101',
+  VehicleId: '1',
+  Name: 'KA01AB1234',
+  MacId: MAC,
+  Type: 'GT08',
+  FuelRatio: '20',
+  IsShare: '1',
+  DeviceCompany: 'Dunro',
 };
 
 const localSeconds = (y: number, m: number, d: number, h: number, min: number, s: number) =>
   Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);
 
 const LOCATION = {
-  Deviceid: MAC, Latitude: 12.97, Longitude: 77.59, Speed: 47.9, Direction: '045.00',
-  Date: localSeconds(2026, 5, 1, 13, 5, 9), IsEngine: 1, OdoMeter: 123999, AD1: '0BB8', Position: 'A',
+  Deviceid: MAC,
+  Latitude: 12.97,
+  Longitude: 77.59,
+  Speed: 47.9,
+  Direction: '045.00',
+  Date: localSeconds(2026, 5, 1, 13, 5, 9),
+  IsEngine: 1,
+  OdoMeter: 123999,
+  AD1: '0BB8',
+  Position: 'A',
 };
 
 const SECOND: VehicleRecord = {
-  id: 2, deviceid: OTHER, Name: 'KA02CD5678', iduser: 101, DeviceType: 'TL109', DeviceCompany: 'Concox', FuelRatio: 12,
-  IsShared: 0, IsOnline: 1, IsACC: 0, IsEngine: 0,
+  id: 2,
+  deviceid: OTHER,
+  Name: 'KA02CD5678',
+  iduser: 101,
+  DeviceType: 'TL109',
+  DeviceCompany: 'Concox',
+  FuelRatio: 12,
+  IsShared: 0,
+  IsOnline: 1,
+  IsACC: 0,
+  IsEngine: 0,
 };
 
 type Call = [connection: number, hook: string, arg: string];
@@ -44,13 +75,19 @@ interface Harness {
   marker(): FakeMarker | undefined;
 }
 
-function harness(params: Partial<LocateMeParams> = {}, options: { realListeners?: boolean; pending?: string[] } = {}): Harness {
+function harness(
+  params: Partial<LocateMeParams> = {},
+  options: { realListeners?: boolean; pending?: string[] } = {},
+): Harness {
   const ctx = makeTestContext({ storage: { iduser: '101' } });
   ctx.root.EmptyFuelPoint = 1000;
   ctx.root.Isactive = 1;
   ctx.root.GetDegreeDiff = GetDegreeDiff;
   ctx.root.GetAddressLatLong = (lat, lng, done) => {
-    ctx.http.get('address/GetAddressLatLng', { Lat: lat, Lng: lng }).then((a) => done(String(a)), () => undefined);
+    ctx.http.get('address/GetAddressLatLng', { Lat: lat, Lng: lng }).then(
+      (a) => done(String(a)),
+      () => undefined,
+    );
   };
   const answers: Record<string, unknown> = {
     'petAlarm/GetTotalNotificationCount': { success: true, data: [{ TotalNotificationCount: 3 }] },
@@ -59,7 +96,8 @@ function harness(params: Partial<LocateMeParams> = {}, options: { realListeners?
     'journey/getAllCompletedJourney': [],
     'address/GetAddressLatLng': 'MG Road',
   };
-  for (const [path, answer] of Object.entries(answers)) if (!options.pending?.includes(path)) ctx.http.answer(path, answer);
+  for (const [path, answer] of Object.entries(answers))
+    if (!options.pending?.includes(path)) ctx.http.answer(path, answer);
   const calls: Call[] = [];
   const record = (hook: string) => (arg: string) =>
     calls.push([ctx.realtime.connections.indexOf(ctrl.socket as FakeConnection), hook, arg]);
@@ -69,10 +107,14 @@ function harness(params: Partial<LocateMeParams> = {}, options: { realListeners?
     callDeviceAlarmsocket: record('alarm'),
     callSharesocket: record('share'),
   });
-  const ctrl: Screen = new LocateMeCtrl(ctx, { ...VEHICLE, ...params }, {
-    listeners: options.realListeners ? (screen) => new LiveListeners(screen) : fakeSet,
-    parts: (screen) => ({ ...basicParts(screen), history: new LiveHistory(screen) }),
-  });
+  const ctrl: Screen = new LocateMeCtrl(
+    ctx,
+    { ...VEHICLE, ...params },
+    {
+      listeners: options.realListeners ? (screen) => new LiveListeners(screen) : fakeSet,
+      parts: (screen) => ({ ...basicParts(screen), history: new LiveHistory(screen) }),
+    },
+  );
   ctrl.mapElement = document.createElement('div');
   return {
     ctx,
@@ -96,7 +138,8 @@ async function opened(h: Harness, location: unknown = { success: true, data: LOC
 
 const connectionCount = (h: Harness) => h.ctx.realtime.connections.length;
 const current = (h: Harness) => h.ctx.realtime.last;
-const callsOn = (h: Harness, connection: number) => h.calls.filter((c) => c[0] === connection).map((c) => `${c[1]} ${c[2]}`);
+const callsOn = (h: Harness, connection: number) =>
+  h.calls.filter((c) => c[0] === connection).map((c) => `${c[1]} ${c[2]}`);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -116,7 +159,10 @@ describe('start-up', () => {
       'journey/getAllCompletedJourney',
     ]);
     expect(h.ctx.http.requests.map((r) => r.query)).toEqual([
-      { DeviceId: MAC }, { DeviceId: MAC }, { DeviceId: MAC }, { DeviceId: MAC, UserId: '101', JourneyName: '' },
+      { DeviceId: MAC },
+      { DeviceId: MAC },
+      { DeviceId: MAC },
+      { DeviceId: MAC, UserId: '101', JourneyName: '' },
     ]);
     vi.advanceTimersByTime(99);
     expect(h.ctx.http.sent('bike/GetVehicleCurrentLocation')).toHaveLength(0);
@@ -137,16 +183,28 @@ describe('start-up', () => {
     expect(h.ctx.wakeLock.calls).toEqual(['acquire']);
     expect(h.ctx.root.LiveDeviceId?.()).toBe(MAC);
     expect(h.ctrl.state).toMatchObject({
-      CurrentTab: 'Locate', bln: true, FirstDirection: '000.00', CurrentMapType: 'ROADMAP', flgTraffic: true,
+      CurrentTab: 'Locate',
+      bln: true,
+      FirstDirection: '000.00',
+      CurrentMapType: 'ROADMAP',
+      flgTraffic: true,
       modelDevice: { deviceid: MAC, IsShared: true },
     });
     expect(h.ctrl.parts.history.state).toMatchObject({
-      modelJourney: { DeviceId: MAC, UserId: '101', JourneyName: '' }, dynamicTimeout: 600, positioncount: 1, loca: [], journeyFlg: false,
+      modelJourney: { DeviceId: MAC, UserId: '101', JourneyName: '' },
+      dynamicTimeout: 600,
+      positioncount: 1,
+      loca: [],
+      journeyFlg: false,
     });
   });
 
   it.each([
-    ['0', false], ['false', false], ['', false], ['1', true], ['true', true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    ['1', true],
+    ['true', true],
   ])('share parameter %j gives IsShared %s', (IsShare, shared) => {
     expect(harness({ IsShare }).ctrl.state.modelDevice.IsShared).toBe(shared);
   });
@@ -169,9 +227,18 @@ describe('current location', () => {
     await opened(h);
     const record = h.ctrl.state.objPetLocation!;
     expect(record).toMatchObject({
-      Name: 'KA01AB1234', OdoMeterInKm: 123, lstOdoMeterInKm: ['1', '2', '3'], Speed: 47,
-      Date: '01-05-2026 01:05:09 pm', DeviceType: 'GT08', FuelRatio: '20', DeviceCompany: 'Dunro', Isactive: 1,
-      FuelVoltage: 100, Address: 'MG Road', AddressDirection: '045.00',
+      Name: 'KA01AB1234',
+      OdoMeterInKm: 123,
+      lstOdoMeterInKm: ['1', '2', '3'],
+      Speed: 47,
+      Date: '01-05-2026 01:05:09 pm',
+      DeviceType: 'GT08',
+      FuelRatio: '20',
+      DeviceCompany: 'Dunro',
+      Isactive: 1,
+      FuelVoltage: 100,
+      Address: 'MG Road',
+      AddressDirection: '045.00',
     });
     expect(h.ctrl.state.bln).toBe(false);
     expect(h.ctx.root.IsEngine).toBe(1);
@@ -183,10 +250,19 @@ describe('current location', () => {
     expect(h.map().options.camera).toEqual({ target: { lat: 0, lng: 0 }, zoom: 5 });
     expect(h.map().options.styles).toBeUndefined();
     const marker = h.marker()!;
-    expect(marker.options).toMatchObject({ position: { lat: 12.97, lng: 77.59 }, flat: true, icon: { url: 'img/locate-live.png', size: { width: 40, height: 40 } } });
+    expect(marker.options).toMatchObject({
+      position: { lat: 12.97, lng: 77.59 },
+      flat: true,
+      icon: { url: 'img/locate-live.png', size: { width: 40, height: 40 } },
+    });
     expect(marker.anchor).toEqual({ x: 20, y: 20 });
     expect(marker.rotation).toBe(135);
-    expect(h.map().polylines[0].options).toEqual({ points: [{ lat: 12.97, lng: 77.59 }], color: '#AA00FF', width: 3, geodesic: false });
+    expect(h.map().polylines[0].options).toEqual({
+      points: [{ lat: 12.97, lng: 77.59 }],
+      color: '#AA00FF',
+      width: 3,
+      geodesic: false,
+    });
     expect(record.Marker).toBe(marker);
     expect(record.AllLocation).toEqual([{ lat: 12.97, lng: 77.59 }]);
     // Not on iOS: the camera jumps to zoom 17, bearing and tilt unchanged.
@@ -198,7 +274,9 @@ describe('current location', () => {
     const h = harness();
     h.ctx.device.platform = 'ios';
     await opened(h);
-    expect(h.map().camera).toEqual([{ kind: 'animate', move: { target: { lat: 12.97, lng: 77.59 }, bearing: 45, tilt: 0, zoom: 17, duration: 1000 } }]);
+    expect(h.map().camera).toEqual([
+      { kind: 'animate', move: { target: { lat: 12.97, lng: 77.59 }, bearing: 45, tilt: 0, zoom: 17, duration: 1000 } },
+    ]);
     expect(h.ctrl.state.IsCameraMove).toBe(true);
   });
 
@@ -231,9 +309,13 @@ describe('current location', () => {
   it('a TK228 loads its trip statistics 100 ms after the answer', async () => {
     const GetDrivingInfo = vi.fn();
     const ctx = makeTestContext({ storage: { iduser: '101' } });
-    const ctrl = new LocateMeCtrl(ctx, { ...VEHICLE, Type: 'TK228' }, {
-      parts: (screen) => ({ ...basicParts(screen), tools: { GetStreetView: vi.fn(), GetDrivingInfo } }),
-    });
+    const ctrl = new LocateMeCtrl(
+      ctx,
+      { ...VEHICLE, Type: 'TK228' },
+      {
+        parts: (screen) => ({ ...basicParts(screen), tools: { GetStreetView: vi.fn(), GetDrivingInfo } }),
+      },
+    );
     ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: LOCATION });
     ctrl.init();
     vi.advanceTimersByTime(100);
@@ -248,7 +330,12 @@ describe('current location', () => {
     ['ignition changes, online', { IsOnline: true, IsEngine: false }, 1, { IsEngine: 1, StatusClass: 'live' }],
     ['ignition goes off', { IsOnline: true, IsEngine: true }, 0, { IsEngine: 0, StatusClass: 'active' }],
     ['offline', { IsOnline: false, IsEngine: false }, '1', { IsEngine: '1', StatusClass: '' }],
-    ['1 equals true: unchanged', { IsOnline: true, IsEngine: true, StatusClass: 'x' }, 1, { IsEngine: true, StatusClass: 'x' }],
+    [
+      '1 equals true: unchanged',
+      { IsOnline: true, IsEngine: true, StatusClass: 'x' },
+      1,
+      { IsEngine: true, StatusClass: 'x' },
+    ],
   ])('side-menu record: %s', async (_name, fleet, IsEngine, expected) => {
     const h = harness();
     const record = { id: 1, deviceid: MAC, Name: 'KA01AB1234', iduser: 101, ...fleet } as VehicleRecord;
@@ -265,23 +352,26 @@ describe('tab switches', () => {
     ['GetAllNotification', ['alarm 101', 'share 101'], 'release', 1, undefined],
     ['HistoryByDeviceId', ['share 101'], 'release', 0, undefined],
     ['GoToJourneyTab', [], 'release', 0, NightStyle],
-  ] as const)('%s replaces the connection and adds only its listeners', async (tab, listeners, wake, clears, styles) => {
-    const h = harness();
-    await opened(h);
-    h.ctrl.SetNightMode(true);
-    h.ctrl.state.CurrentTab = 'History';
-    const before = h.ctx.realtime.connections[0];
-    h.ctx.webViewCache.clears = 0;
-    h.ctrl[tab]();
-    expect(before.closed).toBe(true);
-    expect(connectionCount(h)).toBe(2);
-    expect(callsOn(h, 1)).toEqual(listeners);
-    expect(current(h).events()).toEqual([]);
-    expect(h.ctx.wakeLock.calls.at(-1)).toBe(wake);
-    expect(h.ctx.webViewCache.clears).toBe(clears);
-    expect(h.map().styles).toEqual(styles);
-    expect(h.ctx.ui.busyShown).toBe(false);
-  });
+  ] as const)(
+    '%s replaces the connection and adds only its listeners',
+    async (tab, listeners, wake, clears, styles) => {
+      const h = harness();
+      await opened(h);
+      h.ctrl.SetNightMode(true);
+      h.ctrl.state.CurrentTab = 'History';
+      const before = h.ctx.realtime.connections[0];
+      h.ctx.webViewCache.clears = 0;
+      h.ctrl[tab]();
+      expect(before.closed).toBe(true);
+      expect(connectionCount(h)).toBe(2);
+      expect(callsOn(h, 1)).toEqual(listeners);
+      expect(current(h).events()).toEqual([]);
+      expect(h.ctx.wakeLock.calls.at(-1)).toBe(wake);
+      expect(h.ctx.webViewCache.clears).toBe(clears);
+      expect(h.map().styles).toEqual(styles);
+      expect(h.ctx.ui.busyShown).toBe(false);
+    },
+  );
 
   it('choosing Locate again clears no cache and starts the trail again from the current position', async () => {
     const h = harness();
@@ -297,7 +387,7 @@ describe('tab switches', () => {
     expect(h.ctx.ui.busyShown).toBe(false);
   });
 
-  it('the History tab empties the trail and alarms, keeps the marker, and builds today\'s query', async () => {
+  it("the History tab empties the trail and alarms, keeps the marker, and builds today's query", async () => {
     const h = harness();
     await opened(h);
     h.ctx.http.answer('bike/GetVehicleFueldata', { FuelCost: 100, Average: 15 });
@@ -355,9 +445,19 @@ describe('vehicle switch', () => {
     ]);
     expect(h.ctx.http.requests.every((r) => r.query?.DeviceId === OTHER)).toBe(true);
     expect(h.ctx.root).toMatchObject({ Isactive: 1, IsEngine: 0 });
-    expect(h.ctrl.params).toMatchObject({ MacId: OTHER, Name: 'KA02CD5678', Type: 'TL109', FuelRatio: '12', IsShare: '0', DeviceCompany: 'Concox' });
+    expect(h.ctrl.params).toMatchObject({
+      MacId: OTHER,
+      Name: 'KA02CD5678',
+      Type: 'TL109',
+      FuelRatio: '12',
+      IsShare: '0',
+      DeviceCompany: 'Concox',
+    });
     expect(h.ctrl.state).toMatchObject({
-      DeviceId: OTHER, VehicleName: 'KA02CD5678', DeviceCompany: 'Concox', CurrentTab: 'Locate',
+      DeviceId: OTHER,
+      VehicleName: 'KA02CD5678',
+      DeviceCompany: 'Concox',
+      CurrentTab: 'Locate',
       modelDevice: { deviceid: OTHER, IsShared: false },
     });
     expect(h.ctrl.parts.history.state.modelJourney).toEqual({ DeviceId: OTHER, UserId: '101', JourneyName: '' });
@@ -371,8 +471,14 @@ describe('vehicle switch', () => {
     h.ctrl.parts.history.state.lstAllDate = [{ Date: 1 }];
     h.ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 9 }] });
     const wake = [...h.ctx.wakeLock.calls];
-    h.ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, Deviceid: OTHER, Direction: '200.00', AD1: '250' } });
-    h.ctx.http.answer('fuelColibration/GetFuelCalibrationListByDeviceId', [{ Point: 100, Ratio: 2 }, { Point: 300, Ratio: 4 }]);
+    h.ctx.http.answer('bike/GetVehicleCurrentLocation', {
+      success: true,
+      data: { ...LOCATION, Deviceid: OTHER, Direction: '200.00', AD1: '250' },
+    });
+    h.ctx.http.answer('fuelColibration/GetFuelCalibrationListByDeviceId', [
+      { Point: 100, Ratio: 2 },
+      { Point: 300, Ratio: 4 },
+    ]);
     h.ctrl.GotoLocateMe(SECOND);
     expect(h.ctrl.state.NotificationCount).toBe(3);
     await flush();
@@ -398,28 +504,37 @@ describe('vehicle switch', () => {
     expect(h.ctrl.state.objPetLocation).toBeUndefined();
     expect(h.ctrl.state.lstFuelPoints).toBeUndefined();
     expect(h.ctx.ui.busyShown).toBe(true); // the new vehicle's fetch is still under way
-    http.resolve('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, Deviceid: OTHER, AD1: '250' } });
+    http.resolve('bike/GetVehicleCurrentLocation', {
+      success: true,
+      data: { ...LOCATION, Deviceid: OTHER, AD1: '250' },
+    });
     await flush();
     expect(h.ctx.ui.busyShown).toBe(false);
     expect(h.ctrl.state.objPetLocation).toMatchObject({ Name: 'KA02CD5678', FuelVoltage: 0 });
   });
 
-  it('the previous vehicle\'s calibration list is dropped at the switch, not used for the new one', async () => {
+  it("the previous vehicle's calibration list is dropped at the switch, not used for the new one", async () => {
     const h = harness({ Type: 'TL109' }, { pending: ['fuelColibration/GetFuelCalibrationListByDeviceId'] });
     h.ctrl.init();
-    h.ctx.http.resolve('fuelColibration/GetFuelCalibrationListByDeviceId', [{ Point: 100, Ratio: 2 }, { Point: 300, Ratio: 4 }]);
+    h.ctx.http.resolve('fuelColibration/GetFuelCalibrationListByDeviceId', [
+      { Point: 100, Ratio: 2 },
+      { Point: 300, Ratio: 4 },
+    ]);
     vi.advanceTimersByTime(100);
     h.ctx.http.resolve('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, AD1: '250' } });
     await flush();
     expect(h.ctrl.state.objPetLocation!.FuelVoltage).toBe(62);
     h.ctrl.GotoLocateMe(SECOND);
     expect(h.ctrl.state.lstFuelPoints).toBeUndefined();
-    h.ctx.http.resolve('bike/GetVehicleCurrentLocation', { success: true, data: { ...LOCATION, Deviceid: OTHER, AD1: '250' } });
+    h.ctx.http.resolve('bike/GetVehicleCurrentLocation', {
+      success: true,
+      data: { ...LOCATION, Deviceid: OTHER, AD1: '250' },
+    });
     await flush();
     expect(h.ctrl.state.objPetLocation).toMatchObject({ Name: 'KA02CD5678', FuelVoltage: 0 });
   });
 
-  it('the previous vehicle\'s address answer does not land on the new one', async () => {
+  it("the previous vehicle's address answer does not land on the new one", async () => {
     const h = harness();
     const pending: ((a: string) => void)[] = [];
     h.ctx.root.GetAddressLatLong = (_lat, _lng, done) => void pending.push(done);
@@ -440,13 +555,21 @@ describe('vehicle switch', () => {
     h.ctrl.GotoLocateMe(SECOND);
     await flush();
     expect(h.map().shown()).toHaveLength(0);
-    expect(h.ctrl.state.objPetLocation).toMatchObject({ Name: 'KA02CD5678', IsNotFoundLocation: true, lstOdoMeterInKm: ['0'] });
+    expect(h.ctrl.state.objPetLocation).toMatchObject({
+      Name: 'KA02CD5678',
+      IsNotFoundLocation: true,
+      lstOdoMeterInKm: ['0'],
+    });
   });
 
   it("drops the previous TK228's trip statistics at the switch; the new vehicle's come with its own answer", async () => {
     const h = harness({ Type: 'TK228' });
     await opened(h);
-    Object.assign(h.ctrl.state, { FlgDrivingData: true, objDrivingData: { DeviceId: MAC, TotalIgnition: 214 }, DrivingTime: '01-05-2026 01:05:09 pm' });
+    Object.assign(h.ctrl.state, {
+      FlgDrivingData: true,
+      objDrivingData: { DeviceId: MAC, TotalIgnition: 214 },
+      DrivingTime: '01-05-2026 01:05:09 pm',
+    });
     h.ctrl.GotoLocateMe(SECOND);
     expect(h.ctrl.state).toMatchObject({ FlgDrivingData: false, objDrivingData: undefined, DrivingTime: undefined });
     expect(h.ctrl.params.Type).toBe('TL109');
@@ -470,7 +593,10 @@ describe('live map', () => {
     });
     expect(marker.rotation).toBe(180);
     expect(h.map().polylines[0].points).toHaveLength(2);
-    expect(h.map().camera.at(-1)).toEqual({ kind: 'animate', move: { target: { lat: 12.971, lng: 77.59 }, bearing: 90, tilt: 0, duration: 1000 } });
+    expect(h.map().camera.at(-1)).toEqual({
+      kind: 'animate',
+      move: { target: { lat: 12.971, lng: 77.59 }, bearing: 90, tilt: 0, duration: 1000 },
+    });
     const cameraMoves = h.map().camera.length;
     await live(h, { Latitude: 12.972 });
     expect(h.map().camera).toHaveLength(cameraMoves);
@@ -527,7 +653,10 @@ describe('live map', () => {
     const h = harness({}, { realListeners: true });
     await opened(h);
     h.ctrl.TrackLocation();
-    expect(h.map().camera.at(-1)).toEqual({ kind: 'animate', move: { target: { lat: 12.97, lng: 77.59 }, bearing: 45, tilt: 65, zoom: 20, duration: 1000 } });
+    expect(h.map().camera.at(-1)).toEqual({
+      kind: 'animate',
+      move: { target: { lat: 12.97, lng: 77.59 }, bearing: 45, tilt: 65, zoom: 20, duration: 1000 },
+    });
     await live(h, { Latitude: 12.971 });
     expect(h.map().camera.at(-1)).toMatchObject({ move: { tilt: 65 } });
     expect(h.map().camera.at(-1)).not.toHaveProperty('move.zoom');
@@ -550,7 +679,10 @@ describe('live map', () => {
 
   it('a vehicle first shown without a position is drawn by its first live point, asking the address once', async () => {
     const h = harness({}, { realListeners: true });
-    await opened(h, { success: true, data: { ...LOCATION, Latitude: null, Longitude: null, IsNotFoundLocation: true } });
+    await opened(h, {
+      success: true,
+      data: { ...LOCATION, Latitude: null, Longitude: null, IsNotFoundLocation: true },
+    });
     expect(h.map().markers).toHaveLength(0);
     const asked = h.ctx.http.sent('address/GetAddressLatLng').length;
     await live(h, { Latitude: 12.971 });

@@ -13,7 +13,14 @@ import { fuelLevel, type FuelPoint } from './fuel';
 import { carryMapFields, updateFleetIgnition, withDisplayFields, type LiveRecord } from './live-location';
 import { Coalesced } from '@/common/coalesce';
 import { LiveMap } from './live-map';
-import { FRAME, type Emptied, type FrameSwitch, type HistoryEmptied, type ListenerGroup, type LiveTab } from './live-tabs';
+import {
+  FRAME,
+  type Emptied,
+  type FrameSwitch,
+  type HistoryEmptied,
+  type ListenerGroup,
+  type LiveTab,
+} from './live-tabs';
 import type { AnswerEnvelope } from '@/common/answer';
 import * as api from './requests';
 
@@ -29,7 +36,16 @@ export interface LocateMeParams {
   DeviceCompany: string;
 }
 
-export const PARAM_NAMES: readonly (keyof LocateMeParams)[] = ['UserId', 'VehicleId', 'Name', 'MacId', 'Type', 'FuelRatio', 'IsShare', 'DeviceCompany'];
+export const PARAM_NAMES: readonly (keyof LocateMeParams)[] = [
+  'UserId',
+  'VehicleId',
+  'Name',
+  'MacId',
+  'Type',
+  'FuelRatio',
+  'IsShare',
+  'DeviceCompany',
+];
 
 export function routeParams(given: Record<string, string | undefined>): LocateMeParams {
   const text = (name: keyof LocateMeParams) => given[name] ?? '';
@@ -169,7 +185,6 @@ export interface LocateMeState {
   mapAboveSheet: boolean;
   /** The split street view's close, reload and link buttons. */
   streetButtonsShown: boolean;
-
 }
 
 const NIGHT_START_HOUR = 19;
@@ -486,12 +501,15 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
 
   /** The fuel calibration list of the shown device. */
   async GetFuelCalibrationList(): Promise<void> {
-    const landed = await this.requests.send(() => api.GetFuelCalibrationListByDeviceId(this.ctx.http, this.state.DeviceId));
+    const landed = await this.requests.send(() =>
+      api.GetFuelCalibrationListByDeviceId(this.ctx.http, this.state.DeviceId),
+    );
     if (landed) this.state.lstFuelPoints = Array.isArray(landed.answer) ? (landed.answer as FuelPoint[]) : undefined;
   }
 
   private currentLocation(): Promise<AnswerEnvelope | null> {
-    const request = this.state.DeviceCompany === 'Toplovo' ? api.GetToplovoCurrentLocation : api.GetVehicleCurrentLocation;
+    const request =
+      this.state.DeviceCompany === 'Toplovo' ? api.GetToplovoCurrentLocation : api.GetVehicleCurrentLocation;
     return request(this.ctx.http, this.params.MacId);
   }
 
@@ -522,7 +540,8 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
       }
       this.IntializeGoogleMap();
     }
-    if (this.params.Type === 'TK228') this.requests.later(DRIVING_INFO_DELAY_MS, () => this.parts.tools.GetDrivingInfo());
+    if (this.params.Type === 'TK228')
+      this.requests.later(DRIVING_INFO_DELAY_MS, () => this.parts.tools.GetDrivingInfo());
     else this.birdviewPopOpen();
     this.callBikeRouteSocket();
   }
@@ -536,7 +555,8 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     const { state } = this;
     if (state.bln) return;
     const landed = await this.requests.send(() => this.currentLocation());
-    const data = landed?.answer && typeof landed.answer === 'object' ? (landed.answer as { data?: unknown }).data : undefined;
+    const data =
+      landed?.answer && typeof landed.answer === 'object' ? (landed.answer as { data?: unknown }).data : undefined;
     if (!data || typeof data !== 'object' || Array.isArray(data)) return;
     const record = this.prepareLocation(data as LiveRecord);
     if (record.Latitude === null) return;
@@ -580,7 +600,9 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
   private updateSideMenu(record: LiveRecord): void {
     const { root } = this.ctx;
     // The fleet counters take the changed ignition in at the hub's next recount.
-    updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine, (changed) => this.ctx.fleet.recountLater(changed));
+    updateFleetIgnition([root.lstAllBike, root.lstBike], this.params.MacId, record.IsEngine, (changed) =>
+      this.ctx.fleet.recountLater(changed),
+    );
   }
 
   /** The unread alarm count of the shown device: the tab's badge. Settles once the answer is handled. */
@@ -622,7 +644,8 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     // The History tab's sheet moves alone: its track stays as it is.
     const liveMapShown = !state.flgHistory && !state.flgJournymap;
     if (liveMapShown && state.objPetLocation && this.params.Type !== 'TK228') state.mapAboveSheet = state.flgBtnOC;
-    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory) this.parts.tools.GetStreetView();
+    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory)
+      this.parts.tools.GetStreetView();
   }
 
   closeStreetView(): void {

@@ -21,9 +21,23 @@ describe('calibration lookup', () => {
   });
 
   it('the last matching segment wins and a zero ratio falls back', () => {
-    const overlapping: FuelPoint[] = [{ Point: 0, Ratio: 1 }, { Point: 500, Ratio: 2 }, { Point: 0, Ratio: 9 }, { Point: 500, Ratio: 5 }];
+    const overlapping: FuelPoint[] = [
+      { Point: 0, Ratio: 1 },
+      { Point: 500, Ratio: 2 },
+      { Point: 0, Ratio: 9 },
+      { Point: 500, Ratio: 5 },
+    ];
     expect(GetFuelByFuelList(250, overlapping, 10)).toBe(50);
-    expect(GetFuelByFuelList(250, [{ Point: 0, Ratio: 1 }, { Point: 500, Ratio: 0 }], 10)).toBe(25);
+    expect(
+      GetFuelByFuelList(
+        250,
+        [
+          { Point: 0, Ratio: 1 },
+          { Point: 500, Ratio: 0 },
+        ],
+        10,
+      ),
+    ).toBe(25);
   });
 
   it.each([

@@ -22,14 +22,19 @@ const finiteOrUndefined = (n: number): number | undefined => (Number.isFinite(n)
  * The calibration lookup: the last segment (Point[i], Point[i+1]] holding the reading gives the ratio;
  * at or below the first point the first ratio; otherwise `fuelRatio`. Litres cut toward zero.
  */
-export function GetFuelByFuelList(reading: unknown, list: readonly FuelPoint[], fuelRatio: unknown): number | undefined {
+export function GetFuelByFuelList(
+  reading: unknown,
+  list: readonly FuelPoint[],
+  fuelRatio: unknown,
+): number | undefined {
   const p = decimalWhole(reading);
   let ratio = 0;
   for (let i = 0; i < list.length - 1; i++) {
     if (decimalWhole(list[i]?.Point) < p && p <= decimalWhole(list[i + 1]?.Point)) ratio = Number(list[i + 1].Ratio);
   }
   if (!ratio) {
-    ratio = list.length > 0 && p <= decimalWhole(list[0]?.Point) ? Number(list[0].Ratio) : parseFloat(String(fuelRatio));
+    ratio =
+      list.length > 0 && p <= decimalWhole(list[0]?.Point) ? Number(list[0].Ratio) : parseFloat(String(fuelRatio));
   }
   return finiteOrUndefined(Math.trunc(p / ratio));
 }

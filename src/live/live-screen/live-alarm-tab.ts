@@ -1,7 +1,14 @@
 // The live screen's alarm tab: the shown vehicle's alarms page by page, their read marks, and
 // "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
 import { isSuccess } from '@/common/answer';
-import { ALARM_SCROLL_WAIT_MS, AlarmCodeTable, GetVehicleAlarmByUser, alarmCodeEntry, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
+import {
+  ALARM_SCROLL_WAIT_MS,
+  AlarmCodeTable,
+  GetVehicleAlarmByUser,
+  alarmCodeEntry,
+  prepareAlarmRow,
+  type AlarmRecord,
+} from '@/common/alarms';
 import { finiteNumber } from '@/platform/numbers';
 import type { LiveAlarmPart, LocateMeCtrl } from './LocateMeCtrl';
 import { setAlarmMarkAsRead, UpdateReadStatus } from './requests';
@@ -65,11 +72,14 @@ export class LiveAlarmTab implements LiveAlarmPart {
     const { ctx, state, params } = screen;
     const list = this.list;
     state.flgResponse = false;
-    const landed = await screen.requests.send(() => GetVehicleAlarmByUser(ctx.http, state.CurrentUserid, page, params.MacId), {
-      busy: 'up',
-      latest: 'alarms',
-      noAnswer: { answer: null },
-    });
+    const landed = await screen.requests.send(
+      () => GetVehicleAlarmByUser(ctx.http, state.CurrentUserid, page, params.MacId),
+      {
+        busy: 'up',
+        latest: 'alarms',
+        noAnswer: { answer: null },
+      },
+    );
     // The user has left the tab: rows never shown must not be marked read.
     if (!landed || state.CurrentTab !== 'Notification') return;
     state.flgResponse = true;
@@ -134,7 +144,8 @@ export class LiveAlarmTab implements LiveAlarmPart {
       if (record) record.NotificationCount = 0;
     };
     const message = landed.answer.message;
-    if (typeof message === 'string' && message !== '') void ctx.ui.message(ctx.i18n.t(message), MARK_ALL_MESSAGE_MS).then(cleared);
+    if (typeof message === 'string' && message !== '')
+      void ctx.ui.message(ctx.i18n.t(message), MARK_ALL_MESSAGE_MS).then(cleared);
     else screen.requests.later(MARK_ALL_MESSAGE_MS, cleared);
   }
 }

@@ -19,7 +19,10 @@ const AT_TEXT = '01-05-2026 01:05:09 pm';
 
 interface Harness {
   ctx: TestContext;
-  screen: LiveScreen & { RefreshGoogleMap: ReturnType<typeof vi.fn>; GetTotalNotificationCount: ReturnType<typeof vi.fn> };
+  screen: LiveScreen & {
+    RefreshGoogleMap: ReturnType<typeof vi.fn>;
+    GetTotalNotificationCount: ReturnType<typeof vi.fn>;
+  };
   state: LiveListenerState;
   params: LiveParams;
   listeners: LiveListeners;
@@ -49,7 +52,15 @@ function harness(options: { owner?: boolean; Type?: string; DeviceCompany?: stri
     GetTotalNotificationCount: vi.fn(),
   };
   const marker = { setIcon: vi.fn() };
-  return { ctx, screen, state, params, listeners: new LiveListeners(screen), socket: screen.socket as FakeConnection, marker };
+  return {
+    ctx,
+    screen,
+    state,
+    params,
+    listeners: new LiveListeners(screen),
+    socket: screen.socket as FakeConnection,
+    marker,
+  };
 }
 
 const point = (fields: Record<string, unknown> = {}) => ({
@@ -78,8 +89,14 @@ describe('position events', () => {
   it('replace the live record, keep what the map and fuel carry over, then refresh the map', () => {
     const polyline = { id: 'trail' };
     h.state.objPetLocation = {
-      Marker: h.marker as never, polylines: polyline as never, AllLocation: [{ lat: 1, lng: 2 }], Address: 'MG Road',
-      AddressDirection: '080.00', FuelVoltage: 55, IsNotFoundLocation: true, Extra: 'old',
+      Marker: h.marker as never,
+      polylines: polyline as never,
+      AllLocation: [{ lat: 1, lng: 2 }],
+      Address: 'MG Road',
+      AddressDirection: '080.00',
+      FuelVoltage: 55,
+      IsNotFoundLocation: true,
+      Extra: 'old',
     };
     h.screen.RefreshGoogleMap.mockImplementation(() => {
       // The map is applied to the record already in place.
@@ -89,9 +106,23 @@ describe('position events', () => {
 
     const record = h.state.objPetLocation!;
     expect(record).toMatchObject({
-      Deviceid: MAC, Latitude: 12.9716, Longitude: 77.5946, lat: 12.9716, lng: 77.5946, GPSPositioning: 'A',
-      Name: 'KA01AB1234', DeviceType: 'GT08', FuelRatio: '20', Date: AT_TEXT, OdoMeterInKm: 123, lstOdoMeterInKm: ['1', '2', '3'],
-      Isactive: true, DeviceCompany: 'Dunro', Speed: 47, Address: 'MG Road', AddressDirection: '080.00',
+      Deviceid: MAC,
+      Latitude: 12.9716,
+      Longitude: 77.5946,
+      lat: 12.9716,
+      lng: 77.5946,
+      GPSPositioning: 'A',
+      Name: 'KA01AB1234',
+      DeviceType: 'GT08',
+      FuelRatio: '20',
+      Date: AT_TEXT,
+      OdoMeterInKm: 123,
+      lstOdoMeterInKm: ['1', '2', '3'],
+      Isactive: true,
+      DeviceCompany: 'Dunro',
+      Speed: 47,
+      Address: 'MG Road',
+      AddressDirection: '080.00',
       AllLocation: [{ lat: 1, lng: 2 }],
     });
     expect(record.Marker).toStrictEqual(h.marker);
@@ -102,13 +133,23 @@ describe('position events', () => {
     expect(h.screen.RefreshGoogleMap).toHaveBeenCalledOnce();
   });
 
-  it('a payload never supplies what the phone carries over: the held record\'s, or nothing', () => {
+  it("a payload never supplies what the phone carries over: the held record's, or nothing", () => {
     h.state.objPetLocation = { Address: 'MG Road' };
-    h.socket.emit(`${MAC}BikeRoute`, point({
-      IsEngine: 0, Marker: 'pin', polylines: 'line', AllLocation: 'all', AddressDirection: '180.00', Address: 'Elsewhere', FuelVoltage: 7,
-    }));
+    h.socket.emit(
+      `${MAC}BikeRoute`,
+      point({
+        IsEngine: 0,
+        Marker: 'pin',
+        polylines: 'line',
+        AllLocation: 'all',
+        AddressDirection: '180.00',
+        Address: 'Elsewhere',
+        FuelVoltage: 7,
+      }),
+    );
     const record = h.state.objPetLocation;
-    for (const field of ['Marker', 'polylines', 'AllLocation', 'AddressDirection']) expect(record).not.toHaveProperty(field);
+    for (const field of ['Marker', 'polylines', 'AllLocation', 'AddressDirection'])
+      expect(record).not.toHaveProperty(field);
     // With the ignition off and no level held, the level is computed, not taken from the payload.
     expect(record).toMatchObject({ Address: 'MG Road', FuelVoltage: 100 });
   });
@@ -185,7 +226,12 @@ describe('adding listeners', () => {
     const h = harness();
     h.listeners.callSharesocket('555');
     h.listeners.callDeviceAlarmsocket('101');
-    expect(h.socket.events()).toEqual(['555ShareStatus', '555DeviceNotificationCount', '101UpdateNotification', '101DeviceAlarm']);
+    expect(h.socket.events()).toEqual([
+      '555ShareStatus',
+      '555DeviceNotificationCount',
+      '101UpdateNotification',
+      '101DeviceAlarm',
+    ]);
   });
 
   it('go on the connection the screen holds when they are added', () => {
@@ -258,14 +304,20 @@ describe('trip statistics of a TK228', () => {
   });
   const held = { DeviceId: MAC, TotalIgnition: 1 };
 
-  it('the shown device\'s statistics replace the panel and its time at once', () => {
+  it("the shown device's statistics replace the panel and its time at once", () => {
     const data = { DeviceId: MAC, Datetime: AT, TotalIgnition: 214, AverageSpeed: 36 };
     h.socket.emit(`${MAC}drivingdata`, data);
     expect(h.state).toMatchObject({ FlgDrivingData: true, objDrivingData: data, DrivingTime: AT_TEXT });
   });
 
   it.each([
-    ['drivingdata of another device clears the panel', 'drivingdata', { DeviceId: OTHER, Datetime: AT }, false, undefined],
+    [
+      'drivingdata of another device clears the panel',
+      'drivingdata',
+      { DeviceId: OTHER, Datetime: AT },
+      false,
+      undefined,
+    ],
     ['canbusdata of another device empties the values', 'canbusdata', { DeviceId: OTHER }, true, undefined],
     ['canbusdata of the device changes nothing', 'canbusdata', { DeviceId: MAC }, true, held],
     ['drivingdata without a device id changes nothing', 'drivingdata', { Datetime: AT }, true, held],
@@ -285,9 +337,27 @@ describe('alarm events', () => {
   afterEach(() => vi.useRealTimers());
 
   const alarm = (fields: Partial<AlarmRecord> = {}) => ({
-    Id: 9, IdUser: 101, DeviceId: MAC, Name: '<b>KA01</b>', AlarmCode: '11', Date: AT, Speed: 87.6, FenceName: '', IsRead: 0, ...fields,
+    Id: 9,
+    IdUser: 101,
+    DeviceId: MAC,
+    Name: '<b>KA01</b>',
+    AlarmCode: '11',
+    Date: AT,
+    Speed: 87.6,
+    FenceName: '',
+    IsRead: 0,
+    ...fields,
   });
-  const older = (): AlarmRecord => ({ Id: 1, IdUser: 101, DeviceId: MAC, Name: 'KA01', AlarmCode: '04', Date: AT, Speed: 0, IsRead: 0 });
+  const older = (): AlarmRecord => ({
+    Id: 1,
+    IdUser: 101,
+    DeviceId: MAC,
+    Name: 'KA01',
+    AlarmCode: '04',
+    Date: AT,
+    Speed: 0,
+    IsRead: 0,
+  });
 
   function onAlarmTab(owner = true) {
     const h = harness({ owner });
@@ -297,7 +367,7 @@ describe('alarm events', () => {
     return h;
   }
 
-  it('the owner\'s alarm comes first and unread, and a second later every row is read', () => {
+  it("the owner's alarm comes first and unread, and a second later every row is read", () => {
     const h = onAlarmTab();
     h.socket.emit('101DeviceAlarm', alarm());
     const [first, second] = h.state.lstAlarms!;
@@ -494,7 +564,16 @@ describe('on the live screen', () => {
     ctx.root.Isactive = 1;
     ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: point({ Deviceid: MAC, IsEngine: 0 }) });
     ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 2 }] });
-    const params = { UserId: '101', VehicleId: '1', Name: 'KA01AB1234', MacId: MAC, Type: 'GT08', FuelRatio: '20', IsShare: '1', DeviceCompany: 'Dunro' };
+    const params = {
+      UserId: '101',
+      VehicleId: '1',
+      Name: 'KA01AB1234',
+      MacId: MAC,
+      Type: 'GT08',
+      FuelRatio: '20',
+      IsShare: '1',
+      DeviceCompany: 'Dunro',
+    };
     const ctrl = new LocateMeCtrl(ctx, params, { listeners: (screen) => new LiveListeners(screen), parts: basicParts });
     ctrl.mapElement = document.createElement('div');
     ctrl.init();

@@ -68,7 +68,9 @@ const asPayload = (value: unknown): Payload | undefined =>
 
 /** An id field as text, when the payload carries one. */
 const idText = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
 
 const sameValue = (a: unknown, b: unknown): boolean => idText(a) !== undefined && idText(a) === idText(b);
 
@@ -117,7 +119,8 @@ export class LiveListeners {
     socket.on(eventName(userId, EVENT.DeviceNotificationCount), this.onDeviceNotificationCount);
     const stored = this.storedUser();
     // Nobody signed in: a bare suffix is no user's event.
-    if (stored) socket.on(eventName(stored, EVENT.UpdateNotification), this.onUpdateNotification, { payloadNotRead: true });
+    if (stored)
+      socket.on(eventName(stored, EVENT.UpdateNotification), this.onUpdateNotification, { payloadNotRead: true });
   }
 
   /** Cancels the pending unread-mark timers; the connection itself is the screen's to drop. */
@@ -207,7 +210,8 @@ export class LiveListeners {
   readonly onDeviceAlarm = (raw: unknown): void => {
     const { state, params } = this.screen;
     if (state.CurrentTab !== NOTIFICATION_TAB) return;
-    if (!isAlarmPayload(raw) || !isAlarmOfUser(raw, this.storedUser()) || !sameValue(raw.DeviceId, params.MacId)) return;
+    if (!isAlarmPayload(raw) || !isAlarmOfUser(raw, this.storedUser()) || !sameValue(raw.DeviceId, params.MacId))
+      return;
     const alarm = prepareRealtimeAlarm({ ...raw });
     const owner = this.isOwner();
     alarm.IsRead = !owner;
@@ -226,7 +230,8 @@ export class LiveListeners {
   readonly onShareStatus = (raw: unknown): void => {
     const { state, ctx } = this.screen;
     const payload = asPayload(raw);
-    if (!payload || !sameValue(payload.UserId, this.storedUser()) || !sameValue(payload.DeviceId, state.DeviceId)) return;
+    if (!payload || !sameValue(payload.UserId, this.storedUser()) || !sameValue(payload.DeviceId, state.DeviceId))
+      return;
     ctx.menu.toggle();
     ctx.root.GoToBirdView();
   };

@@ -47,7 +47,11 @@ export const MAP_FIELDS = ['Marker', 'polylines', 'AllLocation', 'AddressDirecti
  * The map's fields of `old` onto `record`; a field of that name that came from the server is dropped, so
  * it can never stand in for the map's objects.
  */
-export function carryMapFields(old: LiveRecord | undefined, record: LiveRecord, fields: readonly string[] = MAP_FIELDS): void {
+export function carryMapFields(
+  old: LiveRecord | undefined,
+  record: LiveRecord,
+  fields: readonly string[] = MAP_FIELDS,
+): void {
   for (const field of fields) {
     if (old?.[field] === undefined) delete record[field];
     else record[field] = old[field];
@@ -74,7 +78,9 @@ export function wholeSpeed(speed: unknown): number {
 /** Unix seconds as the screen's local date text; empty when not a time. */
 export function liveDate(seconds: unknown): string {
   const n = Number(seconds);
-  return seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(n) ? '' : formatLocal(n, DATE_PATTERN);
+  return seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(n)
+    ? ''
+    : formatLocal(n, DATE_PATTERN);
 }
 
 /** The odometer, speed and date fields of a fetched or received location. */
@@ -128,5 +134,10 @@ export function addressLookupNeeded(
   turnLimit: number,
 ): boolean {
   if (record.AddressDirection === undefined) return true;
-  return addressLookupDue(record.Speed ?? 0, degreeDiff(record.Direction ?? '000.00', record.AddressDirection), speedLimit, turnLimit);
+  return addressLookupDue(
+    record.Speed ?? 0,
+    degreeDiff(record.Direction ?? '000.00', record.AddressDirection),
+    speedLimit,
+    turnLimit,
+  );
 }

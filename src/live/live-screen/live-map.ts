@@ -2,7 +2,14 @@ import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { ScreenRequests } from '@/common/screen-request';
 import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map';
-import { MAP_BACKGROUND, MARKER_ANCHOR, MARKER_SIZE, NATIVE_MAP_SETUP, STATE_ICON, markerRotation } from '@/live/marker-icons';
+import {
+  MAP_BACKGROUND,
+  MARKER_ANCHOR,
+  MARKER_SIZE,
+  NATIVE_MAP_SETUP,
+  STATE_ICON,
+  markerRotation,
+} from '@/live/marker-icons';
 import { addressLookupNeeded, flagOff, type LiveRecord } from './live-location';
 
 /** The live map's night style: one rule per line (feature type, element type, colour). */
@@ -27,7 +34,9 @@ export const NightStyle: MapStyleRule[] = (
     ['water', 'labels.text.fill', '#515c6d'],
     ['water', 'labels.text.stroke', '#17263c'],
   ] as const
-).map(([featureType, elementType, color]) => (featureType ? { featureType, elementType, stylers: [{ color }] } : { elementType, stylers: [{ color }] }));
+).map(([featureType, elementType, color]) =>
+  featureType ? { featureType, elementType, stylers: [{ color }] } : { elementType, stylers: [{ color }] },
+);
 
 export { MARKER_SIZE };
 
@@ -144,7 +153,8 @@ export class LiveMap {
 
     this.guard(() => {
       const { root } = ctx;
-      if (addressLookupNeeded(record, root.GetDegreeDiff, root.GoogleAddressSpeed, root.GoogleAddressDirection)) this.lookUpAddress(target);
+      if (addressLookupNeeded(record, root.GetDegreeDiff, root.GoogleAddressSpeed, root.GoogleAddressDirection))
+        this.lookUpAddress(target);
     });
 
     const marker = record.Marker;
@@ -154,7 +164,12 @@ export class LiveMap {
         marker.setRotation(markerRotation(record.Direction));
         const onLocate = state.CurrentTab === 'Locate';
         void marker
-          .setPosition(target, { animate: true, duration: MOVE_MS, extendTrail: onLocate, trail: onLocate ? record.polylines : undefined })
+          .setPosition(target, {
+            animate: true,
+            duration: MOVE_MS,
+            extendTrail: onLocate,
+            trail: onLocate ? record.polylines : undefined,
+          })
           .catch(() => undefined);
       });
     }
@@ -162,9 +177,12 @@ export class LiveMap {
     if (!state.IsCameraMove && this.ready) {
       this.guard(() => {
         state.IsCameraMove = true;
-        void this.map!
-          .animateCamera({ target, bearing: heading, tilt: state.IsLocationTrack ? 65 : 0, duration: MOVE_MS })
-          .catch(() => undefined);
+        void this.map!.animateCamera({
+          target,
+          bearing: heading,
+          tilt: state.IsLocationTrack ? 65 : 0,
+          duration: MOVE_MS,
+        }).catch(() => undefined);
       });
     }
   }
@@ -179,9 +197,13 @@ export class LiveMap {
     const target = { lat: Number(record.Latitude), lng: Number(record.Longitude) };
     const on = state.IsLocationTrack;
     this.guard(() => {
-      void this.map!
-        .animateCamera({ target, bearing: headingOf(record.Direction), tilt: on ? 65 : 0, zoom: on ? 20 : 17, duration: MOVE_MS })
-        .catch(() => undefined);
+      void this.map!.animateCamera({
+        target,
+        bearing: headingOf(record.Direction),
+        tilt: on ? 65 : 0,
+        zoom: on ? 20 : 17,
+        duration: MOVE_MS,
+      }).catch(() => undefined);
     });
   }
 
@@ -210,7 +232,9 @@ export class LiveMap {
     this.creating = true;
     try {
       ctx.map.setBackgroundColor(MAP_BACKGROUND);
-      const target: LatLng = await ctx.map.phonePosition({ timeout: 7000, enableHighAccuracy: false }).catch(() => ({ lat: 0, lng: 0 }));
+      const target: LatLng = await ctx.map
+        .phonePosition({ timeout: 7000, enableHighAccuracy: false })
+        .catch(() => ({ lat: 0, lng: 0 }));
       const element = this.screen.mapElement;
       if (this.gone || !element) return;
       const map = await ctx.map.create(element, {
@@ -256,13 +280,16 @@ export class LiveMap {
     const heading = headingOf(record.Direction);
     record.lat = lat;
     record.lng = lng;
-    if (state.FirstDirection === NO_HEADING && record.Direction !== undefined && record.Direction !== NO_HEADING) state.FirstDirection = record.Direction;
+    if (state.FirstDirection === NO_HEADING && record.Direction !== undefined && record.Direction !== NO_HEADING)
+      state.FirstDirection = record.Direction;
     record.AllLocation = [{ lat, lng }];
 
     this.guard(() => {
       if (ctx.device.platform === 'ios') {
         state.IsCameraMove = true;
-        void map.animateCamera({ target, bearing: heading, tilt: 0, zoom: 17, duration: MOVE_MS }).catch(() => undefined);
+        void map
+          .animateCamera({ target, bearing: heading, tilt: 0, zoom: 17, duration: MOVE_MS })
+          .catch(() => undefined);
       } else {
         this.screen.requests.later(10, () => {
           if (!this.gone) this.guard(() => map.setCamera(target, 17));
@@ -274,24 +301,36 @@ export class LiveMap {
 
     const stale = () => this.gone || drawing !== this.drawing;
     this.guard(() => {
-      map.addPolyline({ points: [...record.AllLocation!], ...TRAIL }).then((line) => {
-        const now = state.objPetLocation;
-        if (stale() || !now) return void this.guard(() => line.remove());
-        now.polylines = markRaw(line);
-      }, () => undefined);
+      map.addPolyline({ points: [...record.AllLocation!], ...TRAIL }).then(
+        (line) => {
+          const now = state.objPetLocation;
+          if (stale() || !now) return void this.guard(() => line.remove());
+          now.polylines = markRaw(line);
+        },
+        () => undefined,
+      );
     });
 
     this.guard(() => {
-      map.addMarker({ position: target, flat: true, icon: { url: liveMarkerIcon(ctx.root.Isactive, record.IsEngine), size: { ...MARKER_SIZE } } }).then((marker) => {
-        const now = state.objPetLocation;
-        if (stale() || !now) return void this.guard(() => marker.remove());
-        now.Marker = markRaw(marker);
-        this.guard(() => {
-          marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
-          marker.setRotation(markerRotation(record.Direction));
-          void marker.setPosition(target).catch(() => undefined);
-        });
-      }, () => undefined);
+      map
+        .addMarker({
+          position: target,
+          flat: true,
+          icon: { url: liveMarkerIcon(ctx.root.Isactive, record.IsEngine), size: { ...MARKER_SIZE } },
+        })
+        .then(
+          (marker) => {
+            const now = state.objPetLocation;
+            if (stale() || !now) return void this.guard(() => marker.remove());
+            now.Marker = markRaw(marker);
+            this.guard(() => {
+              marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
+              marker.setRotation(markerRotation(record.Direction));
+              void marker.setPosition(target).catch(() => undefined);
+            });
+          },
+          () => undefined,
+        );
     });
   }
 

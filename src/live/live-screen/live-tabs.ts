@@ -21,10 +21,34 @@ export interface FrameRow {
 }
 
 export const FRAME: Readonly<Record<FrameSwitch, FrameRow>> = {
-  Locate: { listeners: ['device', 'share'], wakeLock: 'acquire', cache: 'fromOtherTab', style: 'night', emptied: ['alarmList', 'historyLists', 'historyMapObjects'] },
-  Notification: { listeners: ['alarm', 'share'], wakeLock: 'release', cache: 'fromOtherTab', style: 'clear', emptied: ['historyLists', 'historyMapObjects', 'liveTrail', 'replay'] },
-  History: { listeners: ['share'], wakeLock: 'release', cache: 'never', style: 'clear', emptied: ['alarmList', 'liveTrail'] },
+  Locate: {
+    listeners: ['device', 'share'],
+    wakeLock: 'acquire',
+    cache: 'fromOtherTab',
+    style: 'night',
+    emptied: ['alarmList', 'historyLists', 'historyMapObjects'],
+  },
+  Notification: {
+    listeners: ['alarm', 'share'],
+    wakeLock: 'release',
+    cache: 'fromOtherTab',
+    style: 'clear',
+    emptied: ['historyLists', 'historyMapObjects', 'liveTrail', 'replay'],
+  },
+  History: {
+    listeners: ['share'],
+    wakeLock: 'release',
+    cache: 'never',
+    style: 'clear',
+    emptied: ['alarmList', 'liveTrail'],
+  },
   Journey: { listeners: [], wakeLock: 'release', cache: 'never', style: 'keep', emptied: ['journeyTotals'] },
   // The device listeners follow when the new vehicle's location answer comes.
-  vehicle: { listeners: ['share', 'alarm', 'journey'], wakeLock: 'keep', cache: 'always', style: 'keep', emptied: ['liveMarker', 'liveTrail'] },
+  vehicle: {
+    listeners: ['share', 'alarm', 'journey'],
+    wakeLock: 'keep',
+    cache: 'always',
+    style: 'keep',
+    emptied: ['liveMarker', 'liveTrail'],
+  },
 };

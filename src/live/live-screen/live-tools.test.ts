@@ -11,13 +11,37 @@ import { LiveToolsCtrl } from './live-tools';
 
 const MAC = '35820100000001';
 const VEHICLE: LocateMeParams = {
-  UserId: '101', VehicleId: '1', Name: 'KA01 "Red" & Co', MacId: MAC, Type: 'GT08', FuelRatio: '20', IsShare: '1', DeviceCompany: 'Dunro',
+  UserId: '101',
+  VehicleId: '1',
+  Name: 'KA01 "Red" & Co',
+  MacId: MAC,
+  Type: 'GT08',
+  FuelRatio: '20',
+  IsShare: '1',
+  DeviceCompany: 'Dunro',
 };
-const LOCATION = { Deviceid: MAC, Latitude: 12.97, Longitude: 77.59, Speed: 40, Direction: '045.00', Date: 1_777_000_000, IsEngine: 1, OdoMeter: 1000 };
+const LOCATION = {
+  Deviceid: MAC,
+  Latitude: 12.97,
+  Longitude: 77.59,
+  Speed: 40,
+  Direction: '045.00',
+  Date: 1_777_000_000,
+  IsEngine: 1,
+  OdoMeter: 1000,
+};
 const TRIP = {
-  DeviceId: MAC, Datetime: Math.floor(new Date(2026, 4, 1, 13, 5, 9).getTime() / 1000), TotalIgnition: 214, TotalDrivingTime: 312.5,
-  TotalIdlingTime: 41.25, AverageHotStartTime: 18, AverageSpeed: 36, HistoryHighestSpeed: 112, HistoryHighestRotation: 5400,
-  TotalHarshAcceleration: 7, TotalHarshBrake: 11,
+  DeviceId: MAC,
+  Datetime: Math.floor(new Date(2026, 4, 1, 13, 5, 9).getTime() / 1000),
+  TotalIgnition: 214,
+  TotalDrivingTime: 312.5,
+  TotalIdlingTime: 41.25,
+  AverageHotStartTime: 18,
+  AverageSpeed: 36,
+  HistoryHighestSpeed: 112,
+  HistoryHighestRotation: 5400,
+  TotalHarshAcceleration: 7,
+  TotalHarshBrake: 11,
 };
 
 interface Harness {
@@ -38,11 +62,16 @@ function harness(params: Partial<LocateMeParams> = {}, settings: { key?: string 
     'journey/GetDeviceLastJourney': { success: false },
     'journey/getAllCompletedJourney': [],
     'MapData/GetAllCanvasData': { success: true, data: [] },
-  })) ctx.http.answer(path, answer);
+  }))
+    ctx.http.answer(path, answer);
   const outside = new FakeOutside();
-  const ctrl = new LocateMeCtrl(ctx, { ...VEHICLE, ...params }, {
-    parts: (screen) => ({ ...basicParts(screen), tools: new LiveToolsCtrl(screen, outside) }),
-  });
+  const ctrl = new LocateMeCtrl(
+    ctx,
+    { ...VEHICLE, ...params },
+    {
+      parts: (screen) => ({ ...basicParts(screen), tools: new LiveToolsCtrl(screen, outside) }),
+    },
+  );
   ctrl.mapElement = document.createElement('div');
   return { ctx, ctrl, tools: ctrl.parts.tools, outside, map: () => ctx.map.last };
 }
@@ -71,20 +100,23 @@ describe('map type, traffic and night style', () => {
     ['Locate', true, 'TERRAIN', 'night'],
     ['Locate', true, 'SATELLITE', 'kept'],
     ['Notification', true, 'ROADMAP', 'kept'],
-  ])('on %s with night %s, %s sets the type and leaves the style %s; the sheet closes', async (tab, night, type, style) => {
-    const h = harness();
-    await opened(h);
-    const marker = [{ elementType: 'geometry', stylers: [{ color: '#123456' }] }];
-    h.map()!.styles = marker;
-    h.ctrl.state.IsNightMode = night;
-    if (tab === 'Notification') h.ctrl.state.CurrentTab = 'Notification';
-    h.tools.OpenMapType();
-    h.tools.ChnageMapType(type);
-    expect(h.map()!.mapType).toBe(type);
-    expect(h.map()!.styles).toEqual(style === 'night' ? NightStyle : style === 'none' ? undefined : marker);
-    expect(h.ctrl.state.CurrentMapType).toBe(type);
-    expect(h.tools.state.mapTypeOpen).toBe(false);
-  });
+  ])(
+    'on %s with night %s, %s sets the type and leaves the style %s; the sheet closes',
+    async (tab, night, type, style) => {
+      const h = harness();
+      await opened(h);
+      const marker = [{ elementType: 'geometry', stylers: [{ color: '#123456' }] }];
+      h.map()!.styles = marker;
+      h.ctrl.state.IsNightMode = night;
+      if (tab === 'Notification') h.ctrl.state.CurrentTab = 'Notification';
+      h.tools.OpenMapType();
+      h.tools.ChnageMapType(type);
+      expect(h.map()!.mapType).toBe(type);
+      expect(h.map()!.styles).toEqual(style === 'night' ? NightStyle : style === 'none' ? undefined : marker);
+      expect(h.ctrl.state.CurrentMapType).toBe(type);
+      expect(h.tools.state.mapTypeOpen).toBe(false);
+    },
+  );
 
   it('satellite at night then road map shows the night road map; night off on terrain keeps the terrain without style', async () => {
     const h = harness();
@@ -120,7 +152,11 @@ describe('map type, traffic and night style', () => {
 
 describe('fresh position', () => {
   it.each([
-    ['a refusal shows its message for 2000 ms', { success: false, message: 'Device is Offline' }, [{ kind: 'message', text: 'Device is Offline', ms: 2000 }]],
+    [
+      'a refusal shows its message for 2000 ms',
+      { success: false, message: 'Device is Offline' },
+      [{ kind: 'message', text: 'Device is Offline', ms: 2000 }],
+    ],
     ['a success waits for the live point', { success: true, message: 'Command Sent Successfully' }, []],
     ['a transport failure adds nothing to the alert', FAIL, []],
   ])('%s', async (_, answer, messages) => {
@@ -128,9 +164,18 @@ describe('fresh position', () => {
     h.ctx.http.answer('socketapi/GetCurrentLocation', answer);
     h.tools.reloadMap();
     expect(h.ctx.ui.of('alert')).toEqual([
-      { kind: 'alert', content: { head: '⚠', text: 'Location update need take 2 to 3 minutes if the vehicle is not under open sky area' }, ok: 'Ok' },
+      {
+        kind: 'alert',
+        content: {
+          head: '⚠',
+          text: 'Location update need take 2 to 3 minutes if the vehicle is not under open sky area',
+        },
+        ok: 'Ok',
+      },
     ]);
-    expect(h.ctx.http.sent('socketapi/GetCurrentLocation').map((r) => [r.method, r.query])).toEqual([['GET', { DeviceId: MAC }]]);
+    expect(h.ctx.http.sent('socketapi/GetCurrentLocation').map((r) => [r.method, r.query])).toEqual([
+      ['GET', { DeviceId: MAC }],
+    ]);
     await flush();
     expect(h.ctx.ui.of('message')).toEqual(messages);
   });
@@ -140,7 +185,12 @@ describe('the sheet and the map height', () => {
   it.each([
     ['on the Locate tab', 'GT08', (_h: Harness) => undefined, [true, false]],
     ['on the alarm tab', 'GT08', (h: Harness) => h.ctrl.GetAllNotification(), [true, false]],
-    ['on the History tab, where the map stays as it is', 'GT08', (h: Harness) => h.ctrl.HistoryByDeviceId(), [false, false]],
+    [
+      'on the History tab, where the map stays as it is',
+      'GT08',
+      (h: Harness) => h.ctrl.HistoryByDeviceId(),
+      [false, false],
+    ],
     ['of a TK228, which has its split street view', 'TK228', (_h: Harness) => undefined, [false, false]],
   ])('opening and collapsing the sheet %s', async (_case, Type, tab, expected) => {
     const h = harness({ Type });
@@ -178,9 +228,20 @@ describe('street view', () => {
     h.ctrl.GoToLocateTab();
     const url = new URL(h.ctrl.state.streetViewPano);
     expect(`${url.origin}${url.pathname}`).toBe('https://maps.googleapis.com/maps/api/streetview');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ size: '600x300', location: '12.97,77.59', heading: '045.00', pitch: '0', key: 'k&y=1 2' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      size: '600x300',
+      location: '12.97,77.59',
+      heading: '045.00',
+      pitch: '0',
+      key: 'k&y=1 2',
+    });
     expect(url.search).toContain('&location=12.97,77.59&');
-    expect(h.ctrl.state).toMatchObject({ flgStreetFound: true, flgStreetLoaded: true, flgStreetOpen: false, mapFullHeight: true });
+    expect(h.ctrl.state).toMatchObject({
+      flgStreetFound: true,
+      flgStreetLoaded: true,
+      flgStreetOpen: false,
+      mapFullHeight: true,
+    });
     const first = h.ctrl.state.streetViewPano;
     h.ctrl.state.objPetLocation!.lat = 13;
     h.ctrl.birdviewPopOpenBtn();
@@ -203,12 +264,22 @@ describe('street view', () => {
     h.ctx.http.answer('vehicles/GetDrivingDataByDeviceId', { success: true, data: TRIP });
     await opened(h);
     h.tools.OpenStreetView();
-    expect(h.ctrl.state).toMatchObject({ flgStreetOpen: true, mapFullHeight: false, streetButtonsShown: true, flgStreetFound: true });
+    expect(h.ctrl.state).toMatchObject({
+      flgStreetOpen: true,
+      mapFullHeight: false,
+      streetButtonsShown: true,
+      flgStreetFound: true,
+    });
     vi.advanceTimersByTime(100);
     await flush();
     expect(h.ctrl.state.mapFullHeight).toBe(false);
     h.tools.OpenStreetView();
-    expect(h.ctrl.state).toMatchObject({ flgStreetOpen: false, mapFullHeight: true, streetButtonsShown: false, flgStreetLoaded: true });
+    expect(h.ctrl.state).toMatchObject({
+      flgStreetOpen: false,
+      mapFullHeight: true,
+      streetButtonsShown: false,
+      flgStreetLoaded: true,
+    });
     h.ctrl.state.objPetLocation!.Direction = '090.00';
     h.tools.OpenStreetView();
     expect(h.ctrl.state.flgStreetOpen).toBe(true);
@@ -233,7 +304,11 @@ describe('trip statistics', () => {
     await flush();
     expect(h.ctx.http.sent('vehicles/GetDrivingDataByDeviceId').map((r) => r.query)).toEqual([{ DeviceId: MAC }]);
     expect(h.ctx.http.sent('MapData/GetAllCanvasData').map((r) => r.query)).toEqual([{ DeviceId: MAC }]);
-    expect(h.ctrl.state).toMatchObject({ FlgDrivingData: true, objDrivingData: TRIP, DrivingTime: '01-05-2026 01:05:09 pm' });
+    expect(h.ctrl.state).toMatchObject({
+      FlgDrivingData: true,
+      objDrivingData: TRIP,
+      DrivingTime: '01-05-2026 01:05:09 pm',
+    });
   });
 
   it.each([

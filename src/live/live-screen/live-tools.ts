@@ -33,7 +33,9 @@ const pair = (p: Position) => `${encodeURIComponent(String(p.lat))},${encodeURIC
 
 /** A heading text for an address; none when it is not a number. */
 function headingText(direction: unknown): string | undefined {
-  return (typeof direction === 'string' || typeof direction === 'number') && finiteNumber(direction) !== undefined ? String(direction) : undefined;
+  return (typeof direction === 'string' || typeof direction === 'number') && finiteNumber(direction) !== undefined
+    ? String(direction)
+    : undefined;
 }
 
 /** A query of texts, each encoded, and of positions, written as "lat,lng". */
@@ -41,17 +43,33 @@ function address(base: string, query: Record<string, string | Position | undefin
   const parts: string[] = [];
   for (const [name, value] of Object.entries(query)) {
     if (value === undefined) continue;
-    parts.push(typeof value === 'string' ? new URLSearchParams({ [name]: value }).toString() : `${encodeURIComponent(name)}=${pair(value)}`);
+    parts.push(
+      typeof value === 'string'
+        ? new URLSearchParams({ [name]: value }).toString()
+        : `${encodeURIComponent(name)}=${pair(value)}`,
+    );
   }
   return `${base}?${parts.join('&')}`;
 }
 
 export function streetViewImage(position: Position, direction: unknown, key: string): string {
-  return address(STREET_VIEW_IMAGE, { size: STREET_VIEW_SIZE, location: position, heading: headingText(direction), pitch: '0', key });
+  return address(STREET_VIEW_IMAGE, {
+    size: STREET_VIEW_SIZE,
+    location: position,
+    heading: headingText(direction),
+    pitch: '0',
+    key,
+  });
 }
 
 export function panoramaPage(position: Position, direction: unknown): string {
-  return address(PANORAMA_PAGE, { api: '1', map_action: 'pano', viewpoint: position, pitch: '0', heading: headingText(direction) });
+  return address(PANORAMA_PAGE, {
+    api: '1',
+    map_action: 'pano',
+    viewpoint: position,
+    pitch: '0',
+    heading: headingText(direction),
+  });
 }
 
 /** Directions from the phone's position; "Current Location" goes as "Current+Location". */
@@ -86,12 +104,20 @@ const isTk228 = (screen: LocateMeCtrl) => screen.params.Type === 'TK228';
 
 /** One visit's tools; made with the screen and dropped with it. */
 export class LiveToolsCtrl implements LiveToolsPart {
-  readonly state: LiveToolsState = reactive({ mapTypeOpen: false, SearchBoxOpen: false, RouteFound: false, searchText: '' });
+  readonly state: LiveToolsState = reactive({
+    mapTypeOpen: false,
+    SearchBoxOpen: false,
+    RouteFound: false,
+    searchText: '',
+  });
   /** A drawn route and its destination marker; nothing draws them yet. */
   route?: MapPolyline;
   destination?: MapMarker;
 
-  constructor(readonly screen: LocateMeCtrl, private readonly outside: OutsidePort) {}
+  constructor(
+    readonly screen: LocateMeCtrl,
+    private readonly outside: OutsidePort,
+  ) {}
 
   private get t(): (key: string) => string {
     return this.screen.ctx.i18n.t;
@@ -149,7 +175,10 @@ export class LiveToolsCtrl implements LiveToolsPart {
 
   async reloadMap(): Promise<void> {
     const { ctx, params, requests } = this.screen;
-    void ctx.ui.alert({ head: '⚠', text: this.t('Location update need take 2 to 3 minutes if the vehicle is not under open sky area') }, this.t('Ok'));
+    void ctx.ui.alert(
+      { head: '⚠', text: this.t('Location update need take 2 to 3 minutes if the vehicle is not under open sky area') },
+      this.t('Ok'),
+    );
     const landed = await requests.send(() => GetCurrentLocation(ctx.http, params.MacId));
     if (!landed || isSuccess(landed.answer)) return;
     void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), REQUEST_MESSAGE_MS);
@@ -211,7 +240,10 @@ export class LiveToolsCtrl implements LiveToolsPart {
     void requests
       .send(() => GetDrivingDataByDeviceId(ctx.http, params.MacId), { noAnswer: { answer: null } })
       .then((landed) => landed && this.drivingDataArrived(landed.answer));
-    GetAllCanvasData(ctx.http, params.MacId).then(() => undefined, () => undefined);
+    GetAllCanvasData(ctx.http, params.MacId).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private drivingDataArrived(answer: AnswerEnvelope | null): void {

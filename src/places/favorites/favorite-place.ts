@@ -30,7 +30,8 @@ export function favoritePosition(place: { Latitude?: unknown; Longitude?: unknow
 export const FAVORITE_NAME_EMPTY = 'Please Enter Favorite Place Name';
 export const LOCATION_NOT_FOUND = 'Location Not Found';
 
-export type FavoriteSaveStep = { kind: 'problem'; key: string } | { kind: 'rename' } | { kind: 'save'; position: LatLng };
+export type FavoriteSaveStep =
+  { kind: 'problem'; key: string } | { kind: 'rename' } | { kind: 'save'; position: LatLng };
 
 /**
  * What the save button does: a name is needed first; a place found by the search is saved; a stored place

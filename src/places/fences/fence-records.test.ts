@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { advanceFenceListRows, advanceFenceSaveBody, fenceListRows, fenceSaveBody, isOwnFence, type FenceRecord } from './fence-records';
+import {
+  advanceFenceListRows,
+  advanceFenceSaveBody,
+  fenceListRows,
+  fenceSaveBody,
+  isOwnFence,
+  type FenceRecord,
+} from './fence-records';
 
 const row = (over: Partial<FenceRecord> = {}): FenceRecord => ({
   id: 7,
@@ -18,14 +25,16 @@ describe('fence rows', () => {
     ['null', null, true],
     ['absent', undefined, true],
     ['an advance fence id', 12, false],
-  ])('a row whose IdAdvanceFence is %s is the vehicle\'s own: %s', (_label, IdAdvanceFence, own) => {
+  ])("a row whose IdAdvanceFence is %s is the vehicle's own: %s", (_label, IdAdvanceFence, own) => {
     const r = row();
     if (IdAdvanceFence !== undefined) r.IdAdvanceFence = IdAdvanceFence;
     expect(isOwnFence(r)).toBe(own);
   });
 
   it('lists show display names, keep the order, and take no list as empty', () => {
-    expect(fenceListRows([row({ id: 1, name: null }), row({ id: 2, name: '' }), row({ id: 3 })]).map((r) => [r.id, r.name])).toEqual([
+    expect(
+      fenceListRows([row({ id: 1, name: null }), row({ id: 2, name: '' }), row({ id: 3 })]).map((r) => [r.id, r.name]),
+    ).toEqual([
       [1, 'No Name'],
       [2, 'No Name'],
       [3, 'Depot'],
@@ -36,7 +45,12 @@ describe('fence rows', () => {
 
   it('an advance fence shows the switch of its first vehicle row, or its own without rows', () => {
     const rows = advanceFenceListRows([
-      { id: 1, name: '', IsFenceOnline: true, tblfences: [row({ IsFenceOnline: false }), row({ IsFenceOnline: true })] },
+      {
+        id: 1,
+        name: '',
+        IsFenceOnline: true,
+        tblfences: [row({ IsFenceOnline: false }), row({ IsFenceOnline: true })],
+      },
       { id: 2, name: 'Port', IsFenceOnline: true, tblfences: [] },
       { id: 3, name: 'Yard', IsFenceOnline: false },
     ]);
@@ -51,14 +65,28 @@ describe('fence rows', () => {
 describe('save bodies', () => {
   it('a vehicle fence without a shape goes with zeros and status 0', () => {
     expect(fenceSaveBody({ deviceId: 'D1', name: ' ', shape: null, idFence: 0 })).toEqual({
-      deviceId: 'D1', name: ' ', range: 0, status: 0, lat: 0, lng: 0, fencedraw: '', idFence: 0,
+      deviceId: 'D1',
+      name: ' ',
+      range: 0,
+      status: 0,
+      lat: 0,
+      lng: 0,
+      fencedraw: '',
+      idFence: 0,
     });
   });
 
   it('a vehicle fence with its circle', () => {
     const shape = { kind: 'circle' as const, center: { lat: 3.137939, lng: 101.682554 }, radius: 300 };
     expect(fenceSaveBody({ deviceId: 'D1', name: 'Home', shape, idFence: 9 })).toEqual({
-      deviceId: 'D1', name: 'Home', range: 300, status: 1, lat: 3.137939, lng: 101.682554, fencedraw: 'circle', idFence: 9,
+      deviceId: 'D1',
+      name: 'Home',
+      range: 300,
+      status: 1,
+      lat: 3.137939,
+      lng: 101.682554,
+      fencedraw: 'circle',
+      idFence: 9,
     });
   });
 

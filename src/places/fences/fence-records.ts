@@ -1,5 +1,11 @@
 import { displayName } from '@/places/place-name';
-import { encodeFenceShape, type FenceDraw, type FenceShape, type FenceShapeFields, type StoredShapeFields } from './fence-shape';
+import {
+  encodeFenceShape,
+  type FenceDraw,
+  type FenceShape,
+  type FenceShapeFields,
+  type StoredShapeFields,
+} from './fence-shape';
 
 /** One vehicle fence as the server returns it; also each vehicle's row of an advance fence. */
 export interface FenceRecord extends StoredShapeFields {
@@ -39,7 +45,12 @@ export function advanceFenceListRows(data: unknown): AdvanceFenceRecord[] {
   return objects<AdvanceFenceRecord>(data).map((fence) => {
     const tblfences = objects<FenceRecord>(fence.tblfences);
     const first = tblfences[0];
-    return { ...fence, name: displayName(fence.name), tblfences, ...(first ? { IsFenceOnline: first.IsFenceOnline } : {}) };
+    return {
+      ...fence,
+      name: displayName(fence.name),
+      tblfences,
+      ...(first ? { IsFenceOnline: first.IsFenceOnline } : {}),
+    };
   });
 }
 
@@ -50,7 +61,12 @@ export interface FenceSaveBody extends FenceShapeFields {
   idFence: number;
 }
 
-export function fenceSaveBody(fence: { deviceId: string; name: string; shape: FenceShape | null; idFence: number }): FenceSaveBody {
+export function fenceSaveBody(fence: {
+  deviceId: string;
+  name: string;
+  shape: FenceShape | null;
+  idFence: number;
+}): FenceSaveBody {
   const { fencedraw, lat, lng, range, status } = encodeFenceShape(fence.shape);
   return { deviceId: fence.deviceId, name: fence.name, range, status, lat, lng, fencedraw, idFence: fence.idFence };
 }

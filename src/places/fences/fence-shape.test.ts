@@ -9,12 +9,13 @@ import {
   type StoredShapeFields,
 } from './fence-shape';
 
-type Case = { label: string } & (
+type Case = { label: string } &
   // encoded, then read back from the wire fields both as sent and with every number turned into text
-  | { shape: FenceShape | null; wire: FenceShapeFields; camera?: FenceCamera }
-  | { stored: StoredShapeFields | null; decoded: FenceShape | undefined }
-  | { name: unknown; shown: string }
-);
+  (
+    | { shape: FenceShape | null; wire: FenceShapeFields; camera?: FenceCamera }
+    | { stored: StoredShapeFields | null; decoded: FenceShape | undefined }
+    | { name: unknown; shown: string }
+  );
 
 const textified = (wire: FenceShapeFields): StoredShapeFields => ({
   fencedraw: wire.fencedraw,
@@ -37,13 +38,34 @@ const cases: Case[] = [
   },
   {
     label: 'a triangle keeps its vertex order, without a closing vertex',
-    shape: { kind: 'polygon', path: [{ lat: 3.2, lng: 101.65 }, { lat: 3.1, lng: 101.7 }, { lat: 3.1, lng: 101.6 }] },
+    shape: {
+      kind: 'polygon',
+      path: [
+        { lat: 3.2, lng: 101.65 },
+        { lat: 3.1, lng: 101.7 },
+        { lat: 3.1, lng: 101.6 },
+      ],
+    },
     wire: { fencedraw: 'polygon', lat: '3.2,3.1,3.1', lng: '101.65,101.7,101.6', range: 0, status: 1 },
-    camera: { kind: 'fit', points: [{ lat: 3.2, lng: 101.65 }, { lat: 3.1, lng: 101.7 }, { lat: 3.1, lng: 101.6 }] },
+    camera: {
+      kind: 'fit',
+      points: [
+        { lat: 3.2, lng: 101.65 },
+        { lat: 3.1, lng: 101.7 },
+        { lat: 3.1, lng: 101.6 },
+      ],
+    },
   },
   {
     label: 'list numbers are shortest decimals, minus signs kept, never in exponent form',
-    shape: { kind: 'polygon', path: [{ lat: -33.123456789012, lng: -70.1 }, { lat: 5e-7, lng: -0.5 }, { lat: 1 / 3, lng: 2 / 3 }] },
+    shape: {
+      kind: 'polygon',
+      path: [
+        { lat: -33.123456789012, lng: -70.1 },
+        { lat: 5e-7, lng: -0.5 },
+        { lat: 1 / 3, lng: 2 / 3 },
+      ],
+    },
     wire: {
       fencedraw: 'polygon',
       lat: '-33.123456789012,0.0000005,0.3333333333333333',
@@ -54,7 +76,13 @@ const cases: Case[] = [
   },
   {
     label: 'a polyline is read and written like a polygon',
-    shape: { kind: 'polyline', path: [{ lat: 1.5, lng: 103.8 }, { lat: 1.25, lng: 103.9 }] },
+    shape: {
+      kind: 'polyline',
+      path: [
+        { lat: 1.5, lng: 103.8 },
+        { lat: 1.25, lng: 103.9 },
+      ],
+    },
     wire: { fencedraw: 'polyline', lat: '1.5,1.25', lng: '103.8,103.9', range: 0, status: 1 },
   },
   {
@@ -63,7 +91,12 @@ const cases: Case[] = [
     wire: { fencedraw: 'rectangle', lat: '3.2,3.1', lng: '101.6,101.7', range: 0, status: 1 },
     camera: {
       kind: 'fit',
-      points: [{ lat: 3.2, lng: 101.6 }, { lat: 3.2, lng: 101.7 }, { lat: 3.1, lng: 101.7 }, { lat: 3.1, lng: 101.6 }],
+      points: [
+        { lat: 3.2, lng: 101.6 },
+        { lat: 3.2, lng: 101.7 },
+        { lat: 3.1, lng: 101.7 },
+        { lat: 3.1, lng: 101.6 },
+      ],
     },
   },
   {
@@ -84,17 +117,36 @@ const cases: Case[] = [
   {
     label: 'blanks after the commas are skipped',
     stored: { fencedraw: 'polygon', lat: '3.2, 3.1, 3', lng: '101.6, 101.7, 101.65' },
-    decoded: { kind: 'polygon', path: [{ lat: 3.2, lng: 101.6 }, { lat: 3.1, lng: 101.7 }, { lat: 3, lng: 101.65 }] },
+    decoded: {
+      kind: 'polygon',
+      path: [
+        { lat: 3.2, lng: 101.6 },
+        { lat: 3.1, lng: 101.7 },
+        { lat: 3, lng: 101.65 },
+      ],
+    },
   },
   {
     label: 'a latitude without its longitude gives no vertex',
     stored: { fencedraw: 'polygon', lat: '1,2,3', lng: '4,5' },
-    decoded: { kind: 'polygon', path: [{ lat: 1, lng: 4 }, { lat: 2, lng: 5 }] },
+    decoded: {
+      kind: 'polygon',
+      path: [
+        { lat: 1, lng: 4 },
+        { lat: 2, lng: 5 },
+      ],
+    },
   },
   {
     label: 'an unreadable piece drops its vertex only',
     stored: { fencedraw: 'polyline', lat: '1,x,3', lng: '4,5,6' },
-    decoded: { kind: 'polyline', path: [{ lat: 1, lng: 4 }, { lat: 3, lng: 6 }] },
+    decoded: {
+      kind: 'polyline',
+      path: [
+        { lat: 1, lng: 4 },
+        { lat: 3, lng: 6 },
+      ],
+    },
   },
   {
     label: 'a polygon without any readable vertex draws nothing',
@@ -106,14 +158,26 @@ const cases: Case[] = [
     stored: { fencedraw: 'rectangle', lat: '3.2', lng: '101.6,101.7' },
     decoded: undefined,
   },
-  { label: 'a circle without a radius draws nothing', stored: { fencedraw: 'circle', lat: 3, lng: 101, range: null }, decoded: undefined },
+  {
+    label: 'a circle without a radius draws nothing',
+    stored: { fencedraw: 'circle', lat: 3, lng: 101, range: null },
+    decoded: undefined,
+  },
   {
     label: 'a circle with an unreadable centre draws nothing',
     stored: { fencedraw: 'circle', lat: 'n/a', lng: 101, range: 100 },
     decoded: undefined,
   },
-  { label: 'a kind in other letters draws nothing', stored: { fencedraw: 'Circle', lat: 3, lng: 101, range: 100 }, decoded: undefined },
-  { label: 'a missing kind draws nothing', stored: { fencedraw: null, lat: 3, lng: 101, range: 100 }, decoded: undefined },
+  {
+    label: 'a kind in other letters draws nothing',
+    stored: { fencedraw: 'Circle', lat: 3, lng: 101, range: 100 },
+    decoded: undefined,
+  },
+  {
+    label: 'a missing kind draws nothing',
+    stored: { fencedraw: null, lat: 3, lng: 101, range: 100 },
+    decoded: undefined,
+  },
   { label: 'no record draws nothing', stored: null, decoded: undefined },
   { label: 'a null name is shown as No Name', name: null, shown: 'No Name' },
   { label: 'an empty name is shown as No Name', name: '', shown: 'No Name' },
@@ -126,7 +190,9 @@ describe('fence shape on the wire', () => {
   it.each(cases)('$label', (c) => {
     if ('wire' in c) {
       expect(encodeFenceShape(c.shape)).toEqual(c.wire);
-      const expected = c.shape ? expect.objectContaining({ shape: c.shape, ...(c.camera ? { camera: c.camera } : {}) }) : undefined;
+      const expected = c.shape
+        ? expect.objectContaining({ shape: c.shape, ...(c.camera ? { camera: c.camera } : {}) })
+        : undefined;
       expect(decodeFenceShape(c.wire)).toEqual(expected);
       expect(decodeFenceShape(textified(c.wire))).toEqual(expected);
     } else if ('stored' in c) {

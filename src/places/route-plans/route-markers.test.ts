@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { nameRouteMarker, readRouteMarkers, removeRouteMarkersAt, routeMarkerAt, type RouteMarkerRecord } from './route-markers';
+import {
+  nameRouteMarker,
+  readRouteMarkers,
+  removeRouteMarkersAt,
+  routeMarkerAt,
+  type RouteMarkerRecord,
+} from './route-markers';
 
 const A = { Lat: 3.1391, Lng: 101.6869 };
 const B = { Lat: 3.1402, Lng: 101.6881 };
@@ -11,7 +17,13 @@ const loaded: RouteMarkerRecord[] = [
 describe('route markers', () => {
   const near = { Lat: A.Lat + 1e-12, Lng: A.Lng };
   it.each([
-    ['a marker of a plan never stored carries IdRoute 0', [], { ...A, MarkerName: 'Gate' }, 0, [{ Id: 0, IdRoute: 0, ...A, MarkerName: 'Gate' }]],
+    [
+      'a marker of a plan never stored carries IdRoute 0',
+      [],
+      { ...A, MarkerName: 'Gate' },
+      0,
+      [{ Id: 0, IdRoute: 0, ...A, MarkerName: 'Gate' }],
+    ],
     [
       'a new marker of a stored plan is appended with the plan id',
       loaded.slice(0, 1),
@@ -19,7 +31,13 @@ describe('route markers', () => {
       8,
       [loaded[0], { Id: 0, IdRoute: 8, ...B, MarkerName: 'Dock' }],
     ],
-    ["naming at a marker's position renames it, keeping its id", loaded, { ...B, MarkerName: 'Bay 2' }, 8, [loaded[0], { ...loaded[1], MarkerName: 'Bay 2' }]],
+    [
+      "naming at a marker's position renames it, keeping its id",
+      loaded,
+      { ...B, MarkerName: 'Bay 2' },
+      8,
+      [loaded[0], { ...loaded[1], MarkerName: 'Bay 2' }],
+    ],
     [
       'a position a hair away is another marker',
       loaded.slice(0, 1),
@@ -35,7 +53,9 @@ describe('route markers', () => {
 
   it('two markers placed at one position share one record', () => {
     const once = nameRouteMarker([], { ...A, MarkerName: 'First' }, 0);
-    expect(nameRouteMarker(once, { ...A, MarkerName: 'Second' }, 0)).toEqual([{ Id: 0, IdRoute: 0, ...A, MarkerName: 'Second' }]);
+    expect(nameRouteMarker(once, { ...A, MarkerName: 'Second' }, 0)).toEqual([
+      { Id: 0, IdRoute: 0, ...A, MarkerName: 'Second' },
+    ]);
   });
 
   it('a pin finds its record by exact position only', () => {

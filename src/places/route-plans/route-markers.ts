@@ -26,7 +26,11 @@ export function routeMarkerAt(markers: readonly RouteMarkerRecord[], position: L
  * Saves a marker's name: a record at exactly the form's position is renamed, keeping its id; otherwise a new
  * record is appended for the plan `IdRoute`. Two markers placed at one position are thus one record.
  */
-export function nameRouteMarker(markers: readonly RouteMarkerRecord[], form: RouteMarkerForm, IdRoute: number): RouteMarkerRecord[] {
+export function nameRouteMarker(
+  markers: readonly RouteMarkerRecord[],
+  form: RouteMarkerForm,
+  IdRoute: number,
+): RouteMarkerRecord[] {
   const named = routeMarkerAt(markers, at(form));
   if (named) return markers.map((m) => (m === named ? { ...m, MarkerName: form.MarkerName } : m));
   return [...markers, { Id: 0, IdRoute, Lat: form.Lat, Lng: form.Lng, MarkerName: form.MarkerName }];

@@ -33,7 +33,7 @@ describe('route plan record', () => {
     expect(writeRoutePoints([])).toEqual({ Lat: '', Lng: '' });
   });
 
-  it('a plan\'s vehicles are those still in the whole fleet, in fleet-list order', () => {
+  it("a plan's vehicles are those still in the whole fleet, in fleet-list order", () => {
     const rows = [{ DeviceId: 'D04' }, { DeviceId: 'D99' }, { DeviceId: 'D02' }, { DeviceId: 'D01' }, { Other: 1 }];
     expect(planDevices(rows, FLEET)).toEqual(['D01', 'D02', 'D04']);
     expect(planDevices(null, FLEET)).toEqual([]);
@@ -43,17 +43,34 @@ describe('route plan record', () => {
   it('a loaded plan keeps what the server holds and takes the stored user id', () => {
     const answer = [
       {
-        Id: 8, Name: 'Morning run', Lat: '3.1,3.2', Lng: '101.6,101.7', Distance: '12 km', Duration: '25 mins', UserId: '99',
+        Id: 8,
+        Name: 'Morning run',
+        Lat: '3.1,3.2',
+        Lng: '101.6,101.7',
+        Distance: '12 km',
+        Duration: '25 mins',
+        UserId: '99',
         tblroutedevices: [{ DeviceId: 'D03' }, { DeviceId: 'D77' }],
         tblroutemarkers: [{ Id: 41, Lat: '3.15', Lng: '101.65', MarkerName: 'Gate' }],
       },
       { Id: 9 },
     ];
     expect(loadedRoutePlan(answer, '5', FLEET)).toEqual({
-      model: { Id: 8, Name: 'Morning run', Lat: '3.1,3.2', Lng: '101.6,101.7', Distance: '12 km', Duration: '25 mins', UserId: '5' },
+      model: {
+        Id: 8,
+        Name: 'Morning run',
+        Lat: '3.1,3.2',
+        Lng: '101.6,101.7',
+        Distance: '12 km',
+        Duration: '25 mins',
+        UserId: '5',
+      },
       selected: ['D03'],
       markers: [{ Id: 41, IdRoute: 8, Lat: 3.15, Lng: 101.65, MarkerName: 'Gate' }],
-      points: [{ lat: 3.1, lng: 101.6 }, { lat: 3.2, lng: 101.7 }],
+      points: [
+        { lat: 3.1, lng: 101.6 },
+        { lat: 3.2, lng: 101.7 },
+      ],
     });
   });
 
@@ -72,7 +89,13 @@ describe('route plan record', () => {
     expect(routePlanBody(['D01'], model, [marker])).toEqual({
       selectedlist: ['D01'],
       objRoute: {
-        Id: 0, Name: 'Night', Lat: '3.137939,-3.25', Lng: '101.682554,-101.7', Distance: '0 km', Duration: '0 mins', UserId: '5',
+        Id: 0,
+        Name: 'Night',
+        Lat: '3.137939,-3.25',
+        Lng: '101.682554,-101.7',
+        Distance: '0 km',
+        Duration: '0 mins',
+        UserId: '5',
       },
       objMarkerPin: [marker],
     });

@@ -100,7 +100,11 @@ export interface RoutePlanBody {
   objMarkerPin: RouteMarkerRecord[];
 }
 
-export function routePlanBody(selected: readonly string[], model: RoutePlanModel, markers: readonly RouteMarkerRecord[]): RoutePlanBody {
+export function routePlanBody(
+  selected: readonly string[],
+  model: RoutePlanModel,
+  markers: readonly RouteMarkerRecord[],
+): RoutePlanBody {
   return { selectedlist: [...selected], objRoute: { ...model }, objMarkerPin: markers.map((m) => ({ ...m })) };
 }
 

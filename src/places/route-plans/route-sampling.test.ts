@@ -26,7 +26,9 @@ describe('route samples', () => {
     ['a standing point emits nothing', [0, 6], [6, 1]],
   ])('%s', (_label, lengths, metresFromOrigin) => {
     const samples = gMilestone(equatorPath(lengths));
-    expect(samples.map((s) => sphericalDistance(east(0), s))).toEqual(metresFromOrigin.map((m) => expect.closeTo(m, 6)));
+    expect(samples.map((s) => sphericalDistance(east(0), s))).toEqual(
+      metresFromOrigin.map((m) => expect.closeTo(m, 6)),
+    );
     for (const s of samples) expect(s.lat).toBeCloseTo(0, 9);
   });
 
@@ -35,7 +37,7 @@ describe('route samples', () => {
     expect(gMilestone([])).toEqual([]);
   });
 
-  it('follows each segment\'s own heading', () => {
+  it("follows each segment's own heading", () => {
     const corner = destinationPoint(ORIGIN, 10, 0);
     const end = destinationPoint(corner, 10, 90);
     const samples = gMilestone([ORIGIN, corner, end]);

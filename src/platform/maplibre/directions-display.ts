@@ -2,7 +2,15 @@ import type * as MapLibre from 'maplibre-gl';
 import type { LatLng } from '@/platform/map';
 import type { Engine } from './engine';
 import type { MapShape, PolylineShape } from '@/platform/web-map';
-import { movedRequest, stopLetter, visitedStops, type DirectionsDisplay, type DirectionsDisplayOptions, type DirectionsPort, type DirectionsResult } from '@/platform/directions';
+import {
+  movedRequest,
+  stopLetter,
+  visitedStops,
+  type DirectionsDisplay,
+  type DirectionsDisplayOptions,
+  type DirectionsPort,
+  type DirectionsResult,
+} from '@/platform/directions';
 
 // The directions display: the first route as a line, lettered markers at its stops in visiting order, and
 // marker drags that ask for directions again with the dragged stop moved.
@@ -42,7 +50,11 @@ export class GlDirectionsDisplay implements DirectionsDisplay {
   private ticket = 0;
   private removed = false;
 
-  constructor(private readonly host: DirectionsHost, private readonly service: DirectionsPort, private readonly options: DirectionsDisplayOptions) {
+  constructor(
+    private readonly host: DirectionsHost,
+    private readonly service: DirectionsPort,
+    private readonly options: DirectionsDisplayOptions,
+  ) {
     this.draggable = options.draggable;
   }
 
@@ -84,7 +96,10 @@ export class GlDirectionsDisplay implements DirectionsDisplay {
     this.line = this.host.addPolyline({ path: route.overviewPath, stroke: { color, opacity, width }, geodesic });
     if (this.options.markers) {
       const stops = visitedStops(result.request, route);
-      const snapped = route.legs.length === stops.length - 1 ? [...route.legs.map((l) => l.startLocation), route.legs.at(-1)!.endLocation] : stops;
+      const snapped =
+        route.legs.length === stops.length - 1
+          ? [...route.legs.map((l) => l.startLocation), route.legs.at(-1)!.endLocation]
+          : stops;
       this.markers = snapped.map((p, visit) => {
         const marker = new this.host.ml.Marker({ element: stopElement(stopLetter(visit)), draggable: this.draggable })
           .setLngLat([p.lng, p.lat])

@@ -1,7 +1,16 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { TerraDraw } from 'terra-draw';
 import type { LatLng } from '@/platform/map';
-import { DRAW_BUTTON_TITLES, type DrawButton, type DrawButtonKind, type DrawMode, type DrawnFeature, type DrawnShape, type DrawingOptions, type DrawingTool } from '@/platform/drawing';
+import {
+  DRAW_BUTTON_TITLES,
+  type DrawButton,
+  type DrawButtonKind,
+  type DrawMode,
+  type DrawnFeature,
+  type DrawnShape,
+  type DrawingOptions,
+  type DrawingTool,
+} from '@/platform/drawing';
 
 // The drawing tool on terra-draw and its MapLibre adapter, loaded with the first tool. Only drawing modes are
 // offered (no select mode), so a finished shape can be neither moved nor reshaped.
@@ -19,7 +28,8 @@ const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.P
 const latitudeOf = (y: number) => (360 / Math.PI) * Math.atan(Math.exp(y)) - 90;
 
 const vertices = (ring: Ring): LatLng[] => {
-  const open = ring.length > 1 && ring[0][0] === ring.at(-1)![0] && ring[0][1] === ring.at(-1)![1] ? ring.slice(0, -1) : ring;
+  const open =
+    ring.length > 1 && ring[0][0] === ring.at(-1)![0] && ring[0][1] === ring.at(-1)![1] ? ring.slice(0, -1) : ring;
   return open.map(([lng, lat]) => ({ lat, lng }));
 };
 
@@ -48,7 +58,11 @@ export function drawnShape(mode: unknown, ring: Ring | undefined, radiusKilomete
   if (mode === 'rectangle') {
     const lats = points.map((p) => p.lat);
     const lngs = points.map((p) => p.lng);
-    return { kind: 'rectangle', northEast: { lat: Math.max(...lats), lng: Math.max(...lngs) }, southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) } };
+    return {
+      kind: 'rectangle',
+      northEast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+      southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+    };
   }
   if (mode === 'circle' && typeof radiusKilometers === 'number' && Number.isFinite(radiusKilometers)) {
     return { kind: 'circle', center: circleCentre(points), radius: radiusKilometers * 1000 };
@@ -65,7 +79,10 @@ export class TerraDrawingTool implements DrawingTool {
   private readonly handlers: ((feature: DrawnFeature) => void)[] = [];
   private readonly control: MapLibre.IControl;
 
-  constructor(private readonly host: DrawingHost, private readonly options: DrawingOptions) {
+  constructor(
+    private readonly host: DrawingHost,
+    private readonly options: DrawingOptions,
+  ) {
     const box = document.createElement('div');
     box.className = 'maplibregl-ctrl maplibregl-ctrl-group web-map-drawing';
     const kinds: DrawButtonKind[] = ['stop', ...options.modes];
@@ -119,7 +136,11 @@ export class TerraDrawingTool implements DrawingTool {
       fillOpacity: fill.opacity,
     };
     const modes = this.options.modes.map((mode) =>
-      mode === 'circle' ? new td.TerraDrawCircleMode({ styles }) : mode === 'polygon' ? new td.TerraDrawPolygonMode({ styles }) : new td.TerraDrawRectangleMode({ styles }),
+      mode === 'circle'
+        ? new td.TerraDrawCircleMode({ styles })
+        : mode === 'polygon'
+          ? new td.TerraDrawPolygonMode({ styles })
+          : new td.TerraDrawRectangleMode({ styles }),
     );
     const draw = new td.TerraDraw({ adapter: new adapter.TerraDrawMapLibreGLAdapter({ map: this.host.gl }), modes });
     this.draw = draw;
@@ -138,7 +159,12 @@ export class TerraDrawingTool implements DrawingTool {
         // The finishing change drops the cursor's vertex: a shorter ring is the finished one, not the drawing.
         const ring = ringOf(id);
         const before = drawing.get(id);
-        if (ring && (!before || ring.length >= before.length) && draw.getSnapshotFeature(id)?.properties.mode === 'polygon') drawing.set(id, ring);
+        if (
+          ring &&
+          (!before || ring.length >= before.length) &&
+          draw.getSnapshotFeature(id)?.properties.mode === 'polygon'
+        )
+          drawing.set(id, ring);
       }
     });
     draw.on('finish', (id, context) => {

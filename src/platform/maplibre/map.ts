@@ -270,7 +270,12 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (gl.getSource(BASEMAP)) gl.removeSource(BASEMAP);
     const address = this.styleAddress(this.mapType);
     if (!address || !isTileTemplate(address) || !gl.getLayer(BACKGROUND)) return;
-    gl.addSource(BASEMAP, address.startsWith('pmtiles://') ? { type: 'raster', url: address, tileSize: 256 } : { type: 'raster', tiles: [address], tileSize: 256 });
+    gl.addSource(
+      BASEMAP,
+      address.startsWith('pmtiles://')
+        ? { type: 'raster', url: address, tileSize: 256 }
+        : { type: 'raster', tiles: [address], tileSize: 256 },
+    );
     const above = gl.getStyle().layers.find((l) => l.id !== BACKGROUND)?.id;
     gl.addLayer({ id: BASEMAP, type: 'raster', source: BASEMAP }, above);
   }

@@ -31,7 +31,12 @@ export class GlMarker implements MapMarker {
   animation?: Animation;
   readonly clicks: (() => void)[] = [];
 
-  constructor(readonly id: number, readonly flat: boolean, options: MarkerOptions, private readonly owner: MarkerLayer) {
+  constructor(
+    readonly id: number,
+    readonly flat: boolean,
+    options: MarkerOptions,
+    private readonly owner: MarkerLayer,
+  ) {
     this.icon = options.icon;
     this.position = options.position;
   }
@@ -60,7 +65,14 @@ export class GlMarker implements MapMarker {
     }
     trail?.setPoints([...trail.getPoints(), this.position]);
     return new Promise((done) => {
-      this.animation = { from: this.position, to: position, start: performance.now(), duration: move.duration, trail, done };
+      this.animation = {
+        from: this.position,
+        to: position,
+        start: performance.now(),
+        duration: move.duration,
+        trail,
+        done,
+      };
       this.owner.animate(this);
     });
   }
@@ -199,7 +211,13 @@ export class MarkerLayer {
   /** The source and the two layers on top of the current style. */
   install(): void {
     const { gl } = this.host;
-    if (!gl.getSource(MARKER_SOURCE)) gl.addSource(MARKER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, maxzoom: 14, buffer: 32 });
+    if (!gl.getSource(MARKER_SOURCE))
+      gl.addSource(MARKER_SOURCE, {
+        type: 'geojson',
+        data: { type: 'FeatureCollection', features: [] },
+        maxzoom: 14,
+        buffer: 32,
+      });
     const layout = (alignment: 'map' | 'viewport'): MapLibre.SymbolLayerSpecification['layout'] => ({
       'icon-image': ['get', 'icon'],
       'icon-size': ['get', 'scale'],
@@ -210,8 +228,22 @@ export class MarkerLayer {
       'icon-ignore-placement': true,
       'symbol-z-order': 'source',
     });
-    if (!gl.getLayer(FLAT_LAYER)) gl.addLayer({ id: FLAT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['==', ['get', 'flat'], true], layout: layout('map') });
-    if (!gl.getLayer(UPRIGHT_LAYER)) gl.addLayer({ id: UPRIGHT_LAYER, type: 'symbol', source: MARKER_SOURCE, filter: ['!=', ['get', 'flat'], true], layout: layout('viewport') });
+    if (!gl.getLayer(FLAT_LAYER))
+      gl.addLayer({
+        id: FLAT_LAYER,
+        type: 'symbol',
+        source: MARKER_SOURCE,
+        filter: ['==', ['get', 'flat'], true],
+        layout: layout('map'),
+      });
+    if (!gl.getLayer(UPRIGHT_LAYER))
+      gl.addLayer({
+        id: UPRIGHT_LAYER,
+        type: 'symbol',
+        source: MARKER_SOURCE,
+        filter: ['!=', ['get', 'flat'], true],
+        layout: layout('viewport'),
+      });
   }
 
   /** Every marker is handed to the engine again, into the new style's empty source. */
@@ -224,7 +256,8 @@ export class MarkerLayer {
   /** The markers as the engine holds them in its source and draws them, for diagnostics and browser tests. */
   async drawn(): Promise<DrawnMarker[]> {
     const { host } = this;
-    const source = host.styleLoaded && !host.removed ? host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE) : undefined;
+    const source =
+      host.styleLoaded && !host.removed ? host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE) : undefined;
     if (!source) return [];
     const data = await source.getData();
     if (host.removed || data.type !== 'FeatureCollection') return [];
@@ -234,7 +267,9 @@ export class MarkerLayer {
       const [lng, lat] = f.geometry.coordinates;
       const { x, y } = host.gl.project([lng, lat]);
       const icon = String(f.properties?.icon ?? '').split('#')[0];
-      return [{ id: f.id, icon, rotation: Number(f.properties?.rotation), lat, lng, rendered: rendered.has(f.id), x, y }];
+      return [
+        { id: f.id, icon, rotation: Number(f.properties?.rotation), lat, lng, rendered: rendered.has(f.id), x, y },
+      ];
     });
   }
 

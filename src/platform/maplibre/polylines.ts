@@ -7,7 +7,12 @@ import type { LayerHost } from './engine';
 
 export class GlPolyline implements MapPolyline {
   removed = false;
-  constructor(readonly id: string, public points: LatLng[], readonly options: PolylineOptions, private readonly owner: LineLayer) {}
+  constructor(
+    readonly id: string,
+    public points: LatLng[],
+    readonly options: PolylineOptions,
+    private readonly owner: LineLayer,
+  ) {}
   getPoints(): LatLng[] {
     return [...this.points];
   }
@@ -85,7 +90,9 @@ export class LineLayer {
     const source = id && host.styleLoaded && !host.removed ? host.gl.getSource<MapLibre.GeoJSONSource>(id) : undefined;
     if (!source) return [];
     const data = await source.getData();
-    return data.type === 'Feature' && data.geometry.type === 'LineString' ? data.geometry.coordinates.map(([lng, lat]) => ({ lat, lng })) : [];
+    return data.type === 'Feature' && data.geometry.type === 'LineString'
+      ? data.geometry.coordinates.map(([lng, lat]) => ({ lat, lng }))
+      : [];
   }
 
   private addLayer(line: GlPolyline): void {
@@ -93,7 +100,13 @@ export class LineLayer {
     if (!gl.getSource(line.id)) gl.addSource(line.id, { type: 'geojson', data: lineData(line) });
     if (!gl.getLayer(line.id)) {
       gl.addLayer(
-        { id: line.id, type: 'line', source: line.id, layout: { 'line-join': 'round', 'line-cap': 'round' }, paint: { 'line-color': line.options.color, 'line-width': line.options.width } },
+        {
+          id: line.id,
+          type: 'line',
+          source: line.id,
+          layout: { 'line-join': 'round', 'line-cap': 'round' },
+          paint: { 'line-color': line.options.color, 'line-width': line.options.width },
+        },
         this.below(),
       );
     }
@@ -101,5 +114,9 @@ export class LineLayer {
 }
 
 function lineData(line: GlPolyline): Feature {
-  return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.lng, p.lat]) } };
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.lng, p.lat]) },
+  };
 }

@@ -34,4 +34,3 @@ export function landColour(rules: MapStyleRule[]): string | undefined {
   }
   return undefined;
 }
-

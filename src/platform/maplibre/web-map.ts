@@ -114,7 +114,10 @@ export class MapLibreWebMap implements WebMap {
       }
       element = img;
     }
-    const marker = new this.ml.Marker({ element, anchor: 'bottom' }).setLngLat([options.position.lng, options.position.lat]);
+    const marker = new this.ml.Marker({ element, anchor: 'bottom' }).setLngLat([
+      options.position.lng,
+      options.position.lat,
+    ]);
     if (!this.removed) marker.addTo(this.gl);
     return new DomMarker(marker);
   }
@@ -160,7 +163,11 @@ export class MapLibreWebMap implements WebMap {
         if (this.removed) return;
         const content = document.createElement(options.bold ? 'b' : 'span');
         content.textContent = options.text;
-        popup = new this.ml.Popup({ anchor: 'bottom', offset: [options.pixelOffset.x, options.pixelOffset.y], closeOnClick: false })
+        popup = new this.ml.Popup({
+          anchor: 'bottom',
+          offset: [options.pixelOffset.x, options.pixelOffset.y],
+          closeOnClick: false,
+        })
           .setLngLat([position.lng, position.lat])
           .setDOMContent(content)
           .addTo(this.gl);
@@ -172,7 +179,8 @@ export class MapLibreWebMap implements WebMap {
   on<E extends keyof WebMapEvents>(event: E, handler: (value: WebMapEvents[E]) => void): Unsubscribe {
     if (this.removed) return () => {};
     if (event === 'tap') {
-      const tap = (e: MapLibre.MapMouseEvent) => (handler as (p: LatLng) => void)({ lat: e.lngLat.lat, lng: e.lngLat.lng });
+      const tap = (e: MapLibre.MapMouseEvent) =>
+        (handler as (p: LatLng) => void)({ lat: e.lngLat.lat, lng: e.lngLat.lng });
       this.gl.on('click', tap);
       return () => this.gl.off('click', tap);
     }
@@ -227,13 +235,20 @@ export class MapLibreWebMap implements WebMap {
 export class MapLibreWebMapFactory implements WebMapFactory {
   private readonly maps: MapLibreFactory;
 
-  constructor(styles: Record<string, string> | undefined, private readonly directions: DirectionsPort) {
+  constructor(
+    styles: Record<string, string> | undefined,
+    private readonly directions: DirectionsPort,
+  ) {
     this.maps = new MapLibreFactory(styles);
   }
 
   async create(element: HTMLElement, options: WebMapOptions): Promise<WebMap> {
     const [native, ml] = await Promise.all([
-      this.maps.create(element, { ...SETUP, camera: { target: options.center, zoom: options.zoom }, mapType: options.mapType }),
+      this.maps.create(element, {
+        ...SETUP,
+        camera: { target: options.center, zoom: options.zoom },
+        mapType: options.mapType,
+      }),
       loadEngine(),
     ]);
     if (!(native instanceof MapLibreMap)) throw new Error('The web map needs the MapLibre map');

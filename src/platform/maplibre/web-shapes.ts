@@ -1,7 +1,15 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature, Geometry } from 'geojson';
 import type { LatLng } from '@/platform/map';
-import type { CircleShape, Fill, MapShape, PolygonShape, PolylineShape, RectangleShape, Stroke } from '@/platform/web-map';
+import type {
+  CircleShape,
+  Fill,
+  MapShape,
+  PolygonShape,
+  PolylineShape,
+  RectangleShape,
+  Stroke,
+} from '@/platform/web-map';
 import { computeOffset, geodesicPath } from '@/platform/spherical';
 
 // Lines and areas of the web map: one GeoJSON source with a line layer (and a fill layer for areas) each,
@@ -32,7 +40,10 @@ export class WebShapes {
   private loaded = false;
   private next = 1;
 
-  constructor(private readonly gl: MapLibre.Map, onStyleLoad: (install: () => void) => void) {
+  constructor(
+    private readonly gl: MapLibre.Map,
+    onStyleLoad: (install: () => void) => void,
+  ) {
     onStyleLoad(() => {
       this.loaded = true;
       for (const entry of this.entries.values()) this.install(entry);
@@ -85,7 +96,12 @@ export class WebShapes {
     const data: Feature = { type: 'Feature', properties: {}, geometry: entry.geometry };
     if (!gl.getSource(entry.id)) gl.addSource(entry.id, { type: 'geojson', data });
     if (entry.fill && !gl.getLayer(`${entry.id}-fill`)) {
-      gl.addLayer({ id: `${entry.id}-fill`, type: 'fill', source: entry.id, paint: { 'fill-color': entry.fill.color ?? DEFAULT_FILL, 'fill-opacity': entry.fill.opacity } });
+      gl.addLayer({
+        id: `${entry.id}-fill`,
+        type: 'fill',
+        source: entry.id,
+        paint: { 'fill-color': entry.fill.color ?? DEFAULT_FILL, 'fill-opacity': entry.fill.opacity },
+      });
     }
     if (!gl.getLayer(entry.id)) {
       gl.addLayer({
@@ -93,7 +109,11 @@ export class WebShapes {
         type: 'line',
         source: entry.id,
         layout: { 'line-join': 'round', 'line-cap': 'round' },
-        paint: { 'line-color': entry.stroke.color, 'line-opacity': entry.stroke.opacity, 'line-width': entry.stroke.width },
+        paint: {
+          'line-color': entry.stroke.color,
+          'line-opacity': entry.stroke.opacity,
+          'line-width': entry.stroke.width,
+        },
       });
     }
   }

@@ -3,8 +3,24 @@ import { FeedBackCtrl, stars } from './FeedBackCtrl';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 
-const EMPTY = { IdUser: '101', AppsUserFriendly: 0, GPSAccuracy: 0, TrackLocLiverate: 0, TrackLocHistory: 0, Notificaton: 0, max: 5 };
-const SAVED = { IdUser: 101, AppsUserFriendly: 4, GPSAccuracy: 5, TrackLocLiverate: 3, TrackLocHistory: 2, Notificaton: 1, Id: 9 };
+const EMPTY = {
+  IdUser: '101',
+  AppsUserFriendly: 0,
+  GPSAccuracy: 0,
+  TrackLocLiverate: 0,
+  TrackLocHistory: 0,
+  Notificaton: 0,
+  max: 5,
+};
+const SAVED = {
+  IdUser: 101,
+  AppsUserFriendly: 4,
+  GPSAccuracy: 5,
+  TrackLocLiverate: 3,
+  TrackLocHistory: 2,
+  Notificaton: 1,
+  Id: 9,
+};
 
 async function opened(saved: unknown) {
   const ctx = makeTestContext({ storage: { iduser: '101' }, table: { 'Feedback Saved': 'Thanks!' } });
@@ -23,7 +39,9 @@ describe('feedback load', () => {
   it('sets root UserId from the stored user and asks its saved feedback', async () => {
     const { ctx } = await opened(null);
     expect(ctx.root.UserId).toBe('101');
-    expect(ctx.http.sent('feedback/GetFeedbackByUser')).toEqual([expect.objectContaining({ method: 'GET', query: { IdUser: '101' } })]);
+    expect(ctx.http.sent('feedback/GetFeedbackByUser')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { IdUser: '101' } }),
+    ]);
   });
 
   it.each([
@@ -39,7 +57,15 @@ describe('feedback load', () => {
 
   it('shows the saved stars and takes the saved user id', async () => {
     const { ctrl } = await opened(SAVED);
-    expect(ctrl.state.model).toEqual({ IdUser: 101, AppsUserFriendly: 4, GPSAccuracy: 5, TrackLocLiverate: 3, TrackLocHistory: 2, Notificaton: 1, max: 5 });
+    expect(ctrl.state.model).toEqual({
+      IdUser: 101,
+      AppsUserFriendly: 4,
+      GPSAccuracy: 5,
+      TrackLocLiverate: 3,
+      TrackLocHistory: 2,
+      Notificaton: 1,
+      max: 5,
+    });
   });
 
   it('a saved record without its user keeps the stored one for the next save', async () => {
@@ -69,7 +95,18 @@ describe('feedback save', () => {
     const saving = ctrl.SaveFeedBack();
     await flush();
     expect(ctx.http.sent('feedback/saveUserfeedBack')).toEqual([
-      expect.objectContaining({ method: 'POST', body: { IdUser: 101, AppsUserFriendly: 4, GPSAccuracy: 5, TrackLocLiverate: 3, TrackLocHistory: 2, Notificaton: 5, max: 5 } }),
+      expect.objectContaining({
+        method: 'POST',
+        body: {
+          IdUser: 101,
+          AppsUserFriendly: 4,
+          GPSAccuracy: 5,
+          TrackLocLiverate: 3,
+          TrackLocHistory: 2,
+          Notificaton: 5,
+          max: 5,
+        },
+      }),
     ]);
     expect(ctx.ui.events).toEqual([{ kind: 'message', text: 'Thanks!', ms: 1000 }]);
     await vi.advanceTimersByTimeAsync(1000);

@@ -7,7 +7,13 @@ import { serverText } from '@/shell/session/form-rules';
 import { submitOnce } from '@/common/submit';
 import { GetFeedbackByUser, saveUserfeedBack } from './requests';
 
-export const RATING_FIELDS = ['AppsUserFriendly', 'GPSAccuracy', 'TrackLocLiverate', 'TrackLocHistory', 'Notificaton'] as const;
+export const RATING_FIELDS = [
+  'AppsUserFriendly',
+  'GPSAccuracy',
+  'TrackLocLiverate',
+  'TrackLocHistory',
+  'Notificaton',
+] as const;
 export type RatingField = (typeof RATING_FIELDS)[number];
 
 /** The user's ratings of the app, also the body of the save. */
@@ -63,7 +69,9 @@ export class FeedBackCtrl {
   }
 
   async GetFeedbackByUser(): Promise<void> {
-    const landed = await this.requests.send(() => GetFeedbackByUser(this.ctx.http, this.state.model.IdUser as string | undefined));
+    const landed = await this.requests.send(() =>
+      GetFeedbackByUser(this.ctx.http, this.state.model.IdUser as string | undefined),
+    );
     const answer = landed?.answer;
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
     const saved = answer as Record<string, unknown>;

@@ -4,11 +4,20 @@ import { newPasswordErrors, passwordFormValid } from './me-rules';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 
-const PROFILE = { id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210', image: 'me pic?.png' };
+const PROFILE = {
+  id: 101,
+  ProfileName: 'Demo Driver',
+  email: 'driver@sim.test',
+  phone: '919876543210',
+  image: 'me pic?.png',
+};
 const TABLE = { 'Name Taken': 'That name is taken', 'Wrong Password': 'Wrong password' };
 
 async function opened(page: string | undefined, storage: Record<string, string> = {}) {
-  const ctx = makeTestContext({ storage: { iduser: '101', appId: '7', IsDemoAcc: 'false', AutoDetectNightMode: 'true', ...storage }, table: TABLE });
+  const ctx = makeTestContext({
+    storage: { iduser: '101', appId: '7', IsDemoAcc: 'false', AutoDetectNightMode: 'true', ...storage },
+    table: TABLE,
+  });
   await flush();
   ctx.http.answer('user/GetUserProfileNew', { success: true, data: PROFILE });
   const ctrl = new MeCtrl(ctx, page);
@@ -35,8 +44,15 @@ describe('profile screen entry', () => {
   it('copies the stored login to root and loads the profile, the picture name as one segment', async () => {
     const { ctx, ctrl } = await opened('true');
     expect(ctx.root).toMatchObject({ UserId: '101', appId: '7', IsDemoAcc: 'false' });
-    expect(ctx.http.sent('user/GetUserProfileNew')).toEqual([expect.objectContaining({ method: 'GET', query: { UserId: '101' } })]);
-    expect(ctrl.state.model).toEqual({ id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210' });
+    expect(ctx.http.sent('user/GetUserProfileNew')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { UserId: '101' } }),
+    ]);
+    expect(ctrl.state.model).toEqual({
+      id: 101,
+      ProfileName: 'Demo Driver',
+      email: 'driver@sim.test',
+      phone: '919876543210',
+    });
     expect(ctrl.state.picture).toBe('https://media.test/MediaUploads/UserUpload/me%20pic%3F.png');
     expect(ctx.ui.events).toEqual([{ kind: 'busy' }, { kind: 'hideBusy' }]);
   });
@@ -110,9 +126,12 @@ describe('profile save', () => {
     ctx.ui.events.length = 0;
     const saved = ctrl.UpdateProfile();
     await flush();
-    expect(ctx.http.sent('user/UpdateMobileUserOwnerNew')).toEqual([expect.objectContaining({
-      method: 'POST', body: { id: 101, email: 'driver@sim.test', phone: '919876543210', ProfileName: 'New Name', idApp: '7' },
-    })]);
+    expect(ctx.http.sent('user/UpdateMobileUserOwnerNew')).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: { id: 101, email: 'driver@sim.test', phone: '919876543210', ProfileName: 'New Name', idApp: '7' },
+      }),
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     await saved;
     expect(ctrl.state.view).toBe('default');
@@ -146,7 +165,9 @@ describe('profile save', () => {
     const saved = ctrl.UpdateProfile();
     await vi.advanceTimersByTimeAsync(2500);
     await saved;
-    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'You Are Not Authorized To Update Profile', ms: 2500 }]);
+    expect(ctx.ui.of('message')).toEqual([
+      { kind: 'message', text: 'You Are Not Authorized To Update Profile', ms: 2500 },
+    ]);
     expect(ctx.http.sent('user/UpdateMobileUserOwnerNew')).toEqual([]);
   });
 });
@@ -161,7 +182,9 @@ describe('account deletion', () => {
     const asked = ctrl.confirmDeleteAccount();
     expect(ctrl.state).toMatchObject({ deleteOpen: false, deletePassword: '' });
     await flush();
-    expect(ctx.http.sent('gpsdata/DeleteAccount')).toEqual([expect.objectContaining({ method: 'GET', query: { password: ' secret1 ', idUser: '101' } })]);
+    expect(ctx.http.sent('gpsdata/DeleteAccount')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { password: ' secret1 ', idUser: '101' } }),
+    ]);
     expect(ctx.nav.gone()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     await asked;
@@ -215,9 +238,24 @@ describe('password change', () => {
   });
 
   it.each([
-    [{ password: '', NewPassword: '', ConfirmPassword: '' }, ['Please Enter Old Password'], ['Please Enter New Password.'], ['Please Confirm Your Password.']],
-    [{ password: 'o', NewPassword: 'a', ConfirmPassword: 'a' }, [], ['Passwords must be between 2 and 20 characters'], ['Password and Confirm Password does not match']],
-    [{ password: 'o', NewPassword: 'abc', ConfirmPassword: 'abd' }, [], [], ['Password and Confirm Password does not match']],
+    [
+      { password: '', NewPassword: '', ConfirmPassword: '' },
+      ['Please Enter Old Password'],
+      ['Please Enter New Password.'],
+      ['Please Confirm Your Password.'],
+    ],
+    [
+      { password: 'o', NewPassword: 'a', ConfirmPassword: 'a' },
+      [],
+      ['Passwords must be between 2 and 20 characters'],
+      ['Password and Confirm Password does not match'],
+    ],
+    [
+      { password: 'o', NewPassword: 'abc', ConfirmPassword: 'abd' },
+      [],
+      [],
+      ['Password and Confirm Password does not match'],
+    ],
     [{ password: 'o', NewPassword: ' ab ', ConfirmPassword: ' ab ' }, [], [], []],
   ])('%j shows its field messages', (model, password, NewPassword, ConfirmPassword) => {
     expect(newPasswordErrors(model)).toEqual({ password, NewPassword, ConfirmPassword });
@@ -238,9 +276,12 @@ describe('password change', () => {
     ctx.ui.events.length = 0;
     const changed = ctrl.ChangePassword();
     await flush();
-    expect(ctx.http.sent('account/changeMobileUserPasswordNew')).toEqual([expect.objectContaining({
-      method: 'POST', body: { password: ' old ', NewPassword: ' new1 ', ConfirmPassword: ' new1 ', UserId: '101' },
-    })]);
+    expect(ctx.http.sent('account/changeMobileUserPasswordNew')).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: { password: ' old ', NewPassword: ' new1 ', ConfirmPassword: ' new1 ', UserId: '101' },
+      }),
+    ]);
     expect(ctx.ui.of('busy')).toEqual([]);
     await vi.advanceTimersByTimeAsync(999);
     expect(ctx.nav.gone()).toEqual([]);
@@ -252,7 +293,11 @@ describe('password change', () => {
 
   it('a refused token goes straight to logout without a message', async () => {
     const { ctx, ctrl } = await opened('false');
-    ctx.http.answer('account/changeMobileUserPasswordNew', { success: false, data: 'TOKEN', message: 'Your session has expired' });
+    ctx.http.answer('account/changeMobileUserPasswordNew', {
+      success: false,
+      data: 'TOKEN',
+      message: 'Your session has expired',
+    });
     typed(ctrl, 'new1');
     await ctrl.ChangePassword();
     expect(ctx.nav.moves).toEqual([{ kind: 'go', state: 'app.Logout', params: {}, reload: false }]);
@@ -291,21 +336,36 @@ describe('leaving the screen', () => {
 
 describe('one request at a time', () => {
   it.each([
-    ['the profile save', 'true', 'user/UpdateMobileUserOwnerNew', (ctrl: MeCtrl) => ctrl.UpdateProfile(), 'UpdateProfile'],
-    ['the password change', 'false', 'account/changeMobileUserPasswordNew', (ctrl: MeCtrl) => {
-      ctrl.state.passwords = { password: 'old', NewPassword: 'new12', ConfirmPassword: 'new12' };
-      return ctrl.ChangePassword();
-    }, 'ChangePassword'],
-  ] as const)('%s: two activations before the answer send one request, the button disabled until its failure', async (_name, page, path, act, flag) => {
-    const { ctx, ctrl } = await opened(page);
-    const first = act(ctrl);
-    void act(ctrl);
-    expect(ctx.http.sent(path)).toHaveLength(1);
-    expect(ctrl.sending[flag]).toBe(true);
-    ctx.http.reject(path);
-    await first;
-    expect(ctrl.sending[flag]).toBe(false);
-    void act(ctrl);
-    expect(ctx.http.sent(path)).toHaveLength(2);
-  });
+    [
+      'the profile save',
+      'true',
+      'user/UpdateMobileUserOwnerNew',
+      (ctrl: MeCtrl) => ctrl.UpdateProfile(),
+      'UpdateProfile',
+    ],
+    [
+      'the password change',
+      'false',
+      'account/changeMobileUserPasswordNew',
+      (ctrl: MeCtrl) => {
+        ctrl.state.passwords = { password: 'old', NewPassword: 'new12', ConfirmPassword: 'new12' };
+        return ctrl.ChangePassword();
+      },
+      'ChangePassword',
+    ],
+  ] as const)(
+    '%s: two activations before the answer send one request, the button disabled until its failure',
+    async (_name, page, path, act, flag) => {
+      const { ctx, ctrl } = await opened(page);
+      const first = act(ctrl);
+      void act(ctrl);
+      expect(ctx.http.sent(path)).toHaveLength(1);
+      expect(ctrl.sending[flag]).toBe(true);
+      ctx.http.reject(path);
+      await first;
+      expect(ctrl.sending[flag]).toBe(false);
+      void act(ctrl);
+      expect(ctx.http.sent(path)).toHaveLength(2);
+    },
+  );
 });

@@ -10,7 +10,13 @@ import { profileImageUrl } from './profile';
 import { serverText } from '@/shell/session/form-rules';
 import { submitOnce } from '@/common/submit';
 import { newPasswordErrors, passwordFormValid, type PasswordModel } from './me-rules';
-import { changeMobileUserPasswordNew, DeleteAccount, GetUserProfileNew, UpdateMobileUserOwnerNew, type ProfileForm } from './requests';
+import {
+  changeMobileUserPasswordNew,
+  DeleteAccount,
+  GetUserProfileNew,
+  UpdateMobileUserOwnerNew,
+  type ProfileForm,
+} from './requests';
 
 /** The three views of the profile screen; exactly one shows at a time. */
 export type MeView = 'default' | 'profile' | 'password';
@@ -175,7 +181,12 @@ export class MeCtrl {
     const landed = await this.requests.send(() => DeleteAccount(this.ctx.http, password, root.UserId), BUSY);
     if (!landed) return;
     if (isSuccess(landed.answer)) {
-      await ui.message(i18n.t('A request to permanently delete account send successfully. you will soon receive a confirmation email.'), 1000);
+      await ui.message(
+        i18n.t(
+          'A request to permanently delete account send successfully. you will soon receive a confirmation email.',
+        ),
+        1000,
+      );
       if (this.requests.alive) this.ctx.nav.go('app.Logout');
       return;
     }

@@ -38,14 +38,32 @@ describe('notification settings entry', () => {
 
   it('keeps the server row, moves its id to idNotification and sends the user id', async () => {
     const { ctx, ctrl } = await opened();
-    expect(ctrl.state.lstNotification[0]).toEqual({ id: 0, idNotification: 7, idUser: '101', Notification: 'SOS', Icon: 'sos', IsNotificationOn: false });
-    expect(ctx.http.sent('notificationsetting/GetAllNotification')).toEqual([expect.objectContaining({ method: 'GET', query: undefined })]);
-    expect(ctx.http.sent('notificationsetting/GetAllNotificationSettingById')).toEqual([expect.objectContaining({ method: 'GET', query: { idUser: '101' } })]);
+    expect(ctrl.state.lstNotification[0]).toEqual({
+      id: 0,
+      idNotification: 7,
+      idUser: '101',
+      Notification: 'SOS',
+      Icon: 'sos',
+      IsNotificationOn: false,
+    });
+    expect(ctx.http.sent('notificationsetting/GetAllNotification')).toEqual([
+      expect.objectContaining({ method: 'GET', query: undefined }),
+    ]);
+    expect(ctx.http.sent('notificationsetting/GetAllNotificationSettingById')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { idUser: '101' } }),
+    ]);
   });
 
   it.each([
     ['no settings leave every type off', [], [false, false]],
-    ['1 is on, anything else off', [{ idNotification: 7, IsNotificationOn: 1 }, { idNotification: 8, IsNotificationOn: 0 }], [true, false]],
+    [
+      '1 is on, anything else off',
+      [
+        { idNotification: 7, IsNotificationOn: 1 },
+        { idNotification: 8, IsNotificationOn: 0 },
+      ],
+      [true, false],
+    ],
     ['an id sent as text still matches', [{ idNotification: '8', IsNotificationOn: 1 }], [false, true]],
     ['a setting of an unknown type changes nothing', [{ idNotification: 99, IsNotificationOn: 1 }], [false, false]],
     ['a bad answer changes nothing', { success: false }, [false, false]],
@@ -70,7 +88,10 @@ describe('notification settings entry', () => {
   it('installs GoToHomePage and leads back to the fleet map from the back arrow', async () => {
     const { ctx, ctrl } = await opened();
     ctx.root.GoToHomePage?.();
-    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.home', params: {}, reload: false }]);
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'go', state: 'app.home', params: {}, reload: false },
+    ]);
     let toggledBefore = -1;
     ctx.root.GoToBirdView = () => (toggledBefore = ctx.menu.toggles);
     ctrl.GoBack();
@@ -116,7 +137,10 @@ describe('notification switches', () => {
 
   it("a refused type change shows the server's message and turns its switch back", async () => {
     const { ctx, ctrl } = await opened();
-    ctx.http.answer('notificationsetting/ChangeNotificationSetting', { success: false, message: 'Please Enter Valid Details' });
+    ctx.http.answer('notificationsetting/ChangeNotificationSetting', {
+      success: false,
+      message: 'Please Enter Valid Details',
+    });
     const row = ctrl.state.lstNotification[0];
     await ctrl.ChangeNotificationSetting(row, true);
     expect(row.IsNotificationOn).toBe(false);
@@ -127,7 +151,10 @@ describe('notification switches', () => {
     const { ctx, ctrl } = await opened({ Notification: '0' });
     ctx.http.answer('notificationsetting/ChangeMainNotification', { success: true });
     await ctrl.ChangeMainNotification(true);
-    expect(ctx.http.sent('notificationsetting/ChangeMainNotification')[0].query).toEqual({ IsNotification: 'true', idUser: '101' });
+    expect(ctx.http.sent('notificationsetting/ChangeMainNotification')[0].query).toEqual({
+      IsNotification: 'true',
+      idUser: '101',
+    });
     expect(ctrl.state).toMatchObject({ IsNotification: true, ShowList: true });
     expect(ctx.storage.get('Notification')).toBe('1');
   });
@@ -138,10 +165,12 @@ describe('notification switches', () => {
     const row = ctrl.state.lstNotification[1];
     await ctrl.ChangeNotificationSetting(row, true);
     expect(ctx.http.sent('notificationsetting/ChangeNotificationSetting')).toEqual([
-      expect.objectContaining({ method: 'POST', body: { id: 0, idNotification: 8, idUser: '101', Notification: 'Over Speed', IsNotificationOn: true } }),
+      expect.objectContaining({
+        method: 'POST',
+        body: { id: 0, idNotification: 8, idUser: '101', Notification: 'Over Speed', IsNotificationOn: true },
+      }),
     ]);
     expect(row.IsNotificationOn).toBe(true);
     expect(ctx.ui.events).toEqual([{ kind: 'busy' }, { kind: 'hideBusy' }]);
   });
-
 });

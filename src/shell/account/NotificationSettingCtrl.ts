@@ -5,7 +5,12 @@ import { isSet, sameId, type WireFlag } from '@/common/records';
 import { isSuccess, messageOf } from '@/common/answer';
 import { alertMessage } from '@/common/token-rule';
 import { ScreenRequests } from '@/common/screen-request';
-import { ChangeMainNotification, ChangeNotificationSetting, GetAllNotification, GetAllNotificationSettingById } from './requests';
+import {
+  ChangeMainNotification,
+  ChangeNotificationSetting,
+  GetAllNotification,
+  GetAllNotificationSettingById,
+} from './requests';
 
 /** One notification type as the service lists it, with what the screen adds at load. */
 export interface NotificationTypeRow {
@@ -76,13 +81,15 @@ export class NotificationSettingCtrl {
   }
 
   async GetAllNotificationSettingById(): Promise<void> {
-    const answer = (await this.requests.send(() => GetAllNotificationSettingById(this.ctx.http, this.state.UserId)))?.answer;
+    const answer = (await this.requests.send(() => GetAllNotificationSettingById(this.ctx.http, this.state.UserId)))
+      ?.answer;
     if (!Array.isArray(answer) || answer.length === 0) return;
     const rows = this.state.lstNotification;
     for (const row of rows) row.IsNotificationOn = false;
     for (const setting of answer.filter(isRecord)) {
       for (const row of rows) {
-        if (sameId(row.idNotification, setting.idNotification)) row.IsNotificationOn = isSet(setting.IsNotificationOn as WireFlag);
+        if (sameId(row.idNotification, setting.idNotification))
+          row.IsNotificationOn = isSet(setting.IsNotificationOn as WireFlag);
       }
     }
   }
@@ -105,7 +112,9 @@ export class NotificationSettingCtrl {
   async ChangeNotificationSetting(row: NotificationTypeRow, on: boolean): Promise<void> {
     const before = row.IsNotificationOn;
     row.IsNotificationOn = on;
-    const saved = await this.change(() => ChangeNotificationSetting(this.ctx.http, { ...toRaw(row), IsNotificationOn: on }));
+    const saved = await this.change(() =>
+      ChangeNotificationSetting(this.ctx.http, { ...toRaw(row), IsNotificationOn: on }),
+    );
     if (!saved && this.requests.alive && row.IsNotificationOn === on) row.IsNotificationOn = before;
   }
 

@@ -29,19 +29,24 @@ describe('language picker', () => {
   it.each([
     ['another language', 'hi-IN', 'Hindi', 'in flag.png'],
     ['the current language', 'en-GB', 'English', 'uk.png'],
-  ])('choosing %s switches, stores it, closes the modal and reloads without back history', async (_case, culture, name, flag) => {
-    const { ctx, modals } = built({ table: { Close: 'Close' } });
-    const use = vi.spyOn(ctx.i18n, 'use');
-    ctx.root.lstLanguage = LANGUAGES;
-    modals.openLangModal();
-    await (ctx.root.SelectLanguage as (r: LanguageRecord) => Promise<void>)(LANGUAGES.find((l) => l.LanguageCulture === culture)!);
-    expect(use).toHaveBeenCalledWith(culture);
-    expect(ctx.root.CurrentLang).toBe(culture);
-    expect(ctx.storage.get('CurrentLanguage')).toBe(culture);
-    expect(modals.lang.open).toBe(false);
-    expect([ctx.root.CurrentLangugaeName, ctx.root.CurrentLangugaeFlag]).toEqual([name, flag]);
-    expect(ctx.nav.moves).toEqual([{ kind: 'clearHistory' }, { kind: 'reloadCurrent' }]);
-  });
+  ])(
+    'choosing %s switches, stores it, closes the modal and reloads without back history',
+    async (_case, culture, name, flag) => {
+      const { ctx, modals } = built({ table: { Close: 'Close' } });
+      const use = vi.spyOn(ctx.i18n, 'use');
+      ctx.root.lstLanguage = LANGUAGES;
+      modals.openLangModal();
+      await (ctx.root.SelectLanguage as (r: LanguageRecord) => Promise<void>)(
+        LANGUAGES.find((l) => l.LanguageCulture === culture)!,
+      );
+      expect(use).toHaveBeenCalledWith(culture);
+      expect(ctx.root.CurrentLang).toBe(culture);
+      expect(ctx.storage.get('CurrentLanguage')).toBe(culture);
+      expect(modals.lang.open).toBe(false);
+      expect([ctx.root.CurrentLangugaeName, ctx.root.CurrentLangugaeFlag]).toEqual([name, flag]);
+      expect(ctx.nav.moves).toEqual([{ kind: 'clearHistory' }, { kind: 'reloadCurrent' }]);
+    },
+  );
 
   it('without a language list offers nothing and leaves the current name and flag unset', async () => {
     const { ctx, modals } = built();
@@ -54,7 +59,12 @@ describe('language picker', () => {
 
   it('offers only server records with a culture, and ignores a choice without one', async () => {
     const { ctx, modals } = built();
-    ctx.root.lstLanguage = [null, { Name: 'No culture' }, { LanguageCulture: '', Name: 'Empty' }, LANGUAGES[0]] as unknown as LanguageRecord[];
+    ctx.root.lstLanguage = [
+      null,
+      { Name: 'No culture' },
+      { LanguageCulture: '', Name: 'Empty' },
+      LANGUAGES[0],
+    ] as unknown as LanguageRecord[];
     expect(offeredLanguages(ctx.root)).toEqual([LANGUAGES[0]]);
     await modals.SelectLanguage({ Name: 'No culture' } as LanguageRecord);
     expect(ctx.storage.get('CurrentLanguage')).toBeUndefined();
@@ -110,7 +120,7 @@ describe('help chat', () => {
 
   it.each([
     ['that is not a web page', 'javascript:alert(1)'],
-    ['on the app\'s own origin', `${location.origin}/chat.html`],
+    ["on the app's own origin", `${location.origin}/chat.html`],
   ])('does not open a chat address %s', async (_case, HelpChat_URL) => {
     const { shell, modals } = built({ settings: { HelpChat_URL } });
     shell.parts.modals.openchat();

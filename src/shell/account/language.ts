@@ -7,8 +7,10 @@ import { KEY } from '@/common/storage-keys';
 export const CHAT_CLOSE_DELAY_MS = 1000;
 
 const isLanguage = (record: unknown): record is LanguageRecord =>
-  !!record && typeof record === 'object' &&
-  typeof (record as LanguageRecord).LanguageCulture === 'string' && (record as LanguageRecord).LanguageCulture !== '';
+  !!record &&
+  typeof record === 'object' &&
+  typeof (record as LanguageRecord).LanguageCulture === 'string' &&
+  (record as LanguageRecord).LanguageCulture !== '';
 
 /** The published languages that can be offered: server records without a culture are left out. */
 export function offeredLanguages(root: RootState): LanguageRecord[] {

@@ -5,8 +5,21 @@ import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import { testShell } from '@/testing/shell';
 
-const TABLE = { 'Mo.': 'Mob.', 'Version': 'Ver.', 'Edit Profile': 'Edit', 'Change Password': 'Password', 'Logout': 'Sign out', 'Close': 'Shut' };
-const PROFILE = { id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210', image: 'driver.png' };
+const TABLE = {
+  'Mo.': 'Mob.',
+  Version: 'Ver.',
+  'Edit Profile': 'Edit',
+  'Change Password': 'Password',
+  Logout: 'Sign out',
+  Close: 'Shut',
+};
+const PROFILE = {
+  id: 101,
+  ProfileName: 'Demo Driver',
+  email: 'driver@sim.test',
+  phone: '919876543210',
+  image: 'driver.png',
+};
 
 async function shellFor(storage: Record<string, string> = { iduser: '101' }) {
   const ctx = makeTestContext({ storage, table: TABLE });
@@ -20,8 +33,15 @@ describe('profile load', () => {
     ctx.http.answer('user/GetUserProfileNew', { success: true, data: PROFILE });
     shell.parts.profile.GetProfileForUser();
     await flush();
-    expect(ctx.http.sent('user/GetUserProfileNew')).toEqual([expect.objectContaining({ method: 'GET', query: { UserId: '10 1&x' } })]);
-    expect(shell.state.model).toEqual({ id: 101, ProfileName: 'Demo Driver', email: 'driver@sim.test', phone: '919876543210' });
+    expect(ctx.http.sent('user/GetUserProfileNew')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { UserId: '10 1&x' } }),
+    ]);
+    expect(shell.state.model).toEqual({
+      id: 101,
+      ProfileName: 'Demo Driver',
+      email: 'driver@sim.test',
+      phone: '919876543210',
+    });
     expect(ctx.ui.events).toEqual([]);
   });
 
@@ -91,11 +111,13 @@ describe('account sheet', () => {
     ctx.root.AppVersion = '2.3.1';
     ctx.ui.sheetAnswers = [index];
     await shell.parts.profile.showASmenu();
-    expect(ctx.ui.of('sheet')).toEqual([{
-      kind: 'sheet',
-      title: 'driver@sim.test\nMob.: 919876543210\nVer. : 2.3.1',
-      buttons: [{ text: 'Edit' }, { text: 'Password' }, { text: 'Sign out' }, { text: 'Shut', role: 'cancel' }],
-    }]);
+    expect(ctx.ui.of('sheet')).toEqual([
+      {
+        kind: 'sheet',
+        title: 'driver@sim.test\nMob.: 919876543210\nVer. : 2.3.1',
+        buttons: [{ text: 'Edit' }, { text: 'Password' }, { text: 'Sign out' }, { text: 'Shut', role: 'cancel' }],
+      },
+    ]);
     expect(ctx.nav.moves).toEqual([move]);
   });
 
@@ -116,7 +138,9 @@ describe('account sheet', () => {
     ctx.root.CurrentCountryName = country;
     ctx.ui.sheetAnswers = [0];
     await shell.parts.profile.showASmenu();
-    expect(ctx.ui.of('sheet')).toEqual([{ kind: 'sheet', title: email, buttons: [{ text: 'Sign out' }, { text: 'Close', role: 'cancel' }] }]);
+    expect(ctx.ui.of('sheet')).toEqual([
+      { kind: 'sheet', title: email, buttons: [{ text: 'Sign out' }, { text: 'Close', role: 'cancel' }] },
+    ]);
     expect(shell.state.model.email).toBe(email);
     expect(ctx.nav.gone()).toEqual(['app.Logout']);
   });

@@ -23,56 +23,52 @@ export class ShellProfile {
    * unsuccessful answer logs the user out.
    */
   GetProfileForUser(): void {
-  const { shell } = this;
-  const { http, storage, nav } = shell.ctx;
-  const userId = storage.get(KEY.iduser);
-  GetUserProfileNew(http, userId).then(
-    (answer) => {
-      // An answer for a login that has since ended or changed says nothing about the current one.
-      if (storage.get(KEY.iduser) !== userId) return;
-      if (!isSuccess(answer)) {
-        nav.go('app.Logout');
-        return;
-      }
-      const data = answer.data;
-      if (!data || typeof data !== 'object') return;
-      const model = shell.state.model;
-      model.id = data.id === undefined || data.id === null ? '' : data.id;
-      model.ProfileName = text(data.ProfileName);
-      model.email = text(data.email);
-      model.phone = text(data.phone);
-    },
-    () => undefined,
-  );
+    const { shell } = this;
+    const { http, storage, nav } = shell.ctx;
+    const userId = storage.get(KEY.iduser);
+    GetUserProfileNew(http, userId).then(
+      (answer) => {
+        // An answer for a login that has since ended or changed says nothing about the current one.
+        if (storage.get(KEY.iduser) !== userId) return;
+        if (!isSuccess(answer)) {
+          nav.go('app.Logout');
+          return;
+        }
+        const data = answer.data;
+        if (!data || typeof data !== 'object') return;
+        const model = shell.state.model;
+        model.id = data.id === undefined || data.id === null ? '' : data.id;
+        model.ProfileName = text(data.ProfileName);
+        model.email = text(data.email);
+        model.phone = text(data.phone);
+      },
+      () => undefined,
+    );
   }
 
   /** The account sheet behind the nav bar's person button. */
   async showASmenu(): Promise<void> {
-  const { shell } = this;
-  const { ui, i18n, root, settings, nav } = shell.ctx;
-  const { t } = i18n;
-  const model = shell.state.model;
+    const { shell } = this;
+    const { ui, i18n, root, settings, nav } = shell.ctx;
+    const { t } = i18n;
+    const model = shell.state.model;
 
-  if (root.IsDemoAcc === 'true') {
-    model.email = root.CurrentCountryName === 'India' ? settings.DemoEmail_India : settings.DemoEmail;
-    const chosen = await ui.sheet(model.email, [{ text: t('Logout') }, { text: 'Close', role: 'cancel' }]);
-    if (chosen === 0) nav.go('app.Logout');
-    return;
+    if (root.IsDemoAcc === 'true') {
+      model.email = root.CurrentCountryName === 'India' ? settings.DemoEmail_India : settings.DemoEmail;
+      const chosen = await ui.sheet(model.email, [{ text: t('Logout') }, { text: 'Close', role: 'cancel' }]);
+      if (chosen === 0) nav.go('app.Logout');
+      return;
+    }
+
+    const title = [model.email, `${t('Mo.')}: ${model.phone}`, `${t('Version')} : ${root.AppVersion}`].join('\n');
+    const chosen = await ui.sheet(title, [
+      { text: t('Edit Profile') },
+      { text: t('Change Password') },
+      { text: t('Logout') },
+      { text: t('Close'), role: 'cancel' },
+    ]);
+    if (chosen === 0) nav.go('app.me', { ProfilePage: 'true' });
+    else if (chosen === 1) nav.go('app.me', { ProfilePage: 'false' });
+    else if (chosen === 2) nav.go('app.Logout');
   }
-
-  const title = [
-    model.email,
-    `${t('Mo.')}: ${model.phone}`,
-    `${t('Version')} : ${root.AppVersion}`,
-  ].join('\n');
-  const chosen = await ui.sheet(title, [
-    { text: t('Edit Profile') },
-    { text: t('Change Password') },
-    { text: t('Logout') },
-    { text: t('Close'), role: 'cancel' },
-  ]);
-  if (chosen === 0) nav.go('app.me', { ProfilePage: 'true' });
-  else if (chosen === 1) nav.go('app.me', { ProfilePage: 'false' });
-  else if (chosen === 2) nav.go('app.Logout');
-}
 }

@@ -19,19 +19,32 @@ export interface ProfileForm {
   phone: string;
 }
 
-export function GetUserProfileNew(http: HttpPort, UserId: string | undefined): Promise<AnswerEnvelope<Partial<UserProfile>> | null> {
+export function GetUserProfileNew(
+  http: HttpPort,
+  UserId: string | undefined,
+): Promise<AnswerEnvelope<Partial<UserProfile>> | null> {
   return http.get('user/GetUserProfileNew', { UserId });
 }
 
-export function UpdateMobileUserOwnerNew(http: HttpPort, body: ProfileForm & { idApp: string | number | undefined }): Promise<AnswerEnvelope | null> {
+export function UpdateMobileUserOwnerNew(
+  http: HttpPort,
+  body: ProfileForm & { idApp: string | number | undefined },
+): Promise<AnswerEnvelope | null> {
   return http.post('user/UpdateMobileUserOwnerNew', body);
 }
 
-export function changeMobileUserPasswordNew(http: HttpPort, body: PasswordModel & { UserId: string | undefined }): Promise<AnswerEnvelope | null> {
+export function changeMobileUserPasswordNew(
+  http: HttpPort,
+  body: PasswordModel & { UserId: string | undefined },
+): Promise<AnswerEnvelope | null> {
   return http.post('account/changeMobileUserPasswordNew', body);
 }
 
-export function DeleteAccount(http: HttpPort, password: string, idUser: string | undefined): Promise<AnswerEnvelope | null> {
+export function DeleteAccount(
+  http: HttpPort,
+  password: string,
+  idUser: string | undefined,
+): Promise<AnswerEnvelope | null> {
   return http.get('gpsdata/DeleteAccount', { password, idUser });
 }
 

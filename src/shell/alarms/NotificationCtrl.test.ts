@@ -9,7 +9,16 @@ const CLEAR = 'petAlarm/DeleteVehicleAlarm';
 const EVENT = '101DeviceAlarm';
 
 const alarm = (Id: number, fields: Partial<AlarmRecord> = {}): AlarmRecord => ({
-  Id, IdUser: 101, DeviceId: '3582', Name: 'KA01AB1234', AlarmCode: '04', Date: 1_767_225_600, Speed: 0, FenceName: '', IsRead: 0, ...fields,
+  Id,
+  IdUser: 101,
+  DeviceId: '3582',
+  Name: 'KA01AB1234',
+  AlarmCode: '04',
+  Date: 1_767_225_600,
+  Speed: 0,
+  FenceName: '',
+  IsRead: 0,
+  ...fields,
 });
 
 function harness() {
@@ -35,7 +44,13 @@ describe('entering the alarm list', () => {
 
     expect(h.ctx.http.sent(PAGE).map((r) => [r.method, r.query])).toEqual([['GET', { UserId: '101', page: 0 }]]);
     expect(h.ctx.ui.events).toEqual([]);
-    expect(h.state).toMatchObject({ CurrentUserid: '101', AlarmpageLoad: 1, noAlarmPagesLoad: 1, noMoreAlarmsAvailable: false, flgResponse: true });
+    expect(h.state).toMatchObject({
+      CurrentUserid: '101',
+      AlarmpageLoad: 1,
+      noAlarmPagesLoad: 1,
+      noMoreAlarmsAvailable: false,
+      flgResponse: true,
+    });
     expect(h.state.lstAlarms.map((a) => a.Speed)).toEqual([120, 0]);
     expect(h.state.lstAlarms[0].DisplayDate).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d [ap]m$/);
     expect(h.state.lstAlarms[1].DisplayDate).toBeUndefined();

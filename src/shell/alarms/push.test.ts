@@ -14,7 +14,9 @@ const reminderIcon = (type: string) => reminderTypeOf(type)?.pushIcon;
 beforeEach(() => vi.useFakeTimers());
 
 /** A shell whose device-ready step has run: app info answered, 1500 ms, device ready. */
-async function readyShell(options: { platform?: string; uuid?: string; storage?: Record<string, string>; table?: Record<string, string> } = {}): Promise<TestContext> {
+async function readyShell(
+  options: { platform?: string; uuid?: string; storage?: Record<string, string>; table?: Record<string, string> } = {},
+): Promise<TestContext> {
   const ctx = makeTestContext({ storage: options.storage, table: options.table });
   ctx.device.platform = options.platform ?? 'android';
   ctx.device.uuidValue = options.uuid;
@@ -44,10 +46,34 @@ describe('push set-up', () => {
 
     const bodies = ctx.http.sent(SUBSCRIBE).map((r) => r.body);
     expect(bodies).toEqual([
-      { PushNotificationId: 'reg-a', Platform: 'android', udid: 'uu-1', iduser: '42', Country: 'India', UserType: 'Zarvion', AppVersion: '0.0.0' },
-      { PushNotificationId: 'reg-b', Platform: 'android', udid: 'uu-1', iduser: '42', Country: 'India', UserType: 'Zarvion', AppVersion: '2.1.0' },
+      {
+        PushNotificationId: 'reg-a',
+        Platform: 'android',
+        udid: 'uu-1',
+        iduser: '42',
+        Country: 'India',
+        UserType: 'Zarvion',
+        AppVersion: '0.0.0',
+      },
+      {
+        PushNotificationId: 'reg-b',
+        Platform: 'android',
+        udid: 'uu-1',
+        iduser: '42',
+        Country: 'India',
+        UserType: 'Zarvion',
+        AppVersion: '2.1.0',
+      },
     ]);
-    expect(Object.keys(bodies[0] as object)).toEqual(['PushNotificationId', 'Platform', 'udid', 'iduser', 'Country', 'UserType', 'AppVersion']);
+    expect(Object.keys(bodies[0] as object)).toEqual([
+      'PushNotificationId',
+      'Platform',
+      'udid',
+      'iduser',
+      'Country',
+      'UserType',
+      'AppVersion',
+    ]);
   });
 
   it('without a UUID or a user: no counter at set-up, resume or push; the iOS id subscribes with udid empty and iduser 0', async () => {
@@ -65,7 +91,14 @@ describe('push set-up', () => {
     expect(ctx.push.registrations).toEqual([{ badge: true, sound: true, alert: true }]);
     expect(ctx.http.sent(COUNTER)).toEqual([]);
     const body = ctx.http.sent(SUBSCRIBE)[0].body;
-    expect(body).toEqual({ PushNotificationId: 'ios-token', Platform: 'ios', udid: '', iduser: 0, UserType: 'Zarvion', AppVersion: '0.0.0' });
+    expect(body).toEqual({
+      PushNotificationId: 'ios-token',
+      Platform: 'ios',
+      udid: '',
+      iduser: 0,
+      UserType: 'Zarvion',
+      AppVersion: '0.0.0',
+    });
     expect(ctx.ui.of('toast')).toHaveLength(1);
   });
 
@@ -100,10 +133,19 @@ describe('received push', () => {
   it('Android message: counter first, then a 3000 ms top banner with the alarm picture and the message as sent', async () => {
     const ctx = await readyShell({ uuid: 'uu-1' });
     const counterBefore = ctx.http.sent(COUNTER).length;
-    ctx.push.deliver({ event: 'message', payload: { message: 'Car 1: engine on', otherfields: { Type: 'Alarm', AlarmCode: 4 } } });
+    ctx.push.deliver({
+      event: 'message',
+      payload: { message: 'Car 1: engine on', otherfields: { Type: 'Alarm', AlarmCode: 4 } },
+    });
     expect(ctx.http.sent(COUNTER)).toHaveLength(counterBefore + 1);
     expect(ctx.ui.of('toast')).toEqual([
-      { kind: 'toast', text: 'Car 1: engine on', ms: 3000, icon: 'img/icon-notification-engineOn.png', position: 'top' },
+      {
+        kind: 'toast',
+        text: 'Car 1: engine on',
+        ms: 3000,
+        icon: 'img/icon-notification-engineOn.png',
+        position: 'top',
+      },
     ]);
   });
 

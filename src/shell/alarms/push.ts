@@ -70,7 +70,8 @@ export class ShellPush {
     this.started = true;
     const { root, ui } = this.ctx;
     this.uuid = uuid;
-    root.toast = (icon, message, duration, position) => ui.toast(message, duration, { icon: icon || undefined, position });
+    root.toast = (icon, message, duration, position) =>
+      ui.toast(message, duration, { icon: icon || undefined, position });
     if (this.uuidKnown) this.updatePushNotificationCounter();
     this.ctx.push.onNotification((notification) => {
       if (this.ctx.device.platform === 'android') this.handleAndroid(notification);
@@ -88,11 +89,14 @@ export class ShellPush {
     if (device.platform === 'android') {
       push.register({ badge: true, sound: true, alert: true, senderId: root.AndroidSenderId }).catch(() => undefined);
     } else if (device.platform === 'ios') {
-      push.register({ badge: true, sound: true, alert: true }).then((id) => {
-        if (typeof id !== 'string' || id === '') return;
-        this.regId = id;
-        this.storeDeviceToken('ios');
-      }, () => undefined);
+      push.register({ badge: true, sound: true, alert: true }).then(
+        (id) => {
+          if (typeof id !== 'string' || id === '') return;
+          this.regId = id;
+          this.storeDeviceToken('ios');
+        },
+        () => undefined,
+      );
     }
   }
 
@@ -107,7 +111,12 @@ export class ShellPush {
       if (this.uuidKnown) this.updatePushNotificationCounter();
       const payload = record(event.payload);
       const other = record(payload?.otherfields);
-      this.showBanner({ message: payload?.message, Type: other?.Type, AlarmCode: other?.AlarmCode, NotificationType: other?.NotificationType });
+      this.showBanner({
+        message: payload?.message,
+        Type: other?.Type,
+        AlarmCode: other?.AlarmCode,
+        NotificationType: other?.NotificationType,
+      });
     }
   }
 

@@ -20,6 +20,10 @@ export function PushnotificationSubscribe(http: HttpPort, body: PushSubscription
   return http.post('pushnotification/Subscribe', body);
 }
 
-export function UpdatePushnotificationCounter(http: HttpPort, udid: string | undefined, UserType: string): Promise<unknown> {
+export function UpdatePushnotificationCounter(
+  http: HttpPort,
+  udid: string | undefined,
+  UserType: string,
+): Promise<unknown> {
   return http.get('pushnotification/UpdatePushnotificationCounter', { udid, UserType });
 }

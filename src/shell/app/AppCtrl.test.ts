@@ -41,7 +41,9 @@ describe('shell start-up', () => {
   });
 
   it('restores a stored login: token header, user id, fleet and profile', async () => {
-    const ctx = makeTestContext({ storage: { iduser: '42', IsDemoAcc: 'false', AutoDetectNightMode: 'false', CurrentLanguage: 'hi-IN' } });
+    const ctx = makeTestContext({
+      storage: { iduser: '42', IsDemoAcc: 'false', AutoDetectNightMode: 'false', CurrentLanguage: 'hi-IN' },
+    });
     await ctx.token.set('tok-1');
     const use = vi.spyOn(ctx.i18n, 'use');
     const { shell, features } = shellWith(ctx);
@@ -113,7 +115,17 @@ describe('shell start-up', () => {
 });
 
 describe('shell navigation', () => {
-  const record = { id: 3, deviceid: '8801', Name: 'Truck', iduser: 42, DeviceType: 'GT08', FuelRatio: 2, IsShared: 1, IsOnline: true, DeviceCompany: 'Concox' } as VehicleRecord;
+  const record = {
+    id: 3,
+    deviceid: '8801',
+    Name: 'Truck',
+    iduser: 42,
+    DeviceType: 'GT08',
+    FuelRatio: 2,
+    IsShared: 1,
+    IsOnline: true,
+    DeviceCompany: 'Concox',
+  } as VehicleRecord;
 
   it('opens a vehicle in the live screen with reload, passing the share-link flag as IsShare', () => {
     const ctx = makeTestContext();
@@ -124,7 +136,21 @@ describe('shell navigation', () => {
     expect(ctx.root.Isactive).toBe(true);
     expect(ctx.nav.moves).toEqual([
       { kind: 'noBackNext' },
-      { kind: 'go', state: 'app.locateme', reload: true, params: { UserId: '42', VehicleId: '3', Name: 'Truck', MacId: '8801', Type: 'GT08', FuelRatio: '2', IsShare: '1', DeviceCompany: 'Concox' } },
+      {
+        kind: 'go',
+        state: 'app.locateme',
+        reload: true,
+        params: {
+          UserId: '42',
+          VehicleId: '3',
+          Name: 'Truck',
+          MacId: '8801',
+          Type: 'GT08',
+          FuelRatio: '2',
+          IsShare: '1',
+          DeviceCompany: 'Concox',
+        },
+      },
     ]);
   });
 
@@ -168,7 +194,11 @@ describe('splash', () => {
     splash.init();
     expect(ctx.http.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.http.sent('account/CheckToken')[0]).toMatchObject({ method: 'GET', query: undefined, authorization: 'tok' });
+    expect(ctx.http.sent('account/CheckToken')[0]).toMatchObject({
+      method: 'GET',
+      query: undefined,
+      authorization: 'tok',
+    });
     expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, expect.objectContaining({ kind: 'go', state })]);
   });
 

@@ -105,7 +105,19 @@ const noop = () => undefined;
 
 /** The add-vehicle form model, empty: no type chosen, owned by `iduser`. */
 export function emptyDeviceForm(iduser: string | number | undefined, appName: string | undefined): DeviceFormModel {
-  return { id: 0, deviceid: '', Name: '', iduser, IsDelete: false, IsOnline: 0, IsShared: 0, AppName: appName, idType: '-1', Type: '', password: '' };
+  return {
+    id: 0,
+    deviceid: '',
+    Name: '',
+    iduser,
+    IsDelete: false,
+    IsOnline: 0,
+    IsShared: 0,
+    AppName: appName,
+    idType: '-1',
+    Type: '',
+    password: '',
+  };
 }
 
 /** The stored night-mode preference into the root state; an absent one becomes "true". */
@@ -172,10 +184,7 @@ export class AppCtrl {
       this.parts.groups.picker.closeModal();
     };
 
-    GetAppInfoByName(http, root.AppType).then(
-      (info) => this.appInfoArrived(info),
-      noop,
-    );
+    GetAppInfoByName(http, root.AppType).then((info) => this.appInfoArrived(info), noop);
 
     this.userChannel = realtime.connect();
     this.deviceChannel = realtime.connect();
@@ -216,16 +225,20 @@ export class AppCtrl {
     root.Isactive = record.IsOnline;
     if (nav.current.name !== 'app.locateme') {
       nav.noBackNext();
-      nav.go('app.locateme', {
-        UserId: record.iduser,
-        VehicleId: record.id,
-        Name: record.Name,
-        MacId: record.deviceid,
-        Type: record.DeviceType,
-        FuelRatio: record.FuelRatio as string | number | null | undefined,
-        IsShare: record.IsShared as string | number | boolean | null | undefined,
-        DeviceCompany: record.DeviceCompany,
-      }, { reload: true });
+      nav.go(
+        'app.locateme',
+        {
+          UserId: record.iduser,
+          VehicleId: record.id,
+          Name: record.Name,
+          MacId: record.deviceid,
+          Type: record.DeviceType,
+          FuelRatio: record.FuelRatio as string | number | null | undefined,
+          IsShare: record.IsShared as string | number | boolean | null | undefined,
+          DeviceCompany: record.DeviceCompany,
+        },
+        { reload: true },
+      );
     } else {
       root.GotoLocateMe?.(record);
     }

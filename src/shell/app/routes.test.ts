@@ -6,11 +6,18 @@ import { buildPath, matchPath, RouterNav } from '@/platform/nav';
 
 const page: Component = { render: () => h('div') };
 
-function makeNav(screen: (name: string) => Component | (() => Promise<Component>) = () => page, shell: Component = page) {
+function makeNav(
+  screen: (name: string) => Component | (() => Promise<Component>) = () => page,
+  shell: Component = page,
+) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/app', component: shell, children: STATES.map((s) => ({ path: s.path.slice(1), name: s.name, component: screen(s.name) })) },
+      {
+        path: '/app',
+        component: shell,
+        children: STATES.map((s) => ({ path: s.path.slice(1), name: s.name, component: screen(s.name) })),
+      },
       { path: '/:pathMatch(.*)*', redirect: '/app/splash' },
     ],
   });
@@ -24,7 +31,10 @@ function mountShell() {
     new Promise<Component>((done) => setTimeout(() => done({ setup: () => (built.push(name), () => h('div')) }), 5));
   let key = () => 0;
   const shell: Component = {
-    render: () => h(RouterView, null, { default: ({ Component }: { Component?: Component }) => (Component ? h(Component, { key: key() }) : null) }),
+    render: () =>
+      h(RouterView, null, {
+        default: ({ Component }: { Component?: Component }) => (Component ? h(Component, { key: key() }) : null),
+      }),
   };
   const { router, nav } = makeNav(screen, shell);
   key = () => nav.viewKey.value;
@@ -51,8 +61,32 @@ describe('route table', () => {
   });
 
   it.each([
-    ['plain', { UserId: '7', VehicleId: '12', Name: 'Red Car', MacId: '3550', Type: 'TK228', FuelRatio: '0.5', IsShare: 'true', DeviceCompany: 'Concox' }],
-    ['slashes, question marks and empties', { UserId: '7', VehicleId: '12', Name: 'A/B ?#%', MacId: '', Type: '~', FuelRatio: '', IsShare: 'false', DeviceCompany: '' }],
+    [
+      'plain',
+      {
+        UserId: '7',
+        VehicleId: '12',
+        Name: 'Red Car',
+        MacId: '3550',
+        Type: 'TK228',
+        FuelRatio: '0.5',
+        IsShare: 'true',
+        DeviceCompany: 'Concox',
+      },
+    ],
+    [
+      'slashes, question marks and empties',
+      {
+        UserId: '7',
+        VehicleId: '12',
+        Name: 'A/B ?#%',
+        MacId: '',
+        Type: '~',
+        FuelRatio: '',
+        IsShare: 'false',
+        DeviceCompany: '',
+      },
+    ],
   ])('keeps each parameter one segment: %s', (_case, params) => {
     const def = STATES.find((s) => s.name === 'app.locateme')!;
     const path = buildPath(def, params);
@@ -68,7 +102,7 @@ describe('route table', () => {
     expect(router.currentRoute.value.name).toBe('app.splash');
   });
 
-  it("starts every launch at the splash, whatever the address; later addresses open their screen", async () => {
+  it('starts every launch at the splash, whatever the address; later addresses open their screen', async () => {
     const { router } = makeNav();
     router.beforeEach(launchAtSplash);
     await router.push('/app/birdview');
@@ -86,7 +120,10 @@ describe('moves', () => {
     nav.go('app.deviceSettings', { VehicleId: 5, Name: 'Van 1', MacId: 880 });
     await settle();
     expect(router.currentRoute.value.path).toBe('/app/deviceSettings/5/Van%201/880');
-    expect(nav.current).toEqual({ name: 'app.deviceSettings', params: { VehicleId: '5', Name: 'Van 1', MacId: '880' } });
+    expect(nav.current).toEqual({
+      name: 'app.deviceSettings',
+      params: { VehicleId: '5', Name: 'Van 1', MacId: '880' },
+    });
     expect(nav.hasBackView).toBe(true);
     nav.clearHistory();
     expect(nav.hasBackView).toBe(false);

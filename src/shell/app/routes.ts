@@ -17,7 +17,11 @@ export const STATES: readonly ScreenState[] = [
   { name: 'app.notificationSetting', path: '/notificationSetting', title: 'Notification settings' },
   { name: 'app.forgotPassword', path: '/forgotPassword', title: 'Forgot password', hideNavBar: true },
   { name: 'app.birdview', path: '/birdview', title: 'Fleet map' },
-  { name: 'app.locateme', path: '/locateme/:UserId/:VehicleId/:Name/:MacId/:Type/:FuelRatio/:IsShare/:DeviceCompany', title: 'Live' },
+  {
+    name: 'app.locateme',
+    path: '/locateme/:UserId/:VehicleId/:Name/:MacId/:Type/:FuelRatio/:IsShare/:DeviceCompany',
+    title: 'Live',
+  },
   { name: 'app.notification', path: '/notification', title: 'Alarms' },
   { name: 'app.adventure', path: '/adventure/:VehicleId/:Name/:MacId/:CurrentDate', title: 'Replay' },
   { name: 'app.me', path: '/me/:ProfilePage', title: 'Profile' },

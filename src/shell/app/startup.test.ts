@@ -25,7 +25,11 @@ describe('start-up', () => {
 
   it('takes the country and loads the languages with it', async () => {
     const ctx = makeTestContext({ storage: { CurrentLanguage: 'hi-IN' } });
-    ctx.http.answer('https://country.test/GetCurrentCountry', { time_zone: 'Asia/Kolkata', country_code: 'IN', country_name: 'India' });
+    ctx.http.answer('https://country.test/GetCurrentCountry', {
+      time_zone: 'Asia/Kolkata',
+      country_code: 'IN',
+      country_name: 'India',
+    });
     ctx.http.answer('language/GetAllPublishLanguage', LANGS);
     runStartup(ctx);
     await flush();
@@ -55,17 +59,24 @@ describe('start-up', () => {
     ['a partial answer', { Speed: 8 }, 210, 8, 30, 210],
     ['junk values', { Speed: 'fast', Direction: null }, 'none', 5, 30, undefined],
     ['empty texts', { Speed: '', Direction: '' }, '', 5, 30, undefined],
-  ])('keeps start values unless a finite number comes: %s', async (_name, thresholds, fuel, speed, direction, point) => {
-    const ctx = makeTestContext();
-    ctx.http.answer('https://country.test/GetCurrentCountry', null);
-    ctx.http.answer('customer/GetDirectionSpeedByAppName', thresholds);
-    ctx.http.answer('customer/GetEmptyFuelPoint', fuel);
-    runStartup(ctx);
-    await flush();
-    expect([ctx.root.GoogleAddressSpeed, ctx.root.GoogleAddressDirection, ctx.root.EmptyFuelPoint]).toEqual([speed, direction, point]);
-    expect(ctx.http.sent('language/GetAllPublishLanguage')).toHaveLength(0);
-    expect(ctx.root.CurrentTimeZone).toBe('');
-  });
+  ])(
+    'keeps start values unless a finite number comes: %s',
+    async (_name, thresholds, fuel, speed, direction, point) => {
+      const ctx = makeTestContext();
+      ctx.http.answer('https://country.test/GetCurrentCountry', null);
+      ctx.http.answer('customer/GetDirectionSpeedByAppName', thresholds);
+      ctx.http.answer('customer/GetEmptyFuelPoint', fuel);
+      runStartup(ctx);
+      await flush();
+      expect([ctx.root.GoogleAddressSpeed, ctx.root.GoogleAddressDirection, ctx.root.EmptyFuelPoint]).toEqual([
+        speed,
+        direction,
+        point,
+      ]);
+      expect(ctx.http.sent('language/GetAllPublishLanguage')).toHaveLength(0);
+      expect(ctx.root.CurrentTimeZone).toBe('');
+    },
+  );
 
   it.each([
     ['iPhone10,3', 'iPhoneX'],

@@ -53,10 +53,7 @@ export function runStartup(ctx: AppContext): void {
     );
   };
   root.GetLatLongAddress = (Address, CallBack) => {
-    GetLatLongAddress(http, Address).then(
-      (pos) => CallBack(pos && typeof pos === 'object' ? pos : null),
-      ignore,
-    );
+    GetLatLongAddress(http, Address).then((pos) => CallBack(pos && typeof pos === 'object' ? pos : null), ignore);
   };
   root.GetDegreeDiff = GetDegreeDiff;
   root.GetAllLangugae = () => {

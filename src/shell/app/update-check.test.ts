@@ -51,7 +51,12 @@ describe('update check', () => {
     expect(ctx.root.AppVersion).toBe('1.2.9');
     expect(ctx.http.sent(PATH)).toMatchObject([{ method: 'GET', query: { Name: 'Zarvion' } }]);
     expect(ctx.ui.of('confirm')).toEqual([
-      { kind: 'confirm', content: { title: 'New Update Available', head: 'A <b>new</b> version is out' }, ok: 'Update Now!', cancel: 'Ask Me Later' },
+      {
+        kind: 'confirm',
+        content: { title: 'New Update Available', head: 'A <b>new</b> version is out' },
+        ok: 'Update Now!',
+        cancel: 'Ask Me Later',
+      },
     ]);
     expect(ctx.outside.opened).toEqual(['https://store.test/android']);
   });

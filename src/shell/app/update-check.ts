@@ -60,7 +60,9 @@ export async function checkAppVersion(ctx: AppContext): Promise<void> {
   if (server === undefined || !isNewer(server, installed)) return;
 
   const text = typeof answer.UpdateAppText === 'string' ? answer.UpdateAppText : '';
-  const update = await ui.confirm({ title: i18n.t('New Update Available'), head: text }, i18n.t('Update Now!'), i18n.t('Ask Me Later')).catch(() => false);
+  const update = await ui
+    .confirm({ title: i18n.t('New Update Available'), head: text }, i18n.t('Update Now!'), i18n.t('Ask Me Later'))
+    .catch(() => false);
   const address = storeAddress(ios ? answer.IOSURL : answer.AndroidURL);
   if (update && address) outside.open(address);
 }

@@ -24,7 +24,13 @@ afterAll(() => {
 });
 
 const car = (n: number, extra: Partial<VehicleRecord> = {}): VehicleRecord => ({
-  id: n, deviceid: `35820100000000${n}`, Name: `Car ${n}`, iduser: 101, DeviceType: 'GT08', IsOnline: 1, ...extra,
+  id: n,
+  deviceid: `35820100000000${n}`,
+  Name: `Car ${n}`,
+  iduser: 101,
+  DeviceType: 'GT08',
+  IsOnline: 1,
+  ...extra,
 });
 
 /** Unix seconds of a UTC date-time text. */
@@ -47,9 +53,11 @@ async function world(list: unknown = [car(1), car(2)]): Promise<World> {
 }
 
 describe('the list', () => {
-  it('loads the user\'s vehicles as sent, each with its option strip closed', async () => {
+  it("loads the user's vehicles as sent, each with its option strip closed", async () => {
     const w = await world([car(1, { IsOnline: '1' }), car(2)]);
-    expect(w.ctx.http.sent(LIST)).toEqual([expect.objectContaining({ method: 'GET', query: { idUser: USER, objSearch: '' } })]);
+    expect(w.ctx.http.sent(LIST)).toEqual([
+      expect.objectContaining({ method: 'GET', query: { idUser: USER, objSearch: '' } }),
+    ]);
     expect(w.home.state.lstBike).toEqual([
       { ...car(1, { IsOnline: '1' }), flgMoreOption: false },
       { ...car(2), flgMoreOption: false },
@@ -80,7 +88,7 @@ describe('the list', () => {
     expect(homeRowTitle(car(1, extra))).toBe(title);
   });
 
-  it('opens and closes each row\'s option strip by itself, until the list is loaded again', async () => {
+  it("opens and closes each row's option strip by itself, until the list is loaded again", async () => {
     const w = await world();
     const [first, second] = w.home.state.lstBike;
     w.home.GetMoreInfo(first);
@@ -107,7 +115,7 @@ describe('the options', () => {
     expect(w.ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state, params, reload: false }]);
   });
 
-  it('passes a shared vehicle\'s owner to the fence list, so that the list is read-only', async () => {
+  it("passes a shared vehicle's owner to the fence list, so that the list is read-only", async () => {
     const w = await world([car(1, { iduser: 202 })]);
     w.home.GoToFence(w.home.state.lstBike[0]);
     expect(w.ctx.nav.moves.at(-1)).toMatchObject({ params: { UserId: '202' } });
@@ -130,16 +138,23 @@ describe('deleting a vehicle', () => {
   it('asks first, deletes, shows the answer for a second and loads the list again', async () => {
     const w = await deleting({ success: true, message: 'Vehicle Deleted', data: null });
     expect(w.ctx.ui.of('confirm')).toEqual([
-      { kind: 'confirm', content: { head: '⚠ Delete Vehicle', text: 'DeletePetConfirmMessage' }, ok: 'Ok', cancel: 'Cancel' },
+      {
+        kind: 'confirm',
+        content: { head: '⚠ Delete Vehicle', text: 'DeletePetConfirmMessage' },
+        ok: 'Ok',
+        cancel: 'Cancel',
+      },
     ]);
-    expect(w.ctx.http.sent(DELETE)).toEqual([expect.objectContaining({ method: 'GET', query: { DeviceId: '358201000000001', BikeId: 1 } })]);
+    expect(w.ctx.http.sent(DELETE)).toEqual([
+      expect.objectContaining({ method: 'GET', query: { DeviceId: '358201000000001', BikeId: 1 } }),
+    ]);
     expect(w.ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Vehicle Deleted', ms: 1000 }]);
     expect(w.ctx.http.sent(LIST)).toHaveLength(2);
     expect(w.home.state.lstBike.map((r) => r.id)).toEqual([2]);
     expect(w.ctx.ui.busyShown).toBe(false);
   });
 
-  it("offers no deletion of a vehicle shared with the user: nothing is asked or sent", async () => {
+  it('offers no deletion of a vehicle shared with the user: nothing is asked or sent', async () => {
     const w = await world([car(1, { iduser: 202 }), car(2)]);
     expect(w.home.state.lstBike.map((r) => w.home.isOwn(r))).toEqual([false, true]);
     w.ctx.ui.confirmAnswers.push(true);
@@ -172,7 +187,10 @@ describe('deleting a vehicle', () => {
 });
 
 describe('adding a device', () => {
-  async function adding(fields: { Name: string; deviceid: string }, answer: unknown = { success: true, message: 'Saved', data: null }) {
+  async function adding(
+    fields: { Name: string; deviceid: string },
+    answer: unknown = { success: true, message: 'Saved', data: null },
+  ) {
     const w = await world();
     w.ctx.http.answerOnce(SAVE, answer);
     w.ctx.http.answerOnce(LIST, [car(1), car(2), car(3)]);
@@ -191,7 +209,14 @@ describe('adding a device', () => {
     w.home.addDevice();
     expect(w.ctx.menu.toggles).toBe(1);
     expect(w.home.state.addDeviceOpen).toBe(true);
-    expect(w.home.state.modelDevice).toEqual({ id: 0, deviceid: '', Name: '', iduser: USER, IsDelete: false, IsOnline: 0 });
+    expect(w.home.state.modelDevice).toEqual({
+      id: 0,
+      deviceid: '',
+      Name: '',
+      iduser: USER,
+      IsDelete: false,
+      IsOnline: 0,
+    });
     w.home.closeAddModel();
     (w.ctx.root.VehicalModal as () => void)();
     expect(w.home.state.addDeviceOpen).toBe(true);
@@ -209,9 +234,12 @@ describe('adding a device', () => {
 
   it('saves the trimmed numbers, the tracker number as typed, then empties the form and reloads', async () => {
     const w = await adding({ Name: ' KA 01 ', deviceid: ' 0358201 ' });
-    expect(w.ctx.http.sent(SAVE)).toEqual([expect.objectContaining({
-      method: 'POST', body: { id: 0, deviceid: '0358201', Name: 'KA 01', iduser: USER, IsDelete: false, IsOnline: 0 },
-    })]);
+    expect(w.ctx.http.sent(SAVE)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: { id: 0, deviceid: '0358201', Name: 'KA 01', iduser: USER, IsDelete: false, IsOnline: 0 },
+      }),
+    ]);
     expect(w.ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Vehicle Added Successfully...', ms: 1000 }]);
     expect(w.home.state.modelDevice.Name).toBe('');
     expect(w.home.state.lstBike).toHaveLength(3);
@@ -219,8 +247,13 @@ describe('adding a device', () => {
   });
 
   it('shows a refusal in an alert and applies the token rule without the menu toggle', async () => {
-    const w = await adding({ Name: 'KA 01', deviceid: '1' }, { success: false, message: 'Your session has expired', data: 'TOKEN' });
-    expect(w.ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { head: '⚠', text: 'Your session has expired' }, ok: 'Ok' }]);
+    const w = await adding(
+      { Name: 'KA 01', deviceid: '1' },
+      { success: false, message: 'Your session has expired', data: 'TOKEN' },
+    );
+    expect(w.ctx.ui.of('alert')).toEqual([
+      { kind: 'alert', content: { head: '⚠', text: 'Your session has expired' }, ok: 'Ok' },
+    ]);
     expect(w.ctx.nav.moves.map((m) => m.kind)).toEqual(['noBackNext', 'reloadCurrent', 'go']);
     expect(w.ctx.nav.gone()).toEqual(['app.Logout']);
     expect(w.ctx.menu.toggles).toBe(1);
@@ -236,11 +269,19 @@ describe('adding a device', () => {
 describe('the history-day picker', () => {
   const day = (iso: string) => ({ Date: at(iso) });
 
-  it('gives one day per local calendar day, in the phone\'s time zone', () => {
-    const rows = [day('2026-03-10T20:00:00Z'), day('2026-03-10T21:00:00Z'), day('2026-03-10T10:00:00Z'), { Date: 'x' }, null];
+  it("gives one day per local calendar day, in the phone's time zone", () => {
+    const rows = [
+      day('2026-03-10T20:00:00Z'),
+      day('2026-03-10T21:00:00Z'),
+      day('2026-03-10T10:00:00Z'),
+      { Date: 'x' },
+      null,
+    ];
     expect(historyDayList(rows, 'D').map((d) => d.SearchDateText)).toEqual(['2026-03-11', '2026-03-10']);
     process.env.TZ = 'America/New_York';
-    expect(historyDayList(rows, 'D').map((d) => [d.DateText, d.SearchDateText])).toEqual([['10-03-2026', '2026-03-10']]);
+    expect(historyDayList(rows, 'D').map((d) => [d.DateText, d.SearchDateText])).toEqual([
+      ['10-03-2026', '2026-03-10'],
+    ]);
   });
 
   it('loads all days of a vehicle the first time, opens at once and keeps them', async () => {
@@ -248,13 +289,18 @@ describe('the history-day picker', () => {
     w.home.GetAllGPSDate(w.home.state.lstBike[0]);
     expect(w.home.state.pickerOpen).toBe(true);
     expect(w.ctx.root.lstAdvantureDate).toEqual([]);
-    expect(w.ctx.http.sent(DAYS)).toEqual([expect.objectContaining({ method: 'GET', query: { DeviceId: '358201000000001' } })]);
+    expect(w.ctx.http.sent(DAYS)).toEqual([
+      expect.objectContaining({ method: 'GET', query: { DeviceId: '358201000000001' } }),
+    ]);
     w.ctx.http.resolve(DAYS, [day('2026-03-12T06:00:00Z'), day('2026-03-11T06:00:00Z')]);
     await flush();
     const listed = (w.ctx.root.lstAdvantureDate as HistoryDay[]).map((d) => d.DateText);
     expect(listed).toEqual(['12-03-2026', '11-03-2026']);
     const stored = JSON.parse(w.ctx.storage.get(KEY.JourneyDate) ?? '') as HistoryDay[];
-    expect(stored.map((d) => [d.SearchDateText, d.DeviceId])).toEqual([['2026-03-12', '358201000000001'], ['2026-03-11', '358201000000001']]);
+    expect(stored.map((d) => [d.SearchDateText, d.DeviceId])).toEqual([
+      ['2026-03-12', '358201000000001'],
+      ['2026-03-11', '358201000000001'],
+    ]);
   });
 
   it('shows the cached days at once the second time and adds only days not yet listed', async () => {
@@ -267,12 +313,23 @@ describe('the history-day picker', () => {
     expect(w.home.state.pickerOpen).toBe(true);
     expect((w.ctx.root.lstAdvantureDate as HistoryDay[]).map((d) => d.DateText)).toEqual(['11-03-2026', '10-03-2026']);
     // The end of the first cached day, local time (+05:30), in UTC.
-    expect(w.ctx.http.sent(DAYS_AFTER)).toEqual([expect.objectContaining({
-      query: { DeviceId: '358201000000001', StartDateTime: '2026-03-11T18:29:59.000Z' },
-    })]);
-    w.ctx.http.resolve(DAYS_AFTER, [day('2026-03-12T06:00:00Z'), day('2026-03-11T08:00:00Z'), day('2026-03-13T06:00:00Z')]);
+    expect(w.ctx.http.sent(DAYS_AFTER)).toEqual([
+      expect.objectContaining({
+        query: { DeviceId: '358201000000001', StartDateTime: '2026-03-11T18:29:59.000Z' },
+      }),
+    ]);
+    w.ctx.http.resolve(DAYS_AFTER, [
+      day('2026-03-12T06:00:00Z'),
+      day('2026-03-11T08:00:00Z'),
+      day('2026-03-13T06:00:00Z'),
+    ]);
     await flush();
-    expect((w.ctx.root.lstAdvantureDate as HistoryDay[]).map((d) => d.DateText)).toEqual(['13-03-2026', '12-03-2026', '11-03-2026', '10-03-2026']);
+    expect((w.ctx.root.lstAdvantureDate as HistoryDay[]).map((d) => d.DateText)).toEqual([
+      '13-03-2026',
+      '12-03-2026',
+      '11-03-2026',
+      '10-03-2026',
+    ]);
     expect(w.home.state.lstAllAdvantureDate).toHaveLength(4);
   });
 
@@ -284,7 +341,11 @@ describe('the history-day picker', () => {
       w.home.GetAllGPSDate(record);
       await flush();
     }
-    expect(w.ctx.http.sent(DAYS).map((r) => r.query?.DeviceId)).toEqual([first.deviceid, second.deviceid, first.deviceid]);
+    expect(w.ctx.http.sent(DAYS).map((r) => r.query?.DeviceId)).toEqual([
+      first.deviceid,
+      second.deviceid,
+      first.deviceid,
+    ]);
     expect(w.ctx.http.sent(DAYS_AFTER)).toEqual([]);
     expect(w.home.state.lstAllAdvantureDate.map((d) => d.DeviceId)).toEqual([first.deviceid]);
   });
@@ -302,7 +363,7 @@ describe('the history-day picker', () => {
     expect(w.ctx.storage.get(KEY.JourneyDate)).toBe('[]');
   });
 
-  it('a day opens the replay screen of the picker\'s vehicle and hides the picker', async () => {
+  it("a day opens the replay screen of the picker's vehicle and hides the picker", async () => {
     const w = await world();
     w.ctx.http.answerOnce(DAYS, []);
     w.home.GetAllGPSDate(w.home.state.lstBike[1]);
@@ -311,7 +372,12 @@ describe('the history-day picker', () => {
     expect(w.home.state.pickerOpen).toBe(false);
     expect(w.ctx.nav.moves).toEqual([
       { kind: 'noBackNext' },
-      { kind: 'go', state: 'app.adventure', params: { VehicleId: '2', Name: 'Car 2', MacId: '358201000000002', CurrentDate: '2026-03-11' }, reload: false },
+      {
+        kind: 'go',
+        state: 'app.adventure',
+        params: { VehicleId: '2', Name: 'Car 2', MacId: '358201000000002', CurrentDate: '2026-03-11' },
+        reload: false,
+      },
     ]);
   });
 });

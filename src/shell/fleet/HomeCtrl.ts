@@ -8,7 +8,14 @@ import { historyDayList, type HistoryDay } from '@/common/history-day';
 import { sameId, type VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
 import { ScreenRequests } from '@/common/screen-request';
-import { DeleteBike, GetAllGPSDate, GetAllGPSDateByDate, getAllBikeByUser, SaveVehicle, type HomeDeviceForm } from './requests';
+import {
+  DeleteBike,
+  GetAllGPSDate,
+  GetAllGPSDateByDate,
+  getAllBikeByUser,
+  SaveVehicle,
+  type HomeDeviceForm,
+} from './requests';
 
 /** How long the answers of adding and deleting a vehicle show. */
 export const HOME_MESSAGE_MS = 1000;
@@ -26,12 +33,15 @@ export interface HomeShell {
   GotoLocateMe(record: VehicleRecord): void;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The row's title: "type - name", or the name alone without a type. */
 export function homeRowTitle(record: VehicleRecord): string {
   const type = record.DeviceType;
-  return type !== undefined && type !== null && type !== '' ? `${String(type)} - ${String(record.Name)}` : String(record.Name);
+  return type !== undefined && type !== null && type !== ''
+    ? `${String(type)} - ${String(record.Name)}`
+    : String(record.Name);
 }
 
 /** The status dot is lit only while the server says 1. */
@@ -43,7 +53,8 @@ function emptyForm(iduser: string): HomeDeviceForm {
   return { id: 0, deviceid: '', Name: '', iduser, IsDelete: false, IsOnline: 0 };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
 export class HomeCtrl {
   readonly state = reactive({
@@ -91,7 +102,9 @@ export class HomeCtrl {
     });
     if (!landed) return;
     const { answer } = landed;
-    const rows = Array.isArray(answer) ? answer.filter(isObject).map((row) => ({ ...row, flgMoreOption: false }) as VehicleRecord) : [];
+    const rows = Array.isArray(answer)
+      ? answer.filter(isObject).map((row) => ({ ...row, flgMoreOption: false }) as VehicleRecord)
+      : [];
     state.lstBike = rows;
     if (rows.length === 0) state.flgNoRecord = true;
   }
@@ -161,7 +174,11 @@ export class HomeCtrl {
     const deviceid = text(state.modelDevice.deviceid);
     if (Name === '' || deviceid === '') return;
     const model = { ...state.modelDevice, Name, deviceid };
-    const landed = await this.requests.send(() => SaveVehicle(ctx.http, model), { busy: 'show', keepBusy: true, tokenRule: 'withoutToggle' });
+    const landed = await this.requests.send(() => SaveVehicle(ctx.http, model), {
+      busy: 'show',
+      keepBusy: true,
+      tokenRule: 'withoutToggle',
+    });
     if (!landed) return;
     if (isSuccess(landed.answer)) {
       await ctx.ui.message(`${this.t('Vehicle Added Successfully')}...`, HOME_MESSAGE_MS);
@@ -182,7 +199,9 @@ export class HomeCtrl {
       ctx.root.lstAdvantureDate = cached;
       state.pickerOpen = true;
       const StartDateTime = dayjs(cached[0].Date).hour(23).minute(59).second(59).millisecond(0).toISOString();
-      const landed = await this.requests.send(() => GetAllGPSDateByDate(ctx.http, deviceid, StartDateTime), { latest: 'days' });
+      const landed = await this.requests.send(() => GetAllGPSDateByDate(ctx.http, deviceid, StartDateTime), {
+        latest: 'days',
+      });
       if (!landed) return;
       const days = historyDayList(landed.answer, deviceid);
       if (days.length === 0) return;

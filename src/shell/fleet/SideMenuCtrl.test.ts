@@ -9,7 +9,10 @@ const OWN = vehicle(1, { id: 11, Name: 'KA/01 #1', OdoMeter: 999, NotificationCo
 const SHARED = vehicle(2, { id: 12, iduser: 102, NotificationCount: 4, VehicleType: null });
 
 async function menu(records = [OWN, SHARED], groups: unknown = [{ Id: 5, GroupName: 'Office' }]) {
-  const started = await startShell(records.map((r) => ({ ...r })), groups);
+  const started = await startShell(
+    records.map((r) => ({ ...r })),
+    groups,
+  );
   const ctrl = new SideMenuCtrl(started.shell);
   const closed = vi.fn();
   started.shell.closeOptionButtons = closed;
@@ -19,20 +22,33 @@ async function menu(records = [OWN, SHARED], groups: unknown = [{ Id: 5, GroupNa
 
 describe('per-vehicle links', () => {
   it.each<[string, keyof SideMenuCtrl, string, Record<string, string>]>([
-    ['share', 'GoToShare', 'app.sharedevice', { VehicleId: '11', Name: 'KA/01 #1', MacId: OWN.deviceid, IsShare: 'true' }],
+    [
+      'share',
+      'GoToShare',
+      'app.sharedevice',
+      { VehicleId: '11', Name: 'KA/01 #1', MacId: OWN.deviceid, IsShare: 'true' },
+    ],
     ['geofences', 'GoToFence', 'app.fenceList', { Name: 'KA/01 #1', MacId: OWN.deviceid, UserId: '101' }],
     ['settings', 'GoToSetting', 'app.deviceSettings', { VehicleId: '11', Name: 'KA/01 #1', MacId: OWN.deviceid }],
     ['reminders', 'GoTOService', 'app.ServiceEnhancement', { Name: 'KA/01 #1', MacId: OWN.deviceid, UserId: '101' }],
     ['advance geofences', 'GoToAdvanceFence', 'app.advancefenceList', { UserId: '101' }],
-  ])('%s closes the row options and the menu, drops the back history and opens its screen', async (_n, link, state, params) => {
-    const { ctx, ctrl, closed, listed } = await menu();
-    (ctrl[link] as (r: VehicleRecord) => void).call(ctrl, listed(0));
-    expect(closed).toHaveBeenCalledOnce();
-    expect(ctx.menu.toggles).toBe(1);
-    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state, params: expect.objectContaining(params), reload: false }]);
-    // Each parameter is one path segment, whatever the name holds.
-    expect(buildPath(stateDef(state)!, ctx.nav.current.params).split('/')).toHaveLength(2 + Object.keys(params).length + 1);
-  });
+  ])(
+    '%s closes the row options and the menu, drops the back history and opens its screen',
+    async (_n, link, state, params) => {
+      const { ctx, ctrl, closed, listed } = await menu();
+      (ctrl[link] as (r: VehicleRecord) => void).call(ctrl, listed(0));
+      expect(closed).toHaveBeenCalledOnce();
+      expect(ctx.menu.toggles).toBe(1);
+      expect(ctx.nav.moves).toEqual([
+        { kind: 'noBackNext' },
+        { kind: 'go', state, params: expect.objectContaining(params), reload: false },
+      ]);
+      // Each parameter is one path segment, whatever the name holds.
+      expect(buildPath(stateDef(state)!, ctx.nav.current.params).split('/')).toHaveLength(
+        2 + Object.keys(params).length + 1,
+      );
+    },
+  );
 
   it('the sharing link of a shared vehicle carries IsShare "false"', async () => {
     const { ctx, ctrl, listed } = await menu();
@@ -55,7 +71,8 @@ describe('per-vehicle links', () => {
 describe('rows', () => {
   it('shows a group’s vehicles only while it is open, and "not found" when the search hides them all', async () => {
     const { ctx, ctrl, shell } = await menu([{ ...OWN, IdGroup: 5 }, SHARED]);
-    const kinds = () => ctrl.rows.value.map((r) => (r.kind === 'vehicle' ? r.record.id : `${r.kind}:${r.group.GroupName}`));
+    const kinds = () =>
+      ctrl.rows.value.map((r) => (r.kind === 'vehicle' ? r.record.id : `${r.kind}:${r.group.GroupName}`));
     expect(kinds()).toEqual(['group:Office', 11, 'group:UnGroup', 12]);
     ctrl.showGroupvehicle(ctx.root.lstGroup![1]);
     expect(kinds()).toEqual(['group:Office', 11, 'group:UnGroup']);
@@ -80,13 +97,19 @@ describe('rows', () => {
       { kind: 'noBackNext' },
       { kind: 'go', state: 'app.groupSettings', params: { IdGroup: '5', GroupName: 'Vans/Depot #2' }, reload: false },
     ]);
-    expect(buildPath(stateDef('app.groupSettings')!, ctx.nav.current.params)).toBe('/app/groupSetting/5/Vans%2FDepot%20%232');
+    expect(buildPath(stateDef('app.groupSettings')!, ctx.nav.current.params)).toBe(
+      '/app/groupSetting/5/Vans%2FDepot%20%232',
+    );
   });
 
   it('a badge only for own vehicles with unread alarms, the message bell only with reminder notices', async () => {
     const { listed } = await menu();
     expect([badgeCount(listed(0)), badgeCount(listed(1))]).toEqual([3, 0]);
     expect([hasAlerts(listed(0)), hasAlerts({ ...listed(0), AlertCount: 0 })]).toEqual([true, false]);
-    expect([hasVehicleType(listed(0)), hasVehicleType(listed(1)), hasVehicleType({ ...listed(0), VehicleType: '' })]).toEqual([true, false, false]);
+    expect([
+      hasVehicleType(listed(0)),
+      hasVehicleType(listed(1)),
+      hasVehicleType({ ...listed(0), VehicleType: '' }),
+    ]).toEqual([true, false, false]);
   });
 });

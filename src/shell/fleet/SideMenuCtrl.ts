@@ -64,7 +64,8 @@ export class SideMenuCtrl {
   }
 
   GoToGroupSetting(group: VehicleGroup): void {
-    if (this.hasGroupOptions(group)) this.shell.GoToGroupSetting({ Id: group.Id as number | string, GroupName: group.GroupName });
+    if (this.hasGroupOptions(group))
+      this.shell.GoToGroupSetting({ Id: group.Id as number | string, GroupName: group.GroupName });
   }
 
   OpenModalFromTemplate(group: VehicleGroup): void {
@@ -77,7 +78,12 @@ export class SideMenuCtrl {
   }
 
   GoToShare(record: VehicleRecord): void {
-    this.link('app.sharedevice', { VehicleId: record.id, Name: record.Name, MacId: record.deviceid, IsShare: record.IsShare });
+    this.link('app.sharedevice', {
+      VehicleId: record.id,
+      Name: record.Name,
+      MacId: record.deviceid,
+      IsShare: record.IsShare,
+    });
   }
 
   GoToFence(record: VehicleRecord): void {

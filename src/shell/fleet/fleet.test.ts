@@ -35,16 +35,36 @@ describe('fleet load', () => {
       vehicle(5, { IsOnline: 0 }),
     ]);
     const ids = (list: { id: unknown }[]) => list.map((r) => r.id);
-    expect([ids(ctx.root.ActiveDevice), ids(ctx.root.NotActiveDevice), ids(ctx.root.Offilne)]).toEqual([[2, 4], [3], [1, 5]]);
+    expect([ids(ctx.root.ActiveDevice), ids(ctx.root.NotActiveDevice), ids(ctx.root.Offilne)]).toEqual([
+      [2, 4],
+      [3],
+      [1, 5],
+    ]);
     expect(ctx.root.ActiveDevice[0]).toBe(ctx.root.lstAllBike?.[1]);
     ctx.realtime.emit(`${vehicle(5).deviceid}BikeDeviceStatus`, { DeviceId: vehicle(5).deviceid, Status: 1 });
-    ctx.realtime.emit(`${vehicle(2).deviceid}BikeRoute`, { Deviceid: vehicle(2).deviceid, IsEngine: 0, OdoMeter: 1, Speed: 0, Direction: '0', Latitude: 1, Longitude: 2, Date: 3 });
-    expect([ids(ctx.root.ActiveDevice), ids(ctx.root.NotActiveDevice), ids(ctx.root.Offilne)]).toEqual([[4], [2, 3, 5], [1]]);
+    ctx.realtime.emit(`${vehicle(2).deviceid}BikeRoute`, {
+      Deviceid: vehicle(2).deviceid,
+      IsEngine: 0,
+      OdoMeter: 1,
+      Speed: 0,
+      Direction: '0',
+      Latitude: 1,
+      Longitude: 2,
+      Date: 3,
+    });
+    expect([ids(ctx.root.ActiveDevice), ids(ctx.root.NotActiveDevice), ids(ctx.root.Offilne)]).toEqual([
+      [4],
+      [2, 3, 5],
+      [1],
+    ]);
   });
 
-  it("a fleet map display that throws still lets the load rebuild the counters and the device look-up", async () => {
+  it('a fleet map display that throws still lets the load rebuild the counters and the device look-up', async () => {
     const ctx = makeTestContext({ storage: { iduser: USER } });
-    ctx.http.answer('bike/GetAllWorkingBikeWebAppNew', fleetAnswer([vehicle(1, { IsOnline: 1, IsEngine: 1 }), vehicle(2, { IsOnline: 0 })]));
+    ctx.http.answer(
+      'bike/GetAllWorkingBikeWebAppNew',
+      fleetAnswer([vehicle(1, { IsOnline: 1, IsEngine: 1 }), vehicle(2, { IsOnline: 0 })]),
+    );
     ctx.nav.current = { name: 'app.birdview', params: {} };
     ctx.root.DisplayBirdviewData = () => {
       throw new Error('map gone');
@@ -180,7 +200,16 @@ describe('fleet at logout', () => {
     ctx.root.getAllBikeByUser(USER);
     ctx.root.GetAllVehicleGroup();
     ctx.root.onLogout?.();
-    const cleared = { lstAllBike: null, lstBike: null, lstGroup: undefined, lstAllGroup: undefined, TotalDevice: 0, ActiveDevice: [], NotActiveDevice: [], Offilne: [] };
+    const cleared = {
+      lstAllBike: null,
+      lstBike: null,
+      lstGroup: undefined,
+      lstAllGroup: undefined,
+      TotalDevice: 0,
+      ActiveDevice: [],
+      NotActiveDevice: [],
+      Offilne: [],
+    };
     expect(ctx.root).toMatchObject(cleared);
 
     ctx.http.resolve('bike/GetAllWorkingBikeWebAppNew', fleetAnswer([vehicle(1)]));

@@ -5,7 +5,8 @@ import { prepareRecord } from './fleet-store';
 import { SetGroupVehicle } from './groups';
 import { GetAllWorkingBikeWebAppNew } from './requests';
 
-const isRecord = (value: unknown): value is VehicleRecord => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is VehicleRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The shell's fleet list: its load into the root lists, the side menu's search and the logout's emptying. */
 export class FleetList {
@@ -63,7 +64,9 @@ export class FleetList {
     else {
       const lower = text.toLowerCase();
       root.lstBike = all.filter(
-        (r) => String(r.deviceid ?? '').includes(text) || (typeof r.Name === 'string' && r.Name.toLowerCase().includes(lower)),
+        (r) =>
+          String(r.deviceid ?? '').includes(text) ||
+          (typeof r.Name === 'string' && r.Name.toLowerCase().includes(lower)),
       );
     }
     if (root.lstAllGroup) SetGroupVehicle(ctx, root.lstAllGroup);

@@ -38,7 +38,9 @@ describe('building the groups', () => {
     ]);
     // The side menu's rows hold the fleet's own records.
     expect(ctx.root.lstGroup?.[0].menulstBike?.[0]).toBe(record(ctx, vehicle(1).deviceid));
-    expect(ctx.storage.get('GroupList')).toBe('[{"Id":5,"flgvehicle":true},{"Id":2,"flgvehicle":true},{"Id":null,"flgvehicle":true}]');
+    expect(ctx.storage.get('GroupList')).toBe(
+      '[{"Id":5,"flgvehicle":true},{"Id":2,"flgvehicle":true},{"Id":null,"flgvehicle":true}]',
+    );
   });
 
   it('shows no UnGroup when every vehicle is in a group', async () => {
@@ -46,7 +48,10 @@ describe('building the groups', () => {
     expect(shape(ctx.root.lstGroup)?.map((g) => g[0])).toEqual(['Office', 'Family']);
   });
 
-  it.each([['an object', { success: false }], ['a text', 'TOKEN']])('an answer that is %s gives only UnGroup', async (_n, answer) => {
+  it.each([
+    ['an object', { success: false }],
+    ['a text', 'TOKEN'],
+  ])('an answer that is %s gives only UnGroup', async (_n, answer) => {
     const { ctx } = await startShell(fleet(), answer);
     expect(shape(ctx.root.lstGroup)?.map((g) => g[0])).toEqual(['UnGroup']);
   });
@@ -55,7 +60,9 @@ describe('building the groups', () => {
     const { ctx } = await startShell(fleet(), GROUPS);
     showGroupvehicle(ctx, 5);
     showGroupvehicle(ctx, null);
-    expect(ctx.storage.get('GroupList')).toBe('[{"Id":5,"flgvehicle":false},{"Id":2,"flgvehicle":true},{"Id":null,"flgvehicle":false}]');
+    expect(ctx.storage.get('GroupList')).toBe(
+      '[{"Id":5,"flgvehicle":false},{"Id":2,"flgvehicle":true},{"Id":null,"flgvehicle":false}]',
+    );
 
     const again = await startShell(fleet(), GROUPS, ctx.storage.toJSON());
     expect(shape(again.ctx.root.lstGroup)?.map((g) => g[1])).toEqual([false, true, false]);
@@ -109,14 +116,20 @@ describe('removing a group', () => {
     const done = shell.parts.groups.UnGroup(5);
     await vi.advanceTimersByTimeAsync(2500);
     await done;
-    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'you are not authorized to remove this vehicle group.', ms: 2500 }]);
+    expect(ctx.ui.of('message')).toEqual([
+      { kind: 'message', text: 'you are not authorized to remove this vehicle group.', ms: 2500 },
+    ]);
     expect(ctx.http.sent('vehicles/GroupRemoveById')).toEqual([]);
     expect(ctx.http.sent('bike/GetAllWorkingBikeWebAppNew')).toHaveLength(2);
   });
 
   it.each([
     ['a refusal', { success: false, message: 'Group Not Found', data: null }, ['app.birdview']],
-    ['a token refusal', { success: false, message: 'Your session has expired', data: 'TOKEN' }, ['app.birdview', 'app.Logout']],
+    [
+      'a token refusal',
+      { success: false, message: 'Your session has expired', data: 'TOKEN' },
+      ['app.birdview', 'app.Logout'],
+    ],
   ])('%s shows the message and reloads the shell', async (_n, answer, gone) => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
     ctx.nav.current = { name: 'app.birdview', params: {} };
@@ -159,7 +172,11 @@ describe('member picker', () => {
 
   it('sends each ticked vehicle once in its list, between apostrophes, then reloads the fleet and closes', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
-    ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'Vehicle Added In Group Successfully', data: null });
+    ctx.http.answer('vehicles/AddVehicleToGroup', {
+      success: true,
+      message: 'Vehicle Added In Group Successfully',
+      data: null,
+    });
     const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     record(ctx, device(1)).selected = false;
@@ -169,11 +186,18 @@ describe('member picker', () => {
     await flush();
     const sent = ctx.http.sent('vehicles/AddVehicleToGroup');
     expect(sent).toHaveLength(1);
-    expect(sent[0].query).toEqual({ Id: 5, DeviceList: [`'${device(2)}'`], SharedDeviceList: [`'${device(4)}'`, `'${device(5)}'`], idUser: USER });
+    expect(sent[0].query).toEqual({
+      Id: 5,
+      DeviceList: [`'${device(2)}'`],
+      SharedDeviceList: [`'${device(4)}'`, `'${device(5)}'`],
+      idUser: USER,
+    });
     expect(ctx.http.sent('bike/GetAllWorkingBikeWebAppNew')).toHaveLength(2);
     expect(picker.state.open).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Vehicle Added In Group Successfully...', ms: 1000 }]);
+    expect(ctx.ui.of('message')).toEqual([
+      { kind: 'message', text: 'Vehicle Added In Group Successfully...', ms: 1000 },
+    ]);
     expect(picker.state.open).toBe(false);
   });
 
@@ -185,7 +209,10 @@ describe('member picker', () => {
     picker.OpenModalFromTemplate(5);
     picker.saveOptions();
     await flush();
-    expect(ctx.http.sent('vehicles/AddVehicleToGroup')[0].query).toMatchObject({ DeviceList: [`'${device(1)}'`], SharedDeviceList: [`'${device(4)}'`] });
+    expect(ctx.http.sent('vehicles/AddVehicleToGroup')[0].query).toMatchObject({
+      DeviceList: [`'${device(1)}'`],
+      SharedDeviceList: [`'${device(4)}'`],
+    });
   });
 
   it('with nothing ticked shows the message for 1000 ms, sends nothing and stays open', async () => {
@@ -195,19 +222,29 @@ describe('member picker', () => {
     record(ctx, device(3)).selected = false;
     picker.saveOptions();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Please select device for this Group..!...', ms: 1000 }]);
+    expect(ctx.ui.of('message')).toEqual([
+      { kind: 'message', text: 'Please select device for this Group..!...', ms: 1000 },
+    ]);
     expect(ctx.http.sent('vehicles/AddVehicleToGroup')).toEqual([]);
     expect(picker.state.open).toBe(true);
   });
 
   it('leaves out a device id that cannot travel between apostrophes', async () => {
-    const { ctx, shell } = await startShell([vehicle(1, { IdGroup: 5 }), vehicle(2, { IdGroup: 5, deviceid: "12'3" })], GROUPS);
+    const { ctx, shell } = await startShell(
+      [vehicle(1, { IdGroup: 5 }), vehicle(2, { IdGroup: 5, deviceid: "12'3" })],
+      GROUPS,
+    );
     ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'ok', data: null });
     const picker = shell.parts.groups.picker;
     picker.OpenModalFromTemplate(5);
     picker.saveOptions();
     await flush();
-    expect(ctx.http.sent('vehicles/AddVehicleToGroup')[0].query).toEqual({ Id: 5, DeviceList: [`'${device(1)}'`], SharedDeviceList: undefined, idUser: USER });
+    expect(ctx.http.sent('vehicles/AddVehicleToGroup')[0].query).toEqual({
+      Id: 5,
+      DeviceList: [`'${device(1)}'`],
+      SharedDeviceList: undefined,
+      idUser: USER,
+    });
   });
 
   it.each([

@@ -29,7 +29,8 @@ export function SetGroupVehicle(ctx: AppContext, groups: VehicleGroup[]): void {
   for (const record of root.lstBike ?? []) {
     const own = sameId(record.iduser, root.UserId);
     if (!noGroup(record.IdGroup)) add(record.IdGroup, record);
-    if (!noGroup(record.IdSharedGroup) && String(record.IdSharedGroup) !== String(record.IdGroup)) add(record.IdSharedGroup, record);
+    if (!noGroup(record.IdSharedGroup) && String(record.IdSharedGroup) !== String(record.IdGroup))
+      add(record.IdSharedGroup, record);
     if (own ? noGroup(record.IdGroup) : noGroup(record.IdSharedGroup)) loose.push(record);
   }
   const shown: VehicleGroup[] = groups.map((group) => {
@@ -226,7 +227,12 @@ export class MemberPicker {
       return;
     }
     if (state.IdGroup === null) return;
-    const query = { Id: state.IdGroup, DeviceList: [...state.DeviceList], SharedDeviceList: [...state.SharedDeviceList], idUser: root.UserId };
+    const query = {
+      Id: state.IdGroup,
+      DeviceList: [...state.DeviceList],
+      SharedDeviceList: [...state.SharedDeviceList],
+      idUser: root.UserId,
+    };
     const landed = await this.shell.requests.send(() => AddVehicleToGroup(ctx.http, query), { tokenRule: 'full' });
     if (!landed) return;
     const { answer } = landed;

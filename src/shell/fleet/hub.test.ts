@@ -48,7 +48,9 @@ describe('connections', () => {
       '101UpdateAlertNotification',
       '101LogoutUser',
     ]);
-    expect(events(device)).toEqual([A, B, C].flatMap((v) => [`${v.deviceid}BikeDeviceStatus`, `${v.deviceid}BikeRoute`]));
+    expect(events(device)).toEqual(
+      [A, B, C].flatMap((v) => [`${v.deviceid}BikeDeviceStatus`, `${v.deviceid}BikeRoute`]),
+    );
   });
 
   it('without a stored user adds no listeners and loads no fleet', async () => {
@@ -99,7 +101,10 @@ describe('connections', () => {
     await flush();
     expect(events(shell.userChannel as FakeConnection)).toContain('102ShareStatus');
     expect(events(shell.userChannel as FakeConnection)).toContain('102LogoutUser');
-    expect(events(shell.deviceChannel as FakeConnection)).toEqual([`${vehicle(7).deviceid}BikeDeviceStatus`, `${vehicle(7).deviceid}BikeRoute`]);
+    expect(events(shell.deviceChannel as FakeConnection)).toEqual([
+      `${vehicle(7).deviceid}BikeDeviceStatus`,
+      `${vehicle(7).deviceid}BikeRoute`,
+    ]);
   });
 });
 
@@ -236,7 +241,9 @@ describe('user events', () => {
     ctx.nav.current = { name, params };
     user(ctx, 'ShareStatus', { UserId: 101, DeviceId: B.deviceid });
     expect(ctx.http.sent('bike/GetAllWorkingBikeWebAppNew')).toHaveLength(2);
-    expect(ctx.nav.moves).toEqual(leaves ? [{ kind: 'noBackNext' }, { kind: 'go', state: 'app.birdview', params: {}, reload: false }] : []);
+    expect(ctx.nav.moves).toEqual(
+      leaves ? [{ kind: 'noBackNext' }, { kind: 'go', state: 'app.birdview', params: {}, reload: false }] : [],
+    );
   });
 
   it('ShareStatus on the fleet map reloads it; UserShareStatus reloads the sharing screen', async () => {
@@ -250,28 +257,34 @@ describe('user events', () => {
     expect(ctx.nav.moves).toEqual([{ kind: 'reloadCurrent' }, { kind: 'reloadCurrent' }]);
   });
 
-  it.each(['UpdateNotification', 'UpdateAlertNotification'])('%s reloads the fleet of the stored user', async (suffix) => {
-    const { ctx } = await startShell(fleet());
-    user(ctx, suffix, {});
-    const sent = ctx.http.sent('bike/GetAllWorkingBikeWebAppNew');
-    expect(sent).toHaveLength(2);
-    expect(sent[1].query).toEqual({ idUser: USER });
-  });
+  it.each(['UpdateNotification', 'UpdateAlertNotification'])(
+    '%s reloads the fleet of the stored user',
+    async (suffix) => {
+      const { ctx } = await startShell(fleet());
+      user(ctx, suffix, {});
+      const sent = ctx.http.sent('bike/GetAllWorkingBikeWebAppNew');
+      expect(sent).toHaveLength(2);
+      expect(sent[1].query).toEqual({ idUser: USER });
+    },
+  );
 
-  it.each(['UpdateNotification', 'UpdateAlertNotification'])('a burst of %s sends one reload and one more after its answer', async (suffix) => {
-    const { ctx } = await startShell(fleet());
-    const path = 'bike/GetAllWorkingBikeWebAppNew';
-    const held = makeHeld(ctx);
-    for (let i = 0; i < 100; i++) user(ctx, suffix, {});
-    expect(ctx.http.sent(path)).toHaveLength(2);
-    held.release(fleetAnswer(fleet()));
-    await flush();
-    expect(ctx.http.sent(path)).toHaveLength(3);
-    held.release(fleetAnswer(fleet()));
-    await flush();
-    user(ctx, suffix, {});
-    expect(ctx.http.sent(path)).toHaveLength(4);
-  });
+  it.each(['UpdateNotification', 'UpdateAlertNotification'])(
+    'a burst of %s sends one reload and one more after its answer',
+    async (suffix) => {
+      const { ctx } = await startShell(fleet());
+      const path = 'bike/GetAllWorkingBikeWebAppNew';
+      const held = makeHeld(ctx);
+      for (let i = 0; i < 100; i++) user(ctx, suffix, {});
+      expect(ctx.http.sent(path)).toHaveLength(2);
+      held.release(fleetAnswer(fleet()));
+      await flush();
+      expect(ctx.http.sent(path)).toHaveLength(3);
+      held.release(fleetAnswer(fleet()));
+      await flush();
+      user(ctx, suffix, {});
+      expect(ctx.http.sent(path)).toHaveLength(4);
+    },
+  );
 });
 
 describe('after a realtime gap', () => {

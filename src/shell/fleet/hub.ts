@@ -94,7 +94,8 @@ export class RealtimeHub {
     }
     // One binding per channel whatever the number of answers: one event logs out once.
     const userId = this.storedUser();
-    if (userId !== undefined) shell.userChannel?.on(eventName(userId, EVENT.LogoutUser), this.onLogoutUser, PAYLOAD_NOT_READ);
+    if (userId !== undefined)
+      shell.userChannel?.on(eventName(userId, EVENT.LogoutUser), this.onLogoutUser, PAYLOAD_NOT_READ);
   }
 
   /** At logout the previous user's events stop: the next login opens the channels again. */
@@ -160,7 +161,10 @@ export class RealtimeHub {
     const current = nav.current;
     const deviceId = String(payload.DeviceId);
     if (current.name === 'app.birdview') nav.reloadCurrent();
-    else if ((SHARE_SCREENS.includes(current.name) && current.params.MacId === deviceId) || this.liveDevice() === deviceId) {
+    else if (
+      (SHARE_SCREENS.includes(current.name) && current.params.MacId === deviceId) ||
+      this.liveDevice() === deviceId
+    ) {
       nav.noBackNext();
       nav.go('app.birdview');
     }
@@ -178,7 +182,8 @@ export class RealtimeHub {
     const deviceId = String(payload.DeviceId);
     // The live screen keeps the count of the vehicle it shows.
     if (this.liveDevice() === deviceId) return;
-    for (const record of this.records(deviceId)) record.NotificationCount = (finiteNumber(record.NotificationCount) ?? 0) + 1;
+    for (const record of this.records(deviceId))
+      record.NotificationCount = (finiteNumber(record.NotificationCount) ?? 0) + 1;
   };
 
   private readonly onServiceEnhacementNotification = (raw: unknown): void => {

@@ -6,7 +6,10 @@ import type { SaveVehicleNewBody } from './vehicle-add';
 import type { DeleteVehicleQuery } from './vehicle-delete';
 
 /** The fleet of one user: own vehicles and those shared with the user. */
-export function GetAllWorkingBikeWebAppNew(http: HttpPort, userId: string | number): Promise<AnswerEnvelope<unknown> | null> {
+export function GetAllWorkingBikeWebAppNew(
+  http: HttpPort,
+  userId: string | number,
+): Promise<AnswerEnvelope<unknown> | null> {
   return http.get<AnswerEnvelope<unknown> | null>('bike/GetAllWorkingBikeWebAppNew', { idUser: userId });
 }
 
@@ -83,10 +86,20 @@ export function DeleteGPSdatabyVehicleId(http: HttpPort, query: DeleteVehicleQue
   });
 }
 
-export function UpdateVehicleShare(http: HttpPort, DeviceId: string, IsShared: boolean): Promise<AnswerEnvelope | null> {
-  return http.get<AnswerEnvelope | null>('bike/UpdateVehicleShare', { DeviceId, IsShared: IsShared ? 'true' : 'false' });
+export function UpdateVehicleShare(
+  http: HttpPort,
+  DeviceId: string,
+  IsShared: boolean,
+): Promise<AnswerEnvelope | null> {
+  return http.get<AnswerEnvelope | null>('bike/UpdateVehicleShare', {
+    DeviceId,
+    IsShared: IsShared ? 'true' : 'false',
+  });
 }
 
 export function GetTaxSettingForSharlink(http: HttpPort, DeviceId: string): Promise<AnswerEnvelope | null> {
-  return http.get<AnswerEnvelope | null>('settings/GetTaxSettingForSharlink', { DeviceId, TaxSettingName: 'ShareLink' });
+  return http.get<AnswerEnvelope | null>('settings/GetTaxSettingForSharlink', {
+    DeviceId,
+    TaxSettingName: 'ShareLink',
+  });
 }

@@ -43,16 +43,24 @@ describe('opening the shell popup', () => {
     ['0', 0, false],
     ['null', null, false],
     ['missing', undefined, false],
-  ])('a record flag %s sets the switch to %s, closes the row options and shows the device id', async (_name, flag, on) => {
-    const w = await world();
-    w.share.OpenShareModel(vehicle(1, { IsShared: flag }));
-    expect(w.optionsClosed).toBe(1);
-    expect(w.share.state.open).toBe(true);
-    expect(w.share.model()).toEqual({ deviceid: DEVICE, IsShared: on });
-    expect(w.shell.state.modelDevice).toMatchObject({ deviceid: DEVICE, IsShared: on ? 1 : 0 });
-    expect(w.share.look).toEqual({ title: 'Share Device Option', translateTitle: false, button: 'Share Device', showDeviceId: true });
-    expect(w.ctx.http.sent(SWITCH)).toEqual([]);
-  });
+  ])(
+    'a record flag %s sets the switch to %s, closes the row options and shows the device id',
+    async (_name, flag, on) => {
+      const w = await world();
+      w.share.OpenShareModel(vehicle(1, { IsShared: flag }));
+      expect(w.optionsClosed).toBe(1);
+      expect(w.share.state.open).toBe(true);
+      expect(w.share.model()).toEqual({ deviceid: DEVICE, IsShared: on });
+      expect(w.shell.state.modelDevice).toMatchObject({ deviceid: DEVICE, IsShared: on ? 1 : 0 });
+      expect(w.share.look).toEqual({
+        title: 'Share Device Option',
+        translateTitle: false,
+        button: 'Share Device',
+        showDeviceId: true,
+      });
+      expect(w.ctx.http.sent(SWITCH)).toEqual([]);
+    },
+  );
 
   it('closes by its icon without sending anything', async () => {
     const w = await world();
@@ -82,9 +90,18 @@ describe('switching the share link', () => {
       ['GET', { DeviceId: DEVICE, IsShared: 'false' }],
       ['GET', { DeviceId: DEVICE, IsShared: 'true' }],
     ]);
-    const feedback = [{ kind: 'busy' }, { kind: 'hideBusy' }, { kind: 'message', text: 'Changed Successfully', ms: 1000 }];
+    const feedback = [
+      { kind: 'busy' },
+      { kind: 'hideBusy' },
+      { kind: 'message', text: 'Changed Successfully', ms: 1000 },
+    ];
     expect(w.ctx.ui.events).toEqual([...feedback, ...feedback]);
-    expect(w.ctx.http.sent(FLEET).slice(loads).map((r) => r.query)).toEqual([{ idUser: USER }, { idUser: USER }]);
+    expect(
+      w.ctx.http
+        .sent(FLEET)
+        .slice(loads)
+        .map((r) => r.query),
+    ).toEqual([{ idUser: USER }, { idUser: USER }]);
     expect(w.share.state.open).toBe(true);
     expect(w.shell.state.modelDevice.IsShared).toBe(1);
   });
@@ -92,19 +109,22 @@ describe('switching the share link', () => {
   it.each([
     ['a refusal', { success: false, message: 'Vehicle Not Found' }, 'Vehicle Not Found'],
     ['a transport failure', FAIL, 'Please Try again later.'],
-  ])('after %s: the busy overlay goes, the message shows, no reload, the switch stays as put', async (_name, answer, text) => {
-    const w = await world();
-    w.ctx.http.answer(SWITCH, answer);
-    w.share.OpenShareModel(vehicle(1));
-    const model = w.share.model();
-    const loads = w.ctx.http.sent(FLEET).length;
-    model.IsShared = true;
-    void w.share.setShareEnable(model);
-    await afterMessage();
-    expect(w.ctx.ui.events).toEqual([{ kind: 'busy' }, { kind: 'hideBusy' }, { kind: 'message', text, ms: 1000 }]);
-    expect(w.ctx.http.sent(FLEET).length).toBe(loads);
-    expect(model.IsShared).toBe(true);
-  });
+  ])(
+    'after %s: the busy overlay goes, the message shows, no reload, the switch stays as put',
+    async (_name, answer, text) => {
+      const w = await world();
+      w.ctx.http.answer(SWITCH, answer);
+      w.share.OpenShareModel(vehicle(1));
+      const model = w.share.model();
+      const loads = w.ctx.http.sent(FLEET).length;
+      model.IsShared = true;
+      void w.share.setShareEnable(model);
+      await afterMessage();
+      expect(w.ctx.ui.events).toEqual([{ kind: 'busy' }, { kind: 'hideBusy' }, { kind: 'message', text, ms: 1000 }]);
+      expect(w.ctx.http.sent(FLEET).length).toBe(loads);
+      expect(model.IsShared).toBe(true);
+    },
+  );
 });
 
 describe('sharing the link', () => {
@@ -118,7 +138,9 @@ describe('sharing the link', () => {
     };
     void w.share.Share();
     expect(w.share.state.open).toBe(false);
-    expect(w.ctx.http.sent(LINK).map((r) => [r.method, r.query])).toEqual([['GET', { DeviceId: DEVICE, TaxSettingName: 'ShareLink' }]]);
+    expect(w.ctx.http.sent(LINK).map((r) => [r.method, r.query])).toEqual([
+      ['GET', { DeviceId: DEVICE, TaxSettingName: 'ShareLink' }],
+    ]);
 
     w.ctx.http.resolve(LINK, { success: true, message: '', data: { link: 'https://share.test/t?id=1&x=<b>' } });
     await flush();
@@ -168,7 +190,12 @@ describe('the live screen popup', () => {
     share.OpenShareModel();
     expect(share.state.open).toBe(true);
     expect(state.modelDevice).toEqual({ deviceid: DEVICE, IsShared: true });
-    expect(share.look).toEqual({ title: 'Share Vehicle Location', translateTitle: true, button: 'Share', showDeviceId: false });
+    expect(share.look).toEqual({
+      title: 'Share Vehicle Location',
+      translateTitle: true,
+      button: 'Share',
+      showDeviceId: false,
+    });
   });
 
   it('opens while a side-menu search hides the vehicle from the narrowed list', () => {

@@ -25,9 +25,14 @@ interface World extends Started {
 
 async function world(storage: Record<string, string> = {}): Promise<World> {
   const scanner = new FakeScanner();
-  const started = await startShell([vehicle(1)], [], { iduser: USER, UserName: 'driver@sim.test', appName: 'TrackerApp', ...storage }, (shell) => ({
-    vehicleAdmin: new VehicleAdmin(shell, scanner),
-  }));
+  const started = await startShell(
+    [vehicle(1)],
+    [],
+    { iduser: USER, UserName: 'driver@sim.test', appName: 'TrackerApp', ...storage },
+    (shell) => ({
+      vehicleAdmin: new VehicleAdmin(shell, scanner),
+    }),
+  );
   const admin = started.shell.parts.vehicleAdmin;
   started.ctx.root.IsDemoAcc = storage.IsDemoAcc;
   return { ...started, admin, scanner, menu: new SideMenuCtrl(started.shell) };
@@ -49,14 +54,29 @@ describe('opening the add-vehicle form', () => {
     expect(w.ctx.http.sent(TYPES)).toEqual([expect.objectContaining({ method: 'GET', query: undefined })]);
     expect(w.admin.state.popup).toBe('add');
     expect(w.shell.state.modelDevice).toEqual({
-      id: 0, deviceid: '', Name: '', iduser: USER, IsDelete: false, IsOnline: 0, IsShared: 0,
-      AppName: 'TrackerApp', idType: '-1', Type: '', password: '',
+      id: 0,
+      deviceid: '',
+      Name: '',
+      iduser: USER,
+      IsDelete: false,
+      IsOnline: 0,
+      IsShared: 0,
+      AppName: 'TrackerApp',
+      idType: '-1',
+      Type: '',
+      password: '',
     });
     expect(w.ctx.ui.events.filter((e) => e.kind === 'busy')).toEqual([]);
 
-    w.ctx.http.resolve(TYPES, [{ id: 1, Type: 'Car' }, { id: 2, Type: 'Bike' }]);
+    w.ctx.http.resolve(TYPES, [
+      { id: 1, Type: 'Car' },
+      { id: 2, Type: 'Bike' },
+    ]);
     await flush();
-    expect(w.admin.state.lstVehicleType).toEqual([{ id: 1, Type: 'Car' }, { id: 2, Type: 'Bike' }]);
+    expect(w.admin.state.lstVehicleType).toEqual([
+      { id: 1, Type: 'Car' },
+      { id: 2, Type: 'Bike' },
+    ]);
     expect(w.admin.state.popup).toBe('add');
   });
 
@@ -105,14 +125,33 @@ describe('sending a new vehicle', () => {
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual({
       objVehicle: {
-        id: 0, deviceid: 58201000000099, Name: 'KA01AB11', iduser: USER, IsDelete: false, IsOnline: 0, IsShared: 0,
-        AppName: 'TrackerApp', idType: '2', Type: '', IMEI,
+        id: 0,
+        deviceid: 58201000000099,
+        Name: 'KA01AB11',
+        iduser: USER,
+        IsDelete: false,
+        IsOnline: 0,
+        IsShared: 0,
+        AppName: 'TrackerApp',
+        idType: '2',
+        Type: '',
+        IMEI,
       },
       objservice: '',
       Country: 'India',
     });
     expect(Object.keys((sent.body as { objVehicle: object }).objVehicle)).toEqual([
-      'id', 'deviceid', 'Name', 'iduser', 'IsDelete', 'IsOnline', 'IsShared', 'AppName', 'idType', 'Type', 'IMEI',
+      'id',
+      'deviceid',
+      'Name',
+      'iduser',
+      'IsDelete',
+      'IsOnline',
+      'IsShared',
+      'AppName',
+      'idType',
+      'Type',
+      'IMEI',
     ]);
     expect(w.ctx.ui.events.slice(-3)).toEqual([
       { kind: 'busy' },
@@ -160,7 +199,11 @@ describe('sending a new vehicle', () => {
     await w.admin.AddVehicle();
     expect(w.ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { text: 'Device Already Registered' }, ok: 'OK' }]);
     expect(w.ctx.ui.busyShown).toBe(false);
-    expect(w.ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'reloadCurrent' }, expect.objectContaining({ kind: 'go', state: 'app.Logout' })]);
+    expect(w.ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'reloadCurrent' },
+      expect.objectContaining({ kind: 'go', state: 'app.Logout' }),
+    ]);
     expect(w.ctx.menu.toggles).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.ctx.http.sent(FLEET).length).toBe(fleetLoads);
@@ -193,7 +236,9 @@ describe('sending a new vehicle', () => {
     const fleetLoads = w.ctx.http.sent(FLEET).length;
     const done = w.admin.AddVehicle();
     expect(w.admin.state.popup).toBe(null);
-    expect(w.ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'You Are Not Authorized To Add Vehicle', ms: 2500 }]);
+    expect(w.ctx.ui.of('message')).toEqual([
+      { kind: 'message', text: 'You Are Not Authorized To Add Vehicle', ms: 2500 },
+    ]);
     await vi.advanceTimersByTimeAsync(2500);
     await done;
     expect(w.ctx.http.sent(FLEET).length).toBe(fleetLoads + 1);
@@ -222,7 +267,10 @@ describe('scanning the IMEI', () => {
     void w.admin.AddVehicle();
     await flush();
     // The leading blank is the first character, so the device id is the whole IMEI's number.
-    expect((w.ctx.http.sent(SAVE)[0].body as { objVehicle: object }).objVehicle).toMatchObject({ IMEI: ` ${IMEI}`, deviceid: Number(IMEI) });
+    expect((w.ctx.http.sent(SAVE)[0].body as { objVehicle: object }).objVehicle).toMatchObject({
+      IMEI: ` ${IMEI}`,
+      deviceid: Number(IMEI),
+    });
   });
 
   it('a failed scan leaves the field; a phone without a scanner says so', async () => {
@@ -232,7 +280,9 @@ describe('scanning the IMEI', () => {
     await w.admin.ScanQRCode();
     expect(w.ctx.ui.of('alert')).toEqual([]);
     await w.admin.ScanQRCode();
-    expect(w.ctx.ui.of('alert')).toEqual([{ kind: 'alert', content: { text: 'Scanning is not available on this device.' }, ok: 'Ok' }]);
+    expect(w.ctx.ui.of('alert')).toEqual([
+      { kind: 'alert', content: { text: 'Scanning is not available on this device.' }, ok: 'Ok' },
+    ]);
     expect(w.shell.state.modelDevice.deviceid).toBe('123');
   });
 });
@@ -255,22 +305,26 @@ describe('deleting a vehicle', () => {
     const w = await world();
     w.ctx.http.answer(DELETE, { success: true, message: 'Vehicle Deleted Successfully' });
     await ask(w, answer, ' p@ss word ');
-    expect(w.ctx.ui.of('confirm')).toEqual([{
-      kind: 'confirm',
-      content: { head: 'Delete GPS Data', text: 'You want to permanently delete all of its GPS data?' },
-      ok: 'Yes',
-      cancel: 'No',
-    }]);
+    expect(w.ctx.ui.of('confirm')).toEqual([
+      {
+        kind: 'confirm',
+        content: { head: 'Delete GPS Data', text: 'You want to permanently delete all of its GPS data?' },
+        ok: 'Yes',
+        cancel: 'No',
+      },
+    ]);
     expect(w.admin.state.popup).toBe('delete');
     const fleetLoads = w.ctx.http.sent(FLEET).length;
 
     const done = w.admin.ConfirmDelete();
     expect(w.admin.state.popup).toBe(null);
     expect(w.shell.state.modelDevice.password).toBe('');
-    expect(w.ctx.http.sent(DELETE)).toEqual([expect.objectContaining({
-      method: 'GET',
-      query: { DeviceId: own.deviceid, BikeId: 1, AppName: 'TrackerApp', flg, password: ' p@ss word ' },
-    })]);
+    expect(w.ctx.http.sent(DELETE)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { DeviceId: own.deviceid, BikeId: 1, AppName: 'TrackerApp', flg, password: ' p@ss word ' },
+      }),
+    ]);
     await flush();
     expect(w.ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Vehicle Deleted Successfully', ms: 1000 }]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -323,7 +377,11 @@ describe('deleting a vehicle', () => {
     const fleetLoads = w.ctx.http.sent(FLEET).length;
     await ask(w, false);
     expect(w.ctx.ui.events.map((e) => e.kind)).toEqual(['confirm', 'message']);
-    expect(w.ctx.ui.of('message')[0]).toEqual({ kind: 'message', text: 'You Are Not Authorized To Delete Vehicle', ms: 2500 });
+    expect(w.ctx.ui.of('message')[0]).toEqual({
+      kind: 'message',
+      text: 'You Are Not Authorized To Delete Vehicle',
+      ms: 2500,
+    });
     expect(w.admin.state.popup).toBe(null);
     await vi.advanceTimersByTimeAsync(2500);
     expect(w.ctx.http.sent(FLEET).length).toBe(fleetLoads + 1);

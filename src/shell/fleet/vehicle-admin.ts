@@ -25,7 +25,10 @@ export class VehicleAdmin {
   /** The vehicle the password popup is about, without the password. */
   private pendingDelete?: Omit<DeleteVehicleQuery, 'password'>;
 
-  constructor(readonly shell: AppCtrl, private readonly scanner: ScannerPort) {}
+  constructor(
+    readonly shell: AppCtrl,
+    private readonly scanner: ScannerPort,
+  ) {}
 
   private get ctx() {
     return this.shell.ctx;
@@ -103,7 +106,10 @@ export class VehicleAdmin {
     }
     const body: SaveVehicleNewBody = { objVehicle: completeVehicle(model, name, imei), objservice: '' };
     if (root.CurrentCountryName !== undefined) body.Country = root.CurrentCountryName;
-    const landed = await this.shell.requests.send(() => SaveVehicleNew(ctx.http, body), { busy: 'show', tokenRule: 'full' });
+    const landed = await this.shell.requests.send(() => SaveVehicleNew(ctx.http, body), {
+      busy: 'show',
+      tokenRule: 'full',
+    });
     if (!landed) return;
     if (isSuccess(landed.answer)) {
       await ui.message(`${i18n.t('Vehicle Added Successfully')}...`, 1000);

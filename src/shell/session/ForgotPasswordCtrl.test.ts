@@ -3,7 +3,12 @@ import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 
-const TABLE = { 'Password Sent To Your Email': 'Check your mail', 'Email Not Registered': 'Unknown e-mail', 'Error!': 'Oops!', 'Please Try again later.': 'Try later.' };
+const TABLE = {
+  'Password Sent To Your Email': 'Check your mail',
+  'Email Not Registered': 'Unknown e-mail',
+  'Error!': 'Oops!',
+  'Please Try again later.': 'Try later.',
+};
 
 async function opened() {
   const ctx = makeTestContext({ storage: { appId: '7' }, table: TABLE });
@@ -33,9 +38,12 @@ describe('password reset', () => {
     ctrl.state.model.email = ' driver@sim.test ';
     ctx.storage.set('appId', '8');
     await ctrl.Reset();
-    expect(ctx.http.sent('account/MobileForgotPasswordNew')).toEqual([expect.objectContaining({
-      method: 'GET', query: { email: 'driver@sim.test', idApp: '7', AppName: 'Zarvion' },
-    })]);
+    expect(ctx.http.sent('account/MobileForgotPasswordNew')).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { email: 'driver@sim.test', idApp: '7', AppName: 'Zarvion' },
+      }),
+    ]);
     expect(ctrl.state.model).toEqual({ email: '', idApp: '8' });
     expect(ctrl.state.failed).toBe(false);
     expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Check your mail', ms: 1500 }]);

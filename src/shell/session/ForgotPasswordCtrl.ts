@@ -39,10 +39,13 @@ export class ForgotPasswordCtrl {
       return;
     }
     const { http, root } = this.ctx;
-    const landed = await this.requests.send(() => MobileForgotPasswordNew(http, email, this.state.model.idApp, root.AppType), {
-      busy: 'show',
-      noAnswer: { message: 1500, error: true },
-    });
+    const landed = await this.requests.send(
+      () => MobileForgotPasswordNew(http, email, this.state.model.idApp, root.AppType),
+      {
+        busy: 'show',
+        noAnswer: { message: 1500, error: true },
+      },
+    );
     if (!landed) return;
     if (isSuccess(landed.answer)) {
       this.state.model = { email: '', idApp: storage.get(KEY.appId) };

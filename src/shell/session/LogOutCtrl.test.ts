@@ -5,14 +5,42 @@ import { FAIL } from '@/testing/fake-http';
 import { FetchHttp, REQUEST_TIME_LIMIT_MS } from '@/platform/http';
 
 const SESSION = {
-  mds: 'm', LoginType: 'Mobile', grade: 'g', LogiId: '5001', UserName: 'driver@sim.test', iduser: '101',
-  VerifyOTP: '1', Bike: 'b', Car: 'Car', JourneyDate: '[1]', GroupList: '[{"Id":1,"flgvehicle":true}]',
+  mds: 'm',
+  LoginType: 'Mobile',
+  grade: 'g',
+  LogiId: '5001',
+  UserName: 'driver@sim.test',
+  iduser: '101',
+  VerifyOTP: '1',
+  Bike: 'b',
+  Car: 'Car',
+  JourneyDate: '[1]',
+  GroupList: '[{"Id":1,"flgvehicle":true}]',
 };
 const KEPT = {
-  Email: 'driver@sim.test', IsDemoAcc: 'false', Notification: '1', IsRemember: 'true', RememberUserName: 'driver@sim.test',
-  appId: '7', appName: 'TrackApp', CurrentLanguage: 'hi-IN', AutoDetectNightMode: 'false',
+  Email: 'driver@sim.test',
+  IsDemoAcc: 'false',
+  Notification: '1',
+  IsRemember: 'true',
+  RememberUserName: 'driver@sim.test',
+  appId: '7',
+  appName: 'TrackApp',
+  CurrentLanguage: 'hi-IN',
+  AutoDetectNightMode: 'false',
 };
-const EMPTIED = ['mds', 'LoginType', 'grade', 'LogiId', 'LoginToken', 'UserName', 'iduser', 'VerifyOTP', 'Bike', 'Car', 'JourneyDate'];
+const EMPTIED = [
+  'mds',
+  'LoginType',
+  'grade',
+  'LogiId',
+  'LoginToken',
+  'UserName',
+  'iduser',
+  'VerifyOTP',
+  'Bike',
+  'Car',
+  'JourneyDate',
+];
 
 async function loggedIn() {
   const ctx = makeTestContext({ storage: { ...SESSION, ...KEPT } });
@@ -32,23 +60,34 @@ describe('logout', () => {
     const ctrl = new LogOutCtrl(ctx);
     const done = ctrl.init();
     await flush();
-    expect(ctx.http.sent('account/MobileApplogout')).toEqual([expect.objectContaining({
-      method: 'GET', query: { udid: 'uuid-1', UserType: 'Zarvion', useId: '101' }, authorization: 'tok-9',
-    })]);
+    expect(ctx.http.sent('account/MobileApplogout')).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { udid: 'uuid-1', UserType: 'Zarvion', useId: '101' },
+        authorization: 'tok-9',
+      }),
+    ]);
     expect(ctx.ui.busyShown).toBe(true);
     expect(ctx.storage.get('iduser')).toBe('101');
 
     ctx.http.resolve('account/MobileApplogout', { success: false });
     await done;
     expect(ctx.ui.busyShown).toBe(false);
-    expect(ctx.storage.toJSON()).toEqual({ ...KEPT, ...Object.fromEntries(EMPTIED.map((k) => [k, ''])), GroupList: '[]' });
+    expect(ctx.storage.toJSON()).toEqual({
+      ...KEPT,
+      ...Object.fromEntries(EMPTIED.map((k) => [k, ''])),
+      GroupList: '[]',
+    });
     expect(ctx.secure.values.has('LoginToken')).toBe(false);
     expect(ctx.secure.values.get('Password')).toBe('secret1');
     expect(ctx.http.authorization).toBeUndefined();
     expect(ctx.root.lstBike).toBeNull();
     expect(ctx.root.UserId).toBeUndefined();
     expect(ctx.root.onLogout).toHaveBeenCalledOnce();
-    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.login', params: {}, reload: false }]);
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'go', state: 'app.login', params: {}, reload: false },
+    ]);
   });
 
   it('writes each key once, in their order, GroupList last', async () => {

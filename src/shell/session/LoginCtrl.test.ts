@@ -3,7 +3,12 @@ import { LoginCtrl } from './LoginCtrl';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 
-const TABLE = { 'Login Failed!': 'Login failed', 'Invalid Email or Password': 'Wrong e-mail or password', 'Ok': 'OK', 'User Blocked': 'This account is blocked' };
+const TABLE = {
+  'Login Failed!': 'Login failed',
+  'Invalid Email or Password': 'Wrong e-mail or password',
+  Ok: 'OK',
+  'User Blocked': 'This account is blocked',
+};
 
 const ANSWER = {
   success: true,
@@ -67,16 +72,21 @@ describe('login screen start', () => {
     expect(ctx.storage.get('Password')).toBe('');
   });
 
-  it.each([[undefined], ['false'], ['1']])('with IsRemember %j empties the form and forgets the remembered login', async (flag) => {
-    const ctx = makeTestContext({ storage: { RememberUserName: 'u', Password: 'legacy', ...(flag ? { IsRemember: flag } : {}) } });
-    ctx.secure.values.set('Password', 'secret1');
-    const ctrl = new LoginCtrl(ctx);
-    ctrl.init();
-    await flush();
-    expect(ctrl.state).toEqual({ UserName: '', Password: '', IsRemember: false });
-    expect(ctx.storage.toJSON()).toMatchObject({ RememberUserName: '', IsRemember: 'false', Password: '' });
-    expect(storedSecret(ctx, 'Password')).toBeUndefined();
-  });
+  it.each([[undefined], ['false'], ['1']])(
+    'with IsRemember %j empties the form and forgets the remembered login',
+    async (flag) => {
+      const ctx = makeTestContext({
+        storage: { RememberUserName: 'u', Password: 'legacy', ...(flag ? { IsRemember: flag } : {}) },
+      });
+      ctx.secure.values.set('Password', 'secret1');
+      const ctrl = new LoginCtrl(ctx);
+      ctrl.init();
+      await flush();
+      expect(ctrl.state).toEqual({ UserName: '', Password: '', IsRemember: false });
+      expect(ctx.storage.toJSON()).toMatchObject({ RememberUserName: '', IsRemember: 'false', Password: '' });
+      expect(storedSecret(ctx, 'Password')).toBeUndefined();
+    },
+  );
 });
 
 describe('login', () => {
@@ -89,15 +99,19 @@ describe('login', () => {
     await flush();
     writes.length = 0;
     ctx.device.platform = 'ios';
-    ctx.http.answer('account/MobileAppLoginNew', ANSWER).answer('pushnotification/UpdateUserIdByUdId', { success: true });
+    ctx.http
+      .answer('account/MobileAppLoginNew', ANSWER)
+      .answer('pushnotification/UpdateUserIdByUdId', { success: true });
     typeIn(ctrl, '  driver@sim.test ', ' secret1 ');
     await ctrl.Login();
 
-    expect(ctx.http.sent('account/MobileAppLoginNew')).toEqual([expect.objectContaining({
-      method: 'GET',
-      query: { username: 'driver@sim.test', password: ' secret1 ', idApp: '7', AppVersion: '0.0.0', Platform: 'ios' },
-      authorization: undefined,
-    })]);
+    expect(ctx.http.sent('account/MobileAppLoginNew')).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { username: 'driver@sim.test', password: ' secret1 ', idApp: '7', AppVersion: '0.0.0', Platform: 'ios' },
+        authorization: undefined,
+      }),
+    ]);
     expect(ctx.root.appId).toBe('7');
     expect(ctx.http.authorization).toBe('tok-9');
     expect(storedSecret(ctx, 'LoginToken')).toBe('tok-9');
@@ -108,21 +122,33 @@ describe('login', () => {
       authorization: 'tok-9',
     });
     expect(writes).toEqual([
-      ['LogiId', '5001'], ['UserName', 'driver@sim.test'], ['iduser', '101'], ['Email', 'driver@sim.test'],
-      ['IsDemoAcc', 'false'], ['GroupList', '[]'], ['Notification', '1'], ['IsRemember', 'false'],
+      ['LogiId', '5001'],
+      ['UserName', 'driver@sim.test'],
+      ['iduser', '101'],
+      ['Email', 'driver@sim.test'],
+      ['IsDemoAcc', 'false'],
+      ['GroupList', '[]'],
+      ['Notification', '1'],
+      ['IsRemember', 'false'],
     ]);
     expect(ctx.root).toMatchObject({ IsDemoAcc: 'false', UserId: '101' });
     expect(calls).toEqual(['fleet 101', 'profile', 'socket']);
-    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.birdview', params: {}, reload: false }]);
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'go', state: 'app.birdview', params: {}, reload: false },
+    ]);
     expect(ctx.ui.busyShown).toBe(false);
   });
 
-  it('remembers the answer\'s user name and the typed password, the password only in the secure store', async () => {
+  it("remembers the answer's user name and the typed password, the password only in the secure store", async () => {
     const { ctx, ctrl, writes } = await setUp();
     ctx.http.answer('account/MobileAppLoginNew', ANSWER);
     typeIn(ctrl, '9876543210', 'secret1', true);
     await ctrl.Login();
-    expect(writes.slice(-2)).toEqual([['RememberUserName', 'driver@sim.test'], ['IsRemember', 'true']]);
+    expect(writes.slice(-2)).toEqual([
+      ['RememberUserName', 'driver@sim.test'],
+      ['IsRemember', 'true'],
+    ]);
     expect(storedSecret(ctx, 'Password')).toBe('secret1');
     expect(writes.map(([key]) => key)).not.toContain('Password');
 
@@ -148,7 +174,11 @@ describe('login', () => {
     ctx.storage.remove('appId');
     ctx.http.answer('account/MobileAppLoginNew', ANSWER);
     await ctrl.Login();
-    expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toMatchObject({ username: '', password: '', idApp: undefined });
+    expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toMatchObject({
+      username: '',
+      password: '',
+      idApp: undefined,
+    });
     expect(ctx.http.sent('pushnotification/UpdateUserIdByUdId')).toEqual([]);
   });
 
@@ -204,10 +234,20 @@ describe('demo login', () => {
     ctx.root.CurrentCountryName = country;
     ctx.http.answer('account/MobileAppLoginNew', ANSWER);
     await ctrl.goToDemo();
-    expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toEqual({ username: name, password: 'demo-pass', idApp: '7' });
+    expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toEqual({
+      username: name,
+      password: 'demo-pass',
+      idApp: '7',
+    });
     expect(writes).toEqual([
-      ['LogiId', '5001'], ['UserName', 'driver@sim.test'], ['iduser', '101'], ['Email', 'driver@sim.test'],
-      ['IsRemember', 'false'], ['IsDemoAcc', 'true'], ['GroupList', '[]'], ['Notification', '1'],
+      ['LogiId', '5001'],
+      ['UserName', 'driver@sim.test'],
+      ['iduser', '101'],
+      ['Email', 'driver@sim.test'],
+      ['IsRemember', 'false'],
+      ['IsDemoAcc', 'true'],
+      ['GroupList', '[]'],
+      ['Notification', '1'],
     ]);
     expect(ctx.root.IsDemoAcc).toBe('true');
     expect(ctx.nav.gone()).toEqual(['app.birdview']);

@@ -41,10 +41,13 @@ export class LoginCtrl {
     if (storage.get(KEY.IsRemember) === 'true') {
       this.state.UserName = storage.get(KEY.RememberUserName) ?? '';
       this.state.IsRemember = true;
-      void this.password.load().then((password) => {
-        // The user may have started typing meanwhile.
-        if (this.requests.alive && this.state.Password === '') this.state.Password = password ?? '';
-      }, () => undefined);
+      void this.password.load().then(
+        (password) => {
+          // The user may have started typing meanwhile.
+          if (this.requests.alive && this.state.Password === '') this.state.Password = password ?? '';
+        },
+        () => undefined,
+      );
       return;
     }
     this.state.UserName = '';

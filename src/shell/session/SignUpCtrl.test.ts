@@ -3,14 +3,30 @@ import { SignUpCtrl, flagOf } from './SignUpCtrl';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 
-const TABLE = { 'Registration Failed!': 'Sign-up failed', 'Email Already Exists': 'That e-mail is taken', 'Ok': 'OK', 'Register Successfully': 'Registered' };
+const TABLE = {
+  'Registration Failed!': 'Sign-up failed',
+  'Email Already Exists': 'That e-mail is taken',
+  Ok: 'OK',
+  'Register Successfully': 'Registered',
+};
 const COUNTRIES = [
   { CountryName: 'India', PhoneDialCode: '91', IsoCode: 'IN' },
   { CountryName: 'Malaysia', PhoneDialCode: '60', IsoCode: 'MY' },
   { CountryName: 'Singapore', PhoneDialCode: '65', IsoCode: 'SG' },
   { CountryName: 'United Kingdom', PhoneDialCode: '44', IsoCode: 'GB' },
 ];
-const LOGIN = { success: true, token: 'tok-new', id: 6001, UserId: 105, UserName: 'server-name', Email: 'server@sim.test', Notification: 0, mds: 'm1', LoginType: 'Mobile', grade: 'g1' };
+const LOGIN = {
+  success: true,
+  token: 'tok-new',
+  id: 6001,
+  UserId: 105,
+  UserName: 'server-name',
+  Email: 'server@sim.test',
+  Notification: 0,
+  mds: 'm1',
+  LoginType: 'Mobile',
+  grade: 'g1',
+};
 const NOW = new Date('2026-05-01T10:20:30.456Z');
 
 beforeEach(() => vi.useFakeTimers());
@@ -36,12 +52,21 @@ async function opened(country: string | undefined, uuid?: string) {
   return { ctx, ctrl, calls };
 }
 
-function fill(ctrl: SignUpCtrl, fields: Partial<{ email: string; mobile: string; password: string; ConfirmPassword: string }> = {}) {
-  Object.assign(ctrl.state.model, { email: ' new@sim.test ', mobile: ' 9000000001 ', password: 'pass word', ConfirmPassword: 'pass word', ...fields });
+function fill(
+  ctrl: SignUpCtrl,
+  fields: Partial<{ email: string; mobile: string; password: string; ConfirmPassword: string }> = {},
+) {
+  Object.assign(ctrl.state.model, {
+    email: ' new@sim.test ',
+    mobile: ' 9000000001 ',
+    password: 'pass word',
+    ConfirmPassword: 'pass word',
+    ...fields,
+  });
 }
 
 describe('sign-up country list', () => {
-  it('loads 1000 ms after the start and picks the start-up lookup\'s country', async () => {
+  it("loads 1000 ms after the start and picks the start-up lookup's country", async () => {
     const ctx = makeTestContext();
     ctx.root.CurrentCountryName = 'Malaysia';
     ctx.http.answer('country/GetCountryCode', COUNTRIES);
@@ -54,7 +79,11 @@ describe('sign-up country list', () => {
     expect(ctrl.state).toMatchObject({ dialCode: '60', flagCode: 'MY', countryName: 'Malaysia' });
   });
 
-  it.each([['Atlantis', COUNTRIES], ['India', FAIL], ['India', null]])('with country %s and list %j chooses nothing', async (country, list) => {
+  it.each([
+    ['Atlantis', COUNTRIES],
+    ['India', FAIL],
+    ['India', null],
+  ])('with country %s and list %j chooses nothing', async (country, list) => {
     const ctx = makeTestContext();
     ctx.root.CurrentCountryName = country;
     ctx.http.answer('country/GetCountryCode', list);
@@ -76,7 +105,12 @@ describe('sign-up country list', () => {
     ctrl.state.search = search;
     expect(ctrl.shownCountries.map((c) => c.CountryName)).toEqual(names);
     ctrl.TakeCountry(COUNTRIES[3]);
-    expect(ctrl.state).toMatchObject({ dialCode: '44', flagCode: 'GB', countryName: 'United Kingdom', pickerOpen: false });
+    expect(ctrl.state).toMatchObject({
+      dialCode: '44',
+      flagCode: 'GB',
+      countryName: 'United Kingdom',
+      pickerOpen: false,
+    });
   });
 
   it('shows a flag only for a two-letter code', () => {
@@ -104,13 +138,16 @@ describe('sign-up form rules', () => {
     expect(ctx.http.paths()).toEqual(['country/GetCountryCode']);
   });
 
-  it.each(['+919000000001', '900-000-0001', '900 000 0001'])('mobile %j shows the digits message for 2000 ms and sends nothing', async (mobile) => {
-    const { ctx, ctrl } = await opened('India');
-    fill(ctrl, { mobile });
-    await ctrl.Register();
-    expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Enter Valid Mobile Number...', ms: 2000 }]);
-    expect(ctx.http.paths()).toEqual(['country/GetCountryCode']);
-  });
+  it.each(['+919000000001', '900-000-0001', '900 000 0001'])(
+    'mobile %j shows the digits message for 2000 ms and sends nothing',
+    async (mobile) => {
+      const { ctx, ctrl } = await opened('India');
+      fill(ctrl, { mobile });
+      await ctrl.Register();
+      expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Enter Valid Mobile Number...', ms: 2000 }]);
+      expect(ctx.http.paths()).toEqual(['country/GetCountryCode']);
+    },
+  );
 
   it('asks for a country first when no dial code is chosen', async () => {
     const { ctx, ctrl } = await opened('Atlantis');
@@ -134,27 +171,57 @@ describe('registration', () => {
     await ctrl.Register();
 
     const form = {
-      email: 'new@sim.test', password: 'pass word', ConfirmPassword: 'pass word', mobile: '9000000001', phone: '609000000001',
-      country: 'India', idApp: '7', username: 'new@sim.test', createdby: 'new@sim.test', createddate: '2026-05-01T10:20:30.456Z',
+      email: 'new@sim.test',
+      password: 'pass word',
+      ConfirmPassword: 'pass word',
+      mobile: '9000000001',
+      phone: '609000000001',
+      country: 'India',
+      idApp: '7',
+      username: 'new@sim.test',
+      createdby: 'new@sim.test',
+      createddate: '2026-05-01T10:20:30.456Z',
       IsMobileVerify: true,
     };
-    expect(ctx.http.sent('account/CheckMobileUserExistNew')).toEqual([expect.objectContaining({ method: 'POST', body: { ...form, PrivacyPolicy: '' } })]);
-    expect(ctx.http.sent('account/MobileRegisterNew')).toEqual([expect.objectContaining({ method: 'POST', body: { ...form, PrivacyPolicy: 1 } })]);
-    expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toEqual({ username: 'new@sim.test', password: 'pass word', idApp: '7', AppVersion: '0.0.0', Platform: 'android' });
+    expect(ctx.http.sent('account/CheckMobileUserExistNew')).toEqual([
+      expect.objectContaining({ method: 'POST', body: { ...form, PrivacyPolicy: '' } }),
+    ]);
+    expect(ctx.http.sent('account/MobileRegisterNew')).toEqual([
+      expect.objectContaining({ method: 'POST', body: { ...form, PrivacyPolicy: 1 } }),
+    ]);
+    expect(ctx.http.sent('account/MobileAppLoginNew')[0].query).toEqual({
+      username: 'new@sim.test',
+      password: 'pass word',
+      idApp: '7',
+      AppVersion: '0.0.0',
+      Platform: 'android',
+    });
     expect(ctx.ui.of('message')[0].text).toBe('Registered...');
 
     // The typed e-mail as UserName and Email, the registration's Notification, no remember-me.
     expect(set.mock.calls).toEqual([
-      ['mds', 'm1'], ['LoginType', 'Mobile'], ['grade', 'g1'], ['LogiId', '6001'], ['UserName', 'new@sim.test'], ['iduser', '105'],
-      ['Email', 'new@sim.test'], ['IsDemoAcc', 'false'], ['GroupList', '[]'], ['Notification', '1'],
+      ['mds', 'm1'],
+      ['LoginType', 'Mobile'],
+      ['grade', 'g1'],
+      ['LogiId', '6001'],
+      ['UserName', 'new@sim.test'],
+      ['iduser', '105'],
+      ['Email', 'new@sim.test'],
+      ['IsDemoAcc', 'false'],
+      ['GroupList', '[]'],
+      ['Notification', '1'],
     ]);
     expect(ctx.http.sent('pushnotification/UpdateUserIdByUdId')[0]).toMatchObject({
-      method: 'GET', query: { UserId: '105', udid: 'uuid-1', Country: 'India', UserType: 'Zarvion' },
+      method: 'GET',
+      query: { UserId: '105', udid: 'uuid-1', Country: 'India', UserType: 'Zarvion' },
     });
     expect(ctx.secure.values.get('LoginToken')).toBe('tok-new');
     expect(ctx.http.authorization).toBe('tok-new');
     expect(calls).toEqual(['fleet 105', 'profile', 'socket']);
-    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.birdview', params: {}, reload: false }]);
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'go', state: 'app.birdview', params: {}, reload: false },
+    ]);
     expect(ctx.ui.events.at(-1)).toEqual({ kind: 'hideBusy' });
   });
 
@@ -170,7 +237,12 @@ describe('registration', () => {
   it('a refused check or registration shows "Registration Failed!"; the next check again sends an empty PrivacyPolicy', async () => {
     const { ctx, ctrl } = await opened('India');
     ctx.http
-      .answerOnce('account/CheckMobileUserExistNew', { success: false, message: 'Email Already Exists' }, { success: true }, { success: true })
+      .answerOnce(
+        'account/CheckMobileUserExistNew',
+        { success: false, message: 'Email Already Exists' },
+        { success: true },
+        { success: true },
+      )
       .answerOnce('account/MobileRegisterNew', { success: false, message: 'Email Already Exists' });
     fill(ctrl);
     await ctrl.Register();
@@ -182,7 +254,9 @@ describe('registration', () => {
     expect(ctrl.state.model).toMatchObject({ email: 'new@sim.test', mobile: '9000000001', PrivacyPolicy: '' });
     ctx.http.answer('account/MobileRegisterNew', FAIL);
     await ctrl.Register();
-    expect(ctx.http.sent('account/CheckMobileUserExistNew').map((r) => (r.body as { PrivacyPolicy: unknown }).PrivacyPolicy)).toEqual(['', '', '']);
+    expect(
+      ctx.http.sent('account/CheckMobileUserExistNew').map((r) => (r.body as { PrivacyPolicy: unknown }).PrivacyPolicy),
+    ).toEqual(['', '', '']);
     expect(ctrl.state.model.PrivacyPolicy).toBe('');
     await vi.advanceTimersByTimeAsync(1500);
     expect(ctx.ui.busyShown).toBe(false);
@@ -202,7 +276,10 @@ describe('registration', () => {
     await ctrl.Register();
     expect(ctx.ui.of('alert')).toEqual([]);
     expect(ctx.ui.events.at(-1)).toEqual({ kind: 'hideBusy' });
-    expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, { kind: 'go', state: 'app.login', params: {}, reload: false }]);
+    expect(ctx.nav.moves).toEqual([
+      { kind: 'noBackNext' },
+      { kind: 'go', state: 'app.login', params: {}, reload: false },
+    ]);
     expect(calls).toEqual([]);
     expect(ctx.storage.get('Email')).toBe('previous@sim.test');
   });

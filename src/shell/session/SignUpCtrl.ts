@@ -107,7 +107,8 @@ export class SignUpCtrl {
     const search = this.state.search.trim().toLowerCase();
     if (!search) return this.state.countries;
     return this.state.countries.filter((c) =>
-      [c.CountryName, c.PhoneDialCode, c.IsoCode].some((field) => field.toLowerCase().includes(search)));
+      [c.CountryName, c.PhoneDialCode, c.IsoCode].some((field) => field.toLowerCase().includes(search)),
+    );
   }
 
   async GetCountryCode(): Promise<void> {
@@ -161,12 +162,20 @@ export class SignUpCtrl {
     model.PrivacyPolicy = '';
 
     const noAnswer = { message: 1500, error: true } as const;
-    const check = await this.requests.send(() => CheckMobileUserExistNew(http, model), { busy: 'show', keepBusy: true, noAnswer });
+    const check = await this.requests.send(() => CheckMobileUserExistNew(http, model), {
+      busy: 'show',
+      keepBusy: true,
+      noAnswer,
+    });
     if (!check) return;
     if (!isSuccess(check.answer)) return this.refused(check.answer);
 
     model.PrivacyPolicy = 1;
-    const registered = await this.requests.send(() => MobileRegisterNew(http, model), { busy: 'up', keepBusy: true, noAnswer });
+    const registered = await this.requests.send(() => MobileRegisterNew(http, model), {
+      busy: 'up',
+      keepBusy: true,
+      noAnswer,
+    });
     if (!registered || !isSuccess(registered.answer)) {
       model.PrivacyPolicy = '';
       if (registered) this.refused(registered.answer);
@@ -183,7 +192,11 @@ export class SignUpCtrl {
       AppVersion: root.AppVersion,
       Platform: loginPlatform(ctx),
     };
-    const login = await this.requests.send(() => MobileAppLoginNew(http, query), { busy: 'up', keepBusy: true, noAnswer: { answer: null } });
+    const login = await this.requests.send(() => MobileAppLoginNew(http, query), {
+      busy: 'up',
+      keepBusy: true,
+      noAnswer: { answer: null },
+    });
     if (!login) return;
     if (!isUsableLogin(login.answer)) {
       // The account exists: the user logs in by hand.

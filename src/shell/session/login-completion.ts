@@ -7,7 +7,12 @@ import { UpdateUserIdByUdId, type LoginAnswer } from './requests';
 /** Binds this phone's push registration to the user; the answer is not read. */
 function bindPushToUser(ctx: AppContext, userId: string, udid: string): void {
   const { root } = ctx;
-  UpdateUserIdByUdId(ctx.http, { UserId: userId, udid, Country: root.CurrentCountryName, UserType: root.AppType }).catch(() => undefined);
+  UpdateUserIdByUdId(ctx.http, {
+    UserId: userId,
+    udid,
+    Country: root.CurrentCountryName,
+    UserType: root.AppType,
+  }).catch(() => undefined);
 }
 
 export function loginPlatform(ctx: AppContext): 'ios' | 'android' {
@@ -31,7 +36,9 @@ const present = (value: unknown): value is string | number =>
 
 /** A successful answer that can really start a session: it names the token and the user. */
 export function isUsableLogin(answer: LoginAnswer | null): answer is LoginAnswer {
-  return !!answer && typeof answer === 'object' && answer.success === true && present(answer.token) && present(answer.UserId);
+  return (
+    !!answer && typeof answer === 'object' && answer.success === true && present(answer.token) && present(answer.UserId)
+  );
 }
 
 export type Completion =
@@ -72,7 +79,9 @@ export function completeLogin(ctx: AppContext, answer: LoginAnswer, how: Complet
   if (how.kind === 'login') {
     if (how.remember) {
       storeIfPresent(storage, KEY.RememberUserName, answer.UserName);
-      void rememberedPassword(ctx).set(how.password).catch(() => undefined);
+      void rememberedPassword(ctx)
+        .set(how.password)
+        .catch(() => undefined);
       storage.set(KEY.IsRemember, 'true');
     } else {
       storage.set(KEY.IsRemember, 'false');

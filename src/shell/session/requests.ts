@@ -50,7 +50,12 @@ export function UpdateUserIdByUdId(http: HttpPort, query: UdIdBinding): Promise<
   return http.get('pushnotification/UpdateUserIdByUdId', { ...query });
 }
 
-export function MobileForgotPasswordNew(http: HttpPort, email: string, idApp: string | undefined, AppName: string): Promise<AnswerEnvelope | null> {
+export function MobileForgotPasswordNew(
+  http: HttpPort,
+  email: string,
+  idApp: string | undefined,
+  AppName: string,
+): Promise<AnswerEnvelope | null> {
   return http.get<AnswerEnvelope | null>('account/MobileForgotPasswordNew', { email, idApp, AppName });
 }
 
@@ -66,6 +71,11 @@ export function MobileRegisterNew(http: HttpPort, model: SignUpModel): Promise<R
   return http.post<RegisterAnswer | null>('account/MobileRegisterNew', { ...model });
 }
 
-export function MobileApplogout(http: HttpPort, udid: string, UserType: string, useId: string | undefined): Promise<unknown> {
+export function MobileApplogout(
+  http: HttpPort,
+  udid: string,
+  UserType: string,
+  useId: string | undefined,
+): Promise<unknown> {
   return http.get('account/MobileApplogout', { udid, UserType, useId });
 }

@@ -10,7 +10,13 @@ const style = (name: string, color: string) =>
     JSON.stringify({
       version: 8,
       name,
-      sources: { land: { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, attribution: `© ${name} map makers` } },
+      sources: {
+        land: {
+          type: 'geojson',
+          data: { type: 'FeatureCollection', features: [] },
+          attribution: `© ${name} map makers`,
+        },
+      },
       layers: [
         { id: 'background', type: 'background', paint: { 'background-color': color } },
         { id: 'land', type: 'fill', source: 'land' },
@@ -18,19 +24,29 @@ const style = (name: string, color: string) =>
     }),
   );
 
-const factory = new MapLibreFactory({ ROADMAP: style('Day', '#f2efe9'), SATELLITE: style('Photo', '#304020'), NIGHT: style('Night', '#242f3e') });
+const factory = new MapLibreFactory({
+  ROADMAP: style('Day', '#f2efe9'),
+  SATELLITE: style('Photo', '#304020'),
+  NIGHT: style('Night', '#242f3e'),
+});
 const setup = {
   controls: { compass: false, myLocationButton: false, indoorPicker: false, zoom: false, mapToolbar: false },
   gestures: { scroll: true, tilt: false, rotate: false, zoom: true },
   preferences: { building: false },
 };
 
-void factory.create(document.getElementById('map')!, { ...setup, camera: { target: { lat: 12.97, lng: 77.59 }, zoom: 12 }, mapType: 'ROADMAP' }).then((created) => {
-  const map = created as MapLibreMap;
-  (window as unknown as { __styles: unknown }).__styles = {
-    shown: () => map.gl.getStyle()?.name,
-    night: () => map.setStyles(NightStyle),
-    day: () => map.clearStyles(),
-    type: (type: MapTypeId) => map.setMapType(type),
-  };
-});
+void factory
+  .create(document.getElementById('map')!, {
+    ...setup,
+    camera: { target: { lat: 12.97, lng: 77.59 }, zoom: 12 },
+    mapType: 'ROADMAP',
+  })
+  .then((created) => {
+    const map = created as MapLibreMap;
+    (window as unknown as { __styles: unknown }).__styles = {
+      shown: () => map.gl.getStyle()?.name,
+      night: () => map.setStyles(NightStyle),
+      day: () => map.clearStyles(),
+      type: (type: MapTypeId) => map.setMapType(type),
+    };
+  });

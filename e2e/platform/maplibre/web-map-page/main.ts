@@ -37,7 +37,11 @@ const write = (id: string, value: unknown) => {
 
 async function start(): Promise<void> {
   const element = document.getElementById('map')!;
-  const map = (await factory.create(element, { center: { lat: 12.9716, lng: 77.5946 }, zoom: 15, mapType: 'TERRAIN' })) as MapLibreWebMap;
+  const map = (await factory.create(element, {
+    center: { lat: 12.9716, lng: 77.5946 },
+    zoom: 15,
+    mapType: 'TERRAIN',
+  })) as MapLibreWebMap;
   await new Promise<void>((done) => (map.gl.loaded() ? done() : map.gl.once('load', () => done())));
   const box = () => element.getBoundingClientRect();
   const changes: DirectionsResult['request'][] = [];
@@ -54,7 +58,11 @@ async function start(): Promise<void> {
     },
     addPin: (p: LatLng) => void map.addOverlay(new Pin(p)),
     startDrawing: () => {
-      const tool = map.addDrawing({ modes: ['circle', 'polygon', 'rectangle'], stroke: { color: '#45D5FA', opacity: 0.8, width: 2 }, fill: { color: '#45D5FA', opacity: 0.3 } });
+      const tool = map.addDrawing({
+        modes: ['circle', 'polygon', 'rectangle'],
+        stroke: { color: '#45D5FA', opacity: 0.8, width: 2 },
+        fill: { color: '#45D5FA', opacity: 0.3 },
+      });
       let last: DrawnFeature | undefined;
       tool.onFinish((feature) => {
         // As the fence editor does: a new shape replaces the one before.
@@ -64,7 +72,12 @@ async function start(): Promise<void> {
       });
     },
     route: async (request: DirectionsRequest) => {
-      const display = map.addDirections({ line: { color: '#AA00FF', opacity: 0.5, width: 4, geodesic: true }, markers: true, draggable: true, fitCamera: false });
+      const display = map.addDirections({
+        line: { color: '#AA00FF', opacity: 0.5, width: 4, geodesic: true },
+        markers: true,
+        draggable: true,
+        fitCamera: false,
+      });
       display.onChange((result) => {
         changes.push(result.request);
         write('changes', changes);
@@ -76,12 +89,20 @@ async function start(): Promise<void> {
     still: () => !map.gl.isMoving(),
     /** Areas the drawing tool shows now. */
     areas: () => {
-      const ids = map.gl.getStyle().layers.filter((l) => l.type === 'fill' && l.id.startsWith('td-')).map((l) => l.id);
-      return ids.length ? new Set(map.gl.queryRenderedFeatures({ layers: ids }).map((f) => f.properties.id ?? f.id)).size : 0;
+      const ids = map.gl
+        .getStyle()
+        .layers.filter((l) => l.type === 'fill' && l.id.startsWith('td-'))
+        .map((l) => l.id);
+      return ids.length
+        ? new Set(map.gl.queryRenderedFeatures({ layers: ids }).map((f) => f.properties.id ?? f.id)).size
+        : 0;
     },
     /** Line features drawn on the map now. */
     lines: () => {
-      const ids = map.gl.getStyle().layers.filter((l) => l.type === 'line' && l.id.startsWith('web-shape-')).map((l) => l.id);
+      const ids = map.gl
+        .getStyle()
+        .layers.filter((l) => l.type === 'line' && l.id.startsWith('web-shape-'))
+        .map((l) => l.id);
       return ids.length ? map.gl.queryRenderedFeatures({ layers: ids }).length : 0;
     },
   };
