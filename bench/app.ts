@@ -36,7 +36,12 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
       measured: `${f.gzipKB.toFixed(0)} KB in ${f.scripts} scripts (${f.rawKB.toFixed(0)} KB unpacked); form usable ${ms(f.usableMs)} after navigation`,
       aim: '≤ 240 KB',
     });
-    rows.push({ n: 8, path: 'realtime connections open on the login screen', measured: String(f.connections), aim: '0' });
+    rows.push({
+      n: 8,
+      path: 'realtime connections open on the login screen',
+      measured: String(f.connections),
+      aim: '0',
+    });
   },
   large: async (world, rows) => {
     const { fleet, load } = await openFleet(world, LARGE);
@@ -130,7 +135,9 @@ async function main(): Promise<void> {
     await world.close();
   }
   const memory = Math.floor(totalmem() / 2 ** 30);
-  console.log(`Machine: ${cpus().length} logical CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}, ${memory} GB; Chromium ${version} headless, software WebGL`);
+  console.log(
+    `Machine: ${cpus().length} logical CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}, ${memory} GB; Chromium ${version} headless, software WebGL`,
+  );
   console.log('');
   console.log('| path | measured | aim |');
   console.log('|---|---|---|');

@@ -29,7 +29,8 @@ async function poll<T>(what: string, timeoutMs: number, read: () => Promise<T | 
 }
 
 const pageNow = (app: AppPage) => app.page.evaluate('window.__bench.now()') as Promise<number>;
-const fleetAnswers = (app: AppPage) => app.page.evaluate(`window.__bench.answers(${JSON.stringify(FLEET_PATH)})`) as Promise<number[]>;
+const fleetAnswers = (app: AppPage) =>
+  app.page.evaluate(`window.__bench.answers(${JSON.stringify(FLEET_PATH)})`) as Promise<number[]>;
 
 interface DrawnVehicle {
   deviceid: string;
@@ -105,7 +106,13 @@ async function settle(app: AppPage, since: number, markers: number | undefined, 
       }
       if (reads.length > 1) drawnAt = read.from;
     }
-    return { ms: Math.max(lastEnd, drawnAt) - since, longest: Math.max(0, ...tasks.map((t) => t.duration)), tasks, counters, countersAt };
+    return {
+      ms: Math.max(lastEnd, drawnAt) - since,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      tasks,
+      counters,
+      countersAt,
+    };
   });
 }
 
@@ -129,13 +136,18 @@ export async function loginScreen(world: World): Promise<LoginFigures> {
     let usable = false;
     app.page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';
-      if (!usable && (response.request().resourceType() === 'script' || type.includes('javascript'))) scripts.push(response);
+      if (!usable && (response.request().resourceType() === 'script' || type.includes('javascript')))
+        scripts.push(response);
     });
     const started = Date.now();
     await app.page.goto(world.appUrl);
     const username = app.page.locator('[data-test="login-username"] input');
     await username.waitFor({ state: 'visible', timeout: 60_000 });
-    await poll('login form usable', 30_000, async () => ((await username.isEditable()) && (await app.page.locator('[data-test="login-submit"]').isVisible()) ? true : undefined));
+    await poll('login form usable', 30_000, async () =>
+      (await username.isEditable()) && (await app.page.locator('[data-test="login-submit"]').isVisible())
+        ? true
+        : undefined,
+    );
     usable = true;
     const usableMs = Date.now() - started;
     let raw = 0;
@@ -178,7 +190,10 @@ export async function openFleet(world: World, count: number): Promise<{ fleet: F
     await app.page.goto(world.appUrl);
     const answer = await poll('fleet answer', 60_000, async () => (await fleetAnswers(app))[0]);
     const settled = await settle(app, answer, made.positioned, 180_000);
-    return { fleet: { app, positioned: made.positioned, userId: made.UserId }, load: { vehicles: count, positioned: made.positioned, settled } };
+    return {
+      fleet: { app, positioned: made.positioned, userId: made.UserId },
+      load: { vehicles: count, positioned: made.positioned, settled },
+    };
   } catch (error) {
     await app.close();
     throw error;
@@ -206,7 +221,9 @@ export async function signalReload(world: World, fleet: FleetPage): Promise<Sign
   const since = await pageNow(app);
   const from = Date.now();
   await world.control('emit', { event: `${fleet.userId}UpdateNotification`, payload: {} });
-  await poll('fleet reloaded', 60_000, async () => ((await fleetAnswers(app)).length > answersBefore ? true : undefined));
+  await poll('fleet reloaded', 60_000, async () =>
+    (await fleetAnswers(app)).length > answersBefore ? true : undefined,
+  );
   const settled = await settle(app, since, fleet.positioned, 120_000);
   const busy = settled.counters.task - start.task - idleRate * (settled.countersAt - from);
   return { busyMs: Math.max(0, busy), longest: settled.longest, settledMs: settled.ms };
@@ -230,7 +247,10 @@ export async function positionStream(world: World, fleet: FleetPage, rate: numbe
   const { app } = fleet;
   const start = await mainThread(app.cdp);
   const framesDone = app.page.evaluate(`window.__bench.frames(${ms})`) as Promise<FrameStats>;
-  const result = await world.control<{ sent: number; last?: { deviceid: string; Latitude: number; Longitude: number } }>('stream', { rate, durationMs: ms });
+  const result = await world.control<{
+    sent: number;
+    last?: { deviceid: string; Latitude: number; Longitude: number };
+  }>('stream', { rate, durationMs: ms });
   const ended = Date.now();
   const frames = await framesDone;
   // Events still on their way get a moment; the counters are read before the probe, whose reads cost.
@@ -245,7 +265,13 @@ export async function positionStream(world: World, fleet: FleetPage, rate: numbe
   }
   const caughtUpMs = Date.now() - ended;
   const thousands = result.sent / 1000;
-  return { sent: result.sent, frames, scriptPer1000: (end.script - start.script) / thousands, taskPer1000: (end.task - start.task) / thousands, caughtUpMs };
+  return {
+    sent: result.sent,
+    frames,
+    scriptPer1000: (end.script - start.script) / thousands,
+    taskPer1000: (end.task - start.task) / thousands,
+    caughtUpMs,
+  };
 }
 
 // The live screen
@@ -274,7 +300,13 @@ export async function liveScreen(world: World, ms: number): Promise<LiveFigures>
       location.hash = `#${a}`;
     }, address);
     await poll('live marker drawn', 60_000, async () =>
-      ((await app.page.evaluate('window.__liveMap ? window.__liveMap.marker() : undefined')) as { rendered?: boolean } | undefined)?.rendered ? true : undefined);
+      (
+        (await app.page.evaluate('window.__liveMap ? window.__liveMap.marker() : undefined')) as
+          { rendered?: boolean } | undefined
+      )?.rendered
+        ? true
+        : undefined,
+    );
     await settle(app, await pageNow(app), undefined, 60_000);
     const since = await pageNow(app);
     const start = await mainThread(app.cdp);
@@ -285,7 +317,14 @@ export async function liveScreen(world: World, ms: number): Promise<LiveFigures>
     const tasks = (await app.page.evaluate(`window.__bench.tasksSince(${since})`)) as LongTask[];
     const trailPoints = (await app.page.evaluate('window.__liveMap.trail()')) as number;
     if (app.errors.length) throw new Error(`live screen: ${app.errors.join('; ')}`);
-    return { seconds: wall / 1000, sent, busyShare: (end.task - start.task) / wall, scriptShare: (end.script - start.script) / wall, longest: Math.max(0, ...tasks.map((t) => t.duration)), trailPoints };
+    return {
+      seconds: wall / 1000,
+      sent,
+      busyShare: (end.task - start.task) / wall,
+      scriptShare: (end.script - start.script) / wall,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      trailPoints,
+    };
   } finally {
     await app.close();
   }

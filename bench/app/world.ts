@@ -44,19 +44,30 @@ export async function startWorld(): Promise<World> {
       headless: true,
       chromiumSandbox: process.getuid?.() !== 0,
       // No GPU here: WebGL is drawn in software. Timers and frames must not be throttled in the background.
-      args: ['--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', '--disable-quic'],
+      args: [
+        '--no-first-run',
+        '--disable-background-timer-throttling',
+        '--disable-renderer-backgrounding',
+        '--disable-backgrounding-occluded-windows',
+        '--disable-quic',
+      ],
     });
     closers.push(() => browser.close());
     const control = async <T>(path: string, body?: unknown): Promise<T> => {
       const get = body === undefined && (path === 'sockets' || path === 'state' || path === 'requests');
       // A stream answers when it ends: the limit is the longest a run may take.
       const signal = AbortSignal.timeout(15 * 60_000);
-      const response = await fetch(`${sim.apiUrl}/__control/${path}`, get ? { signal } : {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
-        signal,
-      });
+      const response = await fetch(
+        `${sim.apiUrl}/__control/${path}`,
+        get
+          ? { signal }
+          : {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body ?? {}),
+              signal,
+            },
+      );
       if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
       return (await response.json()) as T;
     };
@@ -88,7 +99,9 @@ export async function openApp(world: World, signedIn: boolean): Promise<AppPage>
   });
   await context.addInitScript({ content: PAGE_PROBE });
   if (signedIn) {
-    const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', { userName: DEMO_USER.email });
+    const { token, UserId } = await world.control<{ token: string; UserId: number }>('token', {
+      userName: DEMO_USER.email,
+    });
     const storage = { LoginToken: token, UserName: DEMO_USER.email, iduser: String(UserId), e2e: '1' };
     await plantStorage(context, storage);
   }

@@ -1,7 +1,18 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { MapLibreMap } from '../../src/platform/maplibre/map';
 import type {
-  CameraMove, LatLng, MapEvent, MapMarker, MapPolyline, MapStyleRule, MapTypeId, MarkerIcon, MarkerMove, MarkerOptions, NativeMap, PolylineOptions,
+  CameraMove,
+  LatLng,
+  MapEvent,
+  MapMarker,
+  MapPolyline,
+  MapStyleRule,
+  MapTypeId,
+  MarkerIcon,
+  MarkerMove,
+  MarkerOptions,
+  NativeMap,
+  PolylineOptions,
 } from '../../src/platform/map';
 
 /** One DOM element per marker, positioned by the engine on every frame: what the GL layer is measured against. */
@@ -11,7 +22,11 @@ class DomMarker implements MapMarker {
 
   constructor(ml: typeof MapLibre, gl: MapLibre.Map, options: MarkerOptions) {
     this.setIcon(options.icon);
-    this.marker = new ml.Marker({ element: this.img, rotationAlignment: options.flat ? 'map' : 'viewport', pitchAlignment: options.flat ? 'map' : 'viewport' })
+    this.marker = new ml.Marker({
+      element: this.img,
+      rotationAlignment: options.flat ? 'map' : 'viewport',
+      pitchAlignment: options.flat ? 'map' : 'viewport',
+    })
       .setLngLat([options.position.lng, options.position.lat])
       .addTo(gl);
   }
@@ -39,7 +54,10 @@ class DomMarker implements MapMarker {
 }
 
 export class DomMarkerMap implements NativeMap {
-  constructor(private readonly inner: MapLibreMap, private readonly ml: typeof MapLibre) {}
+  constructor(
+    private readonly inner: MapLibreMap,
+    private readonly ml: typeof MapLibre,
+  ) {}
   get removed(): boolean {
     return this.inner.removed;
   }

@@ -27,7 +27,7 @@ class DomMarkerFactory implements MapFactory {
 
 function vehicles(n: number): VehicleRecord[] {
   let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     deviceid: String(800000000 + i),
@@ -43,7 +43,8 @@ function vehicles(n: number): VehicleRecord[] {
   }));
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
 
 async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
@@ -88,8 +89,14 @@ async function start(): Promise<void> {
             const lat = Number(r.Latitude) + (Math.random() - 0.5) * 0.0004;
             const lng = Number(r.Longitude) + (Math.random() - 0.5) * 0.0004;
             ctx.realtime.emit(`${r.deviceid}BikeRoute`, {
-              Deviceid: r.deviceid, IsEngine: 1, Speed: 30, Direction: `${Math.floor(Math.random() * 360)}.00`,
-              Latitude: lat, Longitude: lng, Date: 1_700_000_000 + sent, OdoMeter: sent,
+              Deviceid: r.deviceid,
+              IsEngine: 1,
+              Speed: 30,
+              Direction: `${Math.floor(Math.random() * 360)}.00`,
+              Latitude: lat,
+              Longitude: lng,
+              Date: 1_700_000_000 + sent,
+              OdoMeter: sent,
             });
           }
           if (performance.now() - began >= ms) {
