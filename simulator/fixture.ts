@@ -7,16 +7,27 @@ import { appFixture, type AppData } from './shell/app/fixture';
 import { fleetFixture, type FleetData } from './shell/fleet/fixture';
 import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
+import { fencesFixture, type FencesData } from './places/fences/fixture';
+import { advanceFencesFixture, type AdvanceFencesData } from './places/advance-fences/fixture';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 
-export type SimData = AppData & SessionData & AccountData & FleetData & AlarmsData & LiveScreenData;
+export type SimData = AppData &
+  SessionData &
+  AccountData &
+  FleetData &
+  AlarmsData &
+  LiveScreenData &
+  FencesData &
+  AdvanceFencesData;
 
 export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimData {
   const session = sessionFixture();
   const fleet = fleetFixture(now);
   const dev = (n: number) => fleet.vehicles[n - 1].deviceid;
   const alarms = alarmsFixture(now, dev);
+  const fences = fencesFixture(dev);
+  const advanceFences = advanceFencesFixture();
   return {
     ...appFixture(),
     ...session,
@@ -24,7 +35,9 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...fleet,
     ...alarms,
     ...liveScreenFixture(now, dev),
+    ...fences,
+    ...advanceFences,
     // Each feature counts its own ids; the world holds them side by side.
-    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds },
+    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds, ...fences.nextIds, ...advanceFences.nextIds },
   };
 }

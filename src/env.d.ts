@@ -19,6 +19,9 @@ declare global {
     __fleetMap?: unknown;
     /** The browser tests' view of what the live screen draws (only in a test run). */
     __liveMap?: unknown;
+    /** The browser tests' view of what the fence editors draw (only in a test run). */
+    __fenceMap?: unknown;
+    __advanceFenceMap?: unknown;
   }
 }
 

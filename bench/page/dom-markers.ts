@@ -2,7 +2,9 @@ import type * as MapLibre from 'maplibre-gl';
 import type { MapLibreMap } from '../../src/platform/maplibre/map';
 import type {
   CameraMove,
+  CircleOptions,
   LatLng,
+  MapArea,
   MapEvent,
   MapMarker,
   MapPolyline,
@@ -12,6 +14,7 @@ import type {
   MarkerMove,
   MarkerOptions,
   NativeMap,
+  PolygonOptions,
   PolylineOptions,
 } from '../../src/platform/map';
 
@@ -96,6 +99,18 @@ export class DomMarkerMap implements NativeMap {
   }
   addMarker(options: MarkerOptions): Promise<MapMarker> {
     return Promise.resolve(new DomMarker(this.ml, this.inner.gl, options));
+  }
+  addCircle(options: CircleOptions): Promise<MapArea> {
+    return this.inner.addCircle(options);
+  }
+  addPolygon(options: PolygonOptions): Promise<MapArea> {
+    return this.inner.addPolygon(options);
+  }
+  onTap(handler: (position: LatLng) => void): void {
+    this.inner.onTap(handler);
+  }
+  onPoiTap(handler: () => void): void {
+    this.inner.onPoiTap(handler);
   }
   clear(): void {
     this.inner.clear();

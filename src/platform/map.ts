@@ -63,6 +63,34 @@ export interface MarkerMove {
   trail?: MapPolyline;
 }
 
+/** Outline and fill of a circle or polygon; colours as CSS colours, opacities 0..1. */
+export interface AreaStyle {
+  strokeColor: string;
+  strokeOpacity: number;
+  /** CSS pixels. */
+  strokeWidth: number;
+  fillColor: string;
+  fillOpacity: number;
+}
+
+export interface CircleOptions extends AreaStyle {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+}
+
+export interface PolygonOptions extends AreaStyle {
+  /** The vertices; the polygon closes itself. */
+  points: LatLng[];
+}
+
+/** A circle or polygon on the map. */
+export interface MapArea {
+  /** A tap on the area, with the tapped position; such a tap is not a tap on the map. */
+  onClick(handler: (position: LatLng) => void): void;
+  remove(): void;
+}
+
 export interface MapPolyline {
   getPoints(): LatLng[];
   remove(): void;
@@ -98,7 +126,13 @@ export interface NativeMap {
   setCompassEnabled(on: boolean): void;
   addPolyline(options: PolylineOptions): Promise<MapPolyline>;
   addMarker(options: MarkerOptions): Promise<MapMarker>;
-  /** Removes every marker and polyline, keeps the map. */
+  addCircle(options: CircleOptions): Promise<MapArea>;
+  addPolygon(options: PolygonOptions): Promise<MapArea>;
+  /** A tap on the map itself, with its position: not on a marker, a tapped area or a point of interest. */
+  onTap(handler: (position: LatLng) => void): void;
+  /** A tap on one of the map's own points of interest. */
+  onPoiTap(handler: () => void): void;
+  /** Removes every marker, polyline and area, keeps the map. */
   clear(): void;
   remove(): void;
   readonly removed: boolean;

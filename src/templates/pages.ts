@@ -16,4 +16,8 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.aboutus': () => import('./aboutUs.vue'),
   'app.notification': () => import('./notification.vue'),
   'app.home': () => import('./home.vue'),
+  'app.fenceList': () => import('./fenceList.vue'),
+  'app.fence': () => import('./fence.vue'),
+  'app.advancefenceList': () => import('./advancefenceList.vue'),
+  'app.advancefence': () => import('./advancefence.vue'),
 };

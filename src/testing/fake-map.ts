@@ -1,6 +1,9 @@
 import type {
+  AreaStyle,
   CameraMove,
+  CircleOptions,
   LatLng,
+  MapArea,
   MapEvent,
   MapFactory,
   MapMarker,
@@ -12,6 +15,7 @@ import type {
   MarkerMove,
   MarkerOptions,
   NativeMap,
+  PolygonOptions,
   PolylineOptions,
 } from '@/platform/map';
 
@@ -44,6 +48,31 @@ export class FakePolyline implements MapPolyline {
   }
   setPoints(points: LatLng[]): void {
     this.points = [...points];
+  }
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+/** A circle or polygon; the test taps it as the user would. */
+export class FakeArea implements MapArea {
+  removed = false;
+  private readonly clicks: ((position: LatLng) => void)[] = [];
+  constructor(readonly options: (CircleOptions & { kind: 'circle' }) | (PolygonOptions & { kind: 'polygon' })) {}
+  get kind(): 'circle' | 'polygon' {
+    return this.options.kind;
+  }
+  get style(): AreaStyle {
+    const { strokeColor, strokeOpacity, strokeWidth, fillColor, fillOpacity } = this.options;
+    return { strokeColor, strokeOpacity, strokeWidth, fillColor, fillOpacity };
+  }
+  onClick(handler: (position: LatLng) => void): void {
+    this.clicks.push(handler);
+  }
+  /** The user taps the area at `position`; true when the area took the tap. */
+  tap(position: LatLng): boolean {
+    for (const h of [...this.clicks]) h(position);
+    return this.clicks.length > 0;
   }
   remove(): void {
     this.removed = true;
@@ -120,8 +149,11 @@ export class FakeMap implements NativeMap {
   readonly camera: CameraCall[] = [];
   readonly markers: FakeMarker[] = [];
   readonly polylines: FakePolyline[] = [];
+  readonly areas: FakeArea[] = [];
   readonly held: HeldMarker[] = [];
   private readonly handlers = new Map<MapEvent, (() => void)[]>();
+  private readonly taps: ((position: LatLng) => void)[] = [];
+  private readonly poiTaps: (() => void)[] = [];
   private ready = false;
 
   constructor(
@@ -217,6 +249,30 @@ export class FakeMap implements NativeMap {
       else queueMicrotask(() => this.make(held));
     });
   }
+  addCircle(options: CircleOptions): Promise<MapArea> {
+    this.touch();
+    checked(options.center);
+    return this.addArea(new FakeArea({ ...options, kind: 'circle' }));
+  }
+  addPolygon(options: PolygonOptions): Promise<MapArea> {
+    this.touch();
+    options.points.forEach(checked);
+    return this.addArea(new FakeArea({ ...options, kind: 'polygon' }));
+  }
+  onTap(handler: (position: LatLng) => void): void {
+    this.taps.push(handler);
+  }
+  onPoiTap(handler: () => void): void {
+    this.poiTaps.push(handler);
+  }
+  /** The user taps the map itself at `position`. */
+  tap(position: LatLng): void {
+    for (const h of [...this.taps]) h(position);
+  }
+  /** The user taps one of the map's points of interest. */
+  tapPoi(): void {
+    for (const h of [...this.poiTaps]) h();
+  }
   /** Hands back the oldest held marker; false when none is held. */
   releaseMarker(): boolean {
     const next = this.held.shift();
@@ -228,6 +284,7 @@ export class FakeMap implements NativeMap {
     this.touch();
     for (const m of this.markers) m.remove();
     for (const p of this.polylines) p.remove();
+    for (const a of this.areas) a.remove();
   }
   remove(): void {
     this.clear();
@@ -237,6 +294,16 @@ export class FakeMap implements NativeMap {
   /** Markers on the map now. */
   shown(): FakeMarker[] {
     return this.markers.filter((m) => !m.removed);
+  }
+  /** Circles and polygons on the map now. */
+  shownAreas(): FakeArea[] {
+    return this.areas.filter((a) => !a.removed);
+  }
+
+  private addArea(area: FakeArea): Promise<MapArea> {
+    this.areas.push(area);
+    if (this.removed) area.removed = true;
+    return Promise.resolve().then(() => area);
   }
 
   private make(held: HeldMarker): void {

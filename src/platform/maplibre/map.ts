@@ -1,7 +1,9 @@
 import type * as MapLibre from 'maplibre-gl';
 import type {
   CameraMove,
+  CircleOptions,
   LatLng,
+  MapArea,
   MapEvent,
   MapFactory,
   MapMarker,
@@ -11,16 +13,21 @@ import type {
   MapTypeId,
   MarkerOptions,
   NativeMap,
+  PolygonOptions,
   PolylineOptions,
 } from '@/platform/map';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
 import { BACKGROUND, BASEMAP, backgroundStyle, isTileTemplate, landColour } from './styles';
 import { MarkerLayer, type DrawnMarker } from './markers';
 import { LineLayer } from './polylines';
+import { AreaLayer, type DrawnArea } from './areas';
 
 // The native map view drawn by MapLibre GL: camera, map types and styles, events and the compass. Its
-// markers and polylines are layers of their own (markers.ts, polylines.ts), handed to the engine once per
-// animation frame.
+// markers, polylines and areas are layers of their own (markers.ts, polylines.ts, areas.ts); markers and lines
+// are handed to the engine once per animation frame.
+
+/** Basemap symbols of points of interest, in the usual vector tile schema. */
+const POI_SOURCE_LAYER = 'poi';
 
 export class MapLibreMap implements NativeMap, LayerHost {
   readonly gl: MapLibre.Map;
@@ -29,6 +36,9 @@ export class MapLibreMap implements NativeMap, LayerHost {
   private readonly handlers = new Map<MapEvent, (() => void)[]>();
   private readonly markers: MarkerLayer;
   private readonly lines: LineLayer;
+  private readonly areas: AreaLayer;
+  private readonly taps: ((position: LatLng) => void)[] = [];
+  private readonly poiTaps: (() => void)[] = [];
   private lastId = 0;
   private frame = 0;
   private compass?: MapLibre.NavigationControl;
@@ -82,6 +92,8 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.gl.on('dragend', () => this.fire('dragEnd'));
     this.markers = new MarkerLayer(this);
     this.lines = new LineLayer(this, () => this.markers.lowest());
+    this.areas = new AreaLayer(this, () => this.lines.lowest());
+    this.gl.on('click', (e) => this.tapped(e));
   }
 
   nextId(): number {
@@ -205,9 +217,26 @@ export class MapLibreMap implements NativeMap, LayerHost {
     return Promise.resolve(this.markers.add(options));
   }
 
+  addCircle(options: CircleOptions): Promise<MapArea> {
+    return Promise.resolve(this.areas.circle(options));
+  }
+
+  addPolygon(options: PolygonOptions): Promise<MapArea> {
+    return Promise.resolve(this.areas.polygon(options));
+  }
+
+  onTap(handler: (position: LatLng) => void): void {
+    this.taps.push(handler);
+  }
+
+  onPoiTap(handler: () => void): void {
+    this.poiTaps.push(handler);
+  }
+
   clear(): void {
     this.markers.clear();
     this.lines.clear();
+    this.areas.clear();
   }
 
   remove(): void {
@@ -216,6 +245,8 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.removed = true;
     cancelAnimationFrame(this.frame);
     this.handlers.clear();
+    this.taps.length = 0;
+    this.poiTaps.length = 0;
     this.gl.remove();
   }
 
@@ -232,6 +263,11 @@ export class MapLibreMap implements NativeMap, LayerHost {
   /** The points of a polyline as the engine holds them, for diagnostics and browser tests. */
   drawnLine(line: MapPolyline): Promise<LatLng[]> {
     return this.lines.drawn(line);
+  }
+
+  /** The areas as the engine holds them and draws them, for diagnostics and browser tests. */
+  drawnAreas(): Promise<DrawnArea[]> {
+    return this.areas.drawn();
   }
 
   schedule(): void {
@@ -256,6 +292,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (this.removed) return;
     this.installBasemap();
     this.markers.styleChanged();
+    this.areas.install();
     this.lines.install();
     this.markers.install();
     this.styleLoaded = true;
@@ -293,6 +330,26 @@ export class MapLibreMap implements NativeMap, LayerHost {
   private styleAddress(type: MapTypeId): string | undefined {
     const address = this.styles?.[this.night && type !== 'SATELLITE' ? 'NIGHT' : type];
     return typeof address === 'string' && address.trim() !== '' ? address.trim() : undefined;
+  }
+
+  /** One tap goes to one taker: a marker, else a listening area, else a point of interest, else the map. */
+  private tapped(e: MapLibre.MapMouseEvent): void {
+    if (this.removed || !this.styleLoaded || this.markers.hit(e.point)) return;
+    const position = { lat: e.lngLat.lat, lng: e.lngLat.lng };
+    const area = this.areas.hit(e.point);
+    if (area) {
+      for (const h of [...area.clicks]) h(position);
+      return;
+    }
+    const pois = this.gl
+      .getStyle()
+      .layers.filter((l) => l.type === 'symbol' && l['source-layer'] === POI_SOURCE_LAYER)
+      .map((l) => l.id);
+    if (pois.length > 0 && this.gl.queryRenderedFeatures(e.point, { layers: pois }).length > 0) {
+      for (const h of [...this.poiTaps]) h();
+      return;
+    }
+    for (const h of [...this.taps]) h(position);
   }
 
   private moveEnd(): Promise<void> {

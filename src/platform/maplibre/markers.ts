@@ -149,6 +149,12 @@ export class MarkerLayer {
     return this.host.gl.getLayer(FLAT_LAYER) ? FLAT_LAYER : undefined;
   }
 
+  /** A marker lies under a screen point: a tap there is the marker's, not the map's. */
+  hit(point: MapLibre.PointLike): boolean {
+    const layers = [FLAT_LAYER, UPRIGHT_LAYER].filter((l) => this.host.gl.getLayer(l));
+    return layers.length > 0 && this.host.gl.queryRenderedFeatures(point, { layers }).length > 0;
+  }
+
   add(options: MarkerOptions): GlMarker {
     const marker = new GlMarker(this.host.nextId(), options.flat, options, this);
     this.markers.set(marker.id, marker);

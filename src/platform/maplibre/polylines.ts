@@ -45,6 +45,12 @@ export class LineLayer {
     private readonly below: () => string | undefined,
   ) {}
 
+  /** The lowest of the lines' layers (the oldest line), else the layer they lie under: areas go below it. */
+  lowest(): string | undefined {
+    for (const id of this.lines.keys()) if (this.host.gl.getLayer(id)) return id;
+    return this.below();
+  }
+
   add(options: PolylineOptions): GlPolyline {
     const line = new GlPolyline(`app-line-${this.host.nextId()}`, [...options.points], options, this);
     this.lines.set(line.id, line);

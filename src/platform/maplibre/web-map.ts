@@ -23,7 +23,7 @@ import type {
 } from '@/platform/web-map';
 import type { DrawingOptions, DrawingTool } from '@/platform/drawing';
 import type { DirectionsDisplay, DirectionsDisplayOptions, DirectionsPort } from '@/platform/directions';
-import { WebShapes } from './web-shapes';
+import { WebShapes, type DrawnWebShape } from './web-shapes';
 import { TerraDrawingTool } from './drawing';
 import { GlDirectionsDisplay } from './directions-display';
 
@@ -200,6 +200,11 @@ export class MapLibreWebMap implements WebMap {
 
   onStyleLoad(install: () => void): void {
     this.native.onStyleLoad(install);
+  }
+
+  /** The lines and areas as the engine holds them and draws them, for diagnostics and browser tests. */
+  drawnShapes(): Promise<DrawnWebShape[]> {
+    return this.removed ? Promise.resolve([]) : this.shapes.drawn();
   }
 
   remove(): void {

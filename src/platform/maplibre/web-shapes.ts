@@ -31,6 +31,18 @@ const ring = (path: LatLng[]): number[][] => {
   return coordinates;
 };
 
+/** A line or area as the engine holds it in its source, and whether it draws it now. */
+export interface DrawnWebShape {
+  id: string;
+  kind: 'line' | 'area';
+  /** The vertices; an area's ring without its closing vertex. */
+  points: LatLng[];
+  strokeColor: string;
+  /** An area's fill colour. */
+  fillColor?: string;
+  rendered: boolean;
+}
+
 export function circlePath(center: LatLng, radius: number): LatLng[] {
   return Array.from({ length: CIRCLE_STEPS }, (_, i) => computeOffset(center, radius, (360 * i) / CIRCLE_STEPS));
 }
@@ -72,6 +84,35 @@ export class WebShapes {
       { lat: south, lng: west },
     ];
     return this.area(corners, shape.stroke, shape.fill);
+  }
+
+  /** The shapes as the engine holds them and draws them, for diagnostics and browser tests. */
+  async drawn(): Promise<DrawnWebShape[]> {
+    const gl = this.gl;
+    if (!this.loaded) return [];
+    const layers = [...this.entries.keys()].filter((id) => gl.getLayer(id));
+    const rendered = new Set(layers.length ? gl.queryRenderedFeatures({ layers }).map((f) => f.layer.id) : []);
+    const drawn: DrawnWebShape[] = [];
+    for (const entry of this.entries.values()) {
+      const data = await gl.getSource<MapLibre.GeoJSONSource>(entry.id)?.getData();
+      if (!data || data.type !== 'Feature') continue;
+      const { geometry } = data;
+      const coordinates =
+        geometry.type === 'Polygon'
+          ? geometry.coordinates[0].slice(0, -1)
+          : geometry.type === 'LineString'
+            ? geometry.coordinates
+            : [];
+      drawn.push({
+        id: entry.id,
+        kind: geometry.type === 'Polygon' ? 'area' : 'line',
+        points: coordinates.map(([lng, lat]) => ({ lat, lng })),
+        strokeColor: entry.stroke.color,
+        ...(entry.fill ? { fillColor: entry.fill.color ?? DEFAULT_FILL } : {}),
+        rendered: rendered.has(entry.id),
+      });
+    }
+    return drawn;
   }
 
   /** Forgets every shape without touching the engine: the map is going away. */

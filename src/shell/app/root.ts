@@ -54,8 +54,8 @@ export interface RootState {
   BikeName?: string;
   DeviceId?: string;
   CurUserId?: string;
-  /** Written by the geofence list just before it opens the geofence editor. */
-  IsAdvanceFence?: boolean | string;
+  /** Written by the geofence list just before it opens the geofence editor: the row's advance fence, or null. */
+  IsAdvanceFence?: number | null;
   /** The days of the vehicle whose day picker the home list opened last; the replay screen reads them. */
   lstAdvantureDate?: HistoryDay[];
 

@@ -1,0 +1,29 @@
+import type { FeedbackPort } from '@/platform/feedback';
+import type { I18n } from '@/platform/i18n';
+import { isSuccess, messageOf, TRY_AGAIN } from '@/common/answer';
+
+// What the fence screens show of an answer: the server's message, translated, in the overlay.
+
+/** How long the answers of the fence screens show. */
+export const FENCE_MESSAGE_MS = 1500;
+/** How long a refusal of a demo account shows. */
+export const DEMO_REFUSAL_MS = 2500;
+
+/** The answer's message; a refusal without one gets the try-again text, a success without one nothing. */
+export function answerText(answer: unknown): string {
+  const message = messageOf(answer);
+  if (typeof message === 'string' && message !== '') return message;
+  return isSuccess(answer) ? '' : TRY_AGAIN;
+}
+
+/** Shows the answer's message for `ms` in the overlay, which it takes over; with nothing to say the overlay goes. */
+export function showAnswer(ports: { ui: FeedbackPort; i18n: I18n }, answer: unknown, ms: number): void {
+  const text = answerText(answer);
+  if (text === '') ports.ui.hideBusy();
+  else void ports.ui.message(ports.i18n.t(text), ms);
+}
+
+/** The server said no: only an answer with `success` false counts, since these saves may answer nothing. */
+export function isRefused(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
+}
