@@ -34,15 +34,20 @@ export function register(ctx: SimContext): void {
     return undefined;
   };
 
-  ctx.get('advancefence/GetAllAdvancefence', ({ query }) =>
-    ok(
-      ctx.data.advanceFences
-        .filter((a) => a.IdUser === Number(q(query, 'UserId')))
-        .map((a) => ({ id: a.id, name: a.name, tblfences: rowsOf(a.id) })),
-    ),
+  ctx.get(
+    'advancefence/GetAllAdvancefence',
+    ({ query }) =>
+      ok(
+        ctx.data.advanceFences
+          .filter((a) => a.IdUser === Number(q(query, 'UserId')))
+          .map((a) => ({ id: a.id, name: a.name, tblfences: rowsOf(a.id) })),
+      ),
+    { guard: true },
   );
 
-  ctx.get('advancefence/GetFenceById', ({ query }) => ok(rowsOf(Number(q(query, 'IdAdvanceFence')))));
+  ctx.get('advancefence/GetFenceById', ({ query }) => ok(rowsOf(Number(q(query, 'IdAdvanceFence')))), {
+    guard: true,
+  });
 
   ctx.post(
     'advancefence/SaveFenceByIdNew',

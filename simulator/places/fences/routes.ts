@@ -15,14 +15,20 @@ const nameOf = (value: unknown): string | null => (typeof value === 'string' ? v
 export function register(ctx: SimContext): void {
   const byId = (id: unknown) => ctx.data.fences.find((f) => f.id === Number(id));
 
-  ctx.get('petfence/GetAllFenceByVehicle', ({ query }) =>
-    ok(ctx.data.fences.filter((f) => f.deviceId === q(query, 'deviceId'))),
+  ctx.get(
+    'petfence/GetAllFenceByVehicle',
+    ({ query }) => ok(ctx.data.fences.filter((f) => f.deviceId === q(query, 'deviceId'))),
+    { guard: true },
   );
 
-  ctx.get('petfence/GetFenceById', ({ query }) => {
-    const fence = byId(q(query, 'idFence'));
-    return fence ? ok(fence) : fail('Fence Not Found');
-  });
+  ctx.get(
+    'petfence/GetFenceById',
+    ({ query }) => {
+      const fence = byId(q(query, 'idFence'));
+      return fence ? ok(fence) : fail('Fence Not Found');
+    },
+    { guard: true },
+  );
 
   ctx.post(
     'petfence/SaveFenceById',

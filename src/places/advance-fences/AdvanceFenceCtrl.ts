@@ -218,10 +218,13 @@ export class AdvanceFenceCtrl {
     });
   }
 
-  /** "Save Fence": the vehicles first, then the checks; whatever the answer, back to the list after its message. */
+  /**
+   * "Save Fence", only with the edit right: the vehicles first, then the checks; whatever the answer, back to the
+   * list after its message.
+   */
   async CreateNewFence(): Promise<void> {
     const { ctx, state } = this;
-    if (state.sending.save) return;
+    if (!state.flgUserEdit || state.sending.save) return;
     if (this.demoRefused()) {
       void ctx.ui.message(ctx.i18n.t('You Are Not Authorized To Save Advance Fence'), DEMO_REFUSAL_MS);
       this.requests.later(DEMO_REFUSAL_MS, () => this.init());

@@ -220,6 +220,7 @@ export class FenceCtrl {
   CreateNewFence(): Promise<void> {
     return submitOnce(this.state.sending, 'save', async () => {
       const { ctx } = this;
+      if (!this.editable) return;
       if (this.refuseDemo('You Are Not Authorized To Add New Fence') || this.nameMissing()) return;
       const body = this.saveBody(0);
       const landed = await this.requests.send(() => SaveFenceById(ctx.http, body), {
@@ -241,6 +242,7 @@ export class FenceCtrl {
   EditFence(): Promise<void> {
     return submitOnce(this.state.sending, 'save', async () => {
       const { ctx, state } = this;
+      if (!this.editable) return;
       if (this.refuseDemo('You Are Not Authorized To Update Fence') || this.nameMissing()) return;
       const reload = () => void this.GetPetCurrentLocation();
       if (!this.placedShape()) {
