@@ -106,4 +106,32 @@ describe('the sharing screen', () => {
     expect(await row(page, 'new.person@mail.test').locator('[data-test="share-withdraw"]').count()).toBe(1);
     await context.close();
   });
+
+  it('shows the server’s addresses as text, never as markup', async () => {
+    const markup = '<img src="x" onerror="window.__shown=1">@mail.test';
+    await world.control('next', {
+      path: 'sharedevice/GetAllSharedDeviceByUserNew',
+      answer: {
+        lstSharedUser: [
+          {
+            id: 1,
+            idUser: 102,
+            idSharedUser: 101,
+            DeviceId: DEVICE,
+            IsSharedUserNotification: 1,
+            IsNotification: 1,
+            tbluserinformation: { email: markup },
+          },
+        ],
+        lstSharedInvite: [{ Id: 2, DeviceId: DEVICE, SharedEmail: '<b>bold</b>' }],
+      },
+    });
+    const { page, context } = await visit(world, await sessionFor(world));
+    await waitForRoute(page, '/app/birdview');
+    await page.evaluate((a) => (window.location.hash = `#${a}`), ADDRESS);
+    await expect.poll(() => addresses(page)).toEqual([markup, '<b>bold</b>']);
+    expect(await page.locator('[data-test="share-address"] img, [data-test="share-address"] b').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __shown?: number }).__shown)).toBeUndefined();
+    await context.close();
+  });
 });
