@@ -16,4 +16,6 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.aboutus': () => import('./aboutUs.vue'),
   'app.notification': () => import('./notification.vue'),
   'app.home': () => import('./home.vue'),
+  'app.deviceSettings': () => import('./deviceSettings.vue'),
+  'app.ServiceEnhancement': () => import('./ServiceEnhacement.vue'),
 };
