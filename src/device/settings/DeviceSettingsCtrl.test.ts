@@ -135,7 +135,7 @@ describe('entering the screen', () => {
 });
 
 describe('edit rows', () => {
-  it('closing a row puts the shown value back, dropping what was typed', async () => {
+  it('closing a row puts the shown value back, dropping what was typed; the arm select opens on the shown mode', async () => {
     const h = await opened();
     const name = row('setName');
     h.ctrl.toggleRow(name);
@@ -146,6 +146,8 @@ describe('edit rows', () => {
     h.ctrl.typeInto(row('setFuelCost'), '99');
     h.ctrl.toggleRow(row('setFuelCost'));
     expect(h.state.model.FuelCost).toBe(102.5);
+    h.ctrl.toggleRow(row('setArmSettings'));
+    expect(h.state.model.ArmSettings).toBe('1');
   });
 
   it.each([

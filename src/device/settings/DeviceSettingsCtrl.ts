@@ -236,12 +236,17 @@ export class DeviceSettingsCtrl {
     state.shown.DisplayRelaySettings = relay;
   };
 
-  /** A row's edit icon: opens its edit line, or closes it and puts the shown value back. */
+  /**
+   * A row's edit icon: opens its edit line, or closes it and puts the shown value back. The arm select opens
+   * on the shown mode, since a load leaves its edit value at Disarm.
+   */
   toggleRow(row: SettingsRow): void {
     const { state } = this;
     if (!row.flag || !row.edit) return;
     if (!state.edit[row.flag]) {
-      if (this.canEdit) state.edit[row.flag] = true;
+      if (!this.canEdit) return;
+      state.edit[row.flag] = true;
+      if (row.setter === 'setArmSettings') this.putBack(row);
       return;
     }
     state.edit[row.flag] = false;
