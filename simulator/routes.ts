@@ -7,6 +7,8 @@ export { register as fleetRoutes } from './shell/fleet/routes';
 export { register as alarmRoutes } from './shell/alarms/routes';
 export { register as liveScreenRoutes } from './live/live-screen/routes';
 export { register as sharingRoutes } from './device/sharing/routes';
+export { register as deviceSettingsRoutes } from './device/settings/routes';
+export { register as remindersRoutes } from './device/reminders/routes';
 export { register as countryRoutes } from './services/country';
 export { register as routingRoutes } from './services/routing';
 export { register as geocodingRoutes } from './services/geocoding';

@@ -18,4 +18,6 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.home': () => import('./home.vue'),
   'app.sharedevice': () => import('./ShareDevice.vue'),
   'app.groupSettings': () => import('./groupSetting.vue'),
+  'app.deviceSettings': () => import('./deviceSettings.vue'),
+  'app.ServiceEnhancement': () => import('./ServiceEnhacement.vue'),
 };
