@@ -9,6 +9,9 @@ import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
 import { fencesFixture, type FencesData } from './places/fences/fixture';
 import { advanceFencesFixture, type AdvanceFencesData } from './places/advance-fences/fixture';
+import { sharingFixture, type SharingData } from './device/sharing/fixture';
+import { settingsFixture, type SettingsData } from './device/settings/fixture';
+import { remindersFixture, type RemindersData } from './device/reminders/fixture';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 
@@ -19,7 +22,10 @@ export type SimData = AppData &
   AlarmsData &
   LiveScreenData &
   FencesData &
-  AdvanceFencesData;
+  AdvanceFencesData &
+  SharingData &
+  SettingsData &
+  RemindersData;
 
 export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimData {
   const session = sessionFixture();
@@ -28,6 +34,7 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
   const alarms = alarmsFixture(now, dev);
   const fences = fencesFixture(dev);
   const advanceFences = advanceFencesFixture();
+  const reminders = remindersFixture(now, dev);
   return {
     ...appFixture(),
     ...session,
@@ -37,7 +44,17 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...liveScreenFixture(now, dev),
     ...fences,
     ...advanceFences,
+    ...sharingFixture(fleet.vehicles),
+    ...settingsFixture(now),
+    ...reminders,
     // Each feature counts its own ids; the world holds them side by side.
-    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds, ...fences.nextIds, ...advanceFences.nextIds },
+    nextIds: {
+      ...session.nextIds,
+      ...fleet.nextIds,
+      ...alarms.nextIds,
+      ...fences.nextIds,
+      ...advanceFences.nextIds,
+      ...reminders.nextIds,
+    },
   };
 }

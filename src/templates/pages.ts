@@ -20,4 +20,8 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.fence': () => import('./fence.vue'),
   'app.advancefenceList': () => import('./advancefenceList.vue'),
   'app.advancefence': () => import('./advancefence.vue'),
+  'app.sharedevice': () => import('./ShareDevice.vue'),
+  'app.groupSettings': () => import('./groupSetting.vue'),
+  'app.deviceSettings': () => import('./deviceSettings.vue'),
+  'app.ServiceEnhancement': () => import('./ServiceEnhacement.vue'),
 };
