@@ -19,6 +19,8 @@ declare global {
     __fleetMap?: unknown;
     /** The browser tests' view of what the live screen draws (only in a test run). */
     __liveMap?: unknown;
+    /** The browser tests' view of what the replay map draws (only in a test run). */
+    __replayMap?: unknown;
   }
 }
 

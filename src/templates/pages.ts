@@ -16,4 +16,5 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.aboutus': () => import('./aboutUs.vue'),
   'app.notification': () => import('./notification.vue'),
   'app.home': () => import('./home.vue'),
+  'app.adventure': () => import('./adventure.vue'),
 };
