@@ -7,6 +7,7 @@ export { register as fleetRoutes } from './shell/fleet/routes';
 export { register as alarmRoutes } from './shell/alarms/routes';
 export { register as liveScreenRoutes } from './live/live-screen/routes';
 export { register as historyRoutes } from './history/routes';
+export { register as replayRoutes } from './history/replay';
 export { register as countryRoutes } from './services/country';
 export { register as routingRoutes } from './services/routing';
 export { register as geocodingRoutes } from './services/geocoding';

@@ -221,7 +221,13 @@ describe('the map', () => {
       { kind: 'polyline', shape: expect.objectContaining({ stroke: PATH_STROKE, geodesic: true }), removed: false },
     ]);
     expect(map.camera).toEqual([
-      { kind: 'fit', points: DRIVE.filter((_, i) => i !== 4).map((r) => ({ lat: Number(r.Latitude), lng: 0.5 })) },
+      {
+        kind: 'fit',
+        points: [
+          { lat: 0, lng: 0.5 },
+          { lat: 0.07, lng: 0.5 },
+        ],
+      },
     ]);
     expect(map.infoWindows.map((w) => w.options)).toEqual([
       { text: '03-05-2024 10:00:00 am', bold: true, pixelOffset: { x: -10, y: -45 } },

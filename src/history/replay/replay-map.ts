@@ -82,6 +82,26 @@ export function carRotation(carried: string | number): number {
 
 const positionOf = (point: HistoryPoint): LatLng => ({ lat: point.lat, lng: point.lng });
 
+/** The south-west and north-east corners of the points: the camera fits them as it would fit every point. */
+export function corners(points: readonly LatLng[]): LatLng[] {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const p of points) {
+    if (p.lat < south) south = p.lat;
+    if (p.lat > north) north = p.lat;
+    if (p.lng < west) west = p.lng;
+    if (p.lng > east) east = p.lng;
+  }
+  return points.length
+    ? [
+        { lat: south, lng: west },
+        { lat: north, lng: east },
+      ]
+    : [];
+}
+
 /** What one draw put on its map; it goes with the next draw. */
 interface Draw {
   /** Its timers and lookups: ended by the next draw and when the screen goes. */
@@ -133,10 +153,10 @@ export class ReplayMap {
     if (!points.length) return;
 
     const info = map.infoWindow({ text: displayDate(points[0].Date), bold: true, pixelOffset: INFO_OFFSET });
-    const path = points.map(positionOf);
-    map.fitBounds(path);
+    map.fitBounds(corners(points));
     this.GetParking(draw, points, 0);
-    map.addPolyline({ path, stroke: PATH_STROKE, geodesic: true });
+    // The points are positions themselves: a day of 100,000 is not copied to be drawn.
+    map.addPolyline({ path: points, stroke: PATH_STROKE, geodesic: true });
     draw.steps.later(PLACE_DELAY_MS, () => {
       const first = points[0];
       const last = points[points.length - 1];
