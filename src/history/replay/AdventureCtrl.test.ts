@@ -97,6 +97,13 @@ describe('the day load', () => {
     expect(s.ctx.http.sent(DAY)[0].query?.TodayStartDateTime).toBe(utcText(new Date(2024, 0, 9)));
   });
 
+  it('a route day that names no day sends nothing and says there is none', () => {
+    const s = screen({ CurrentDate: '2024-02-30' });
+    s.ctrl.init();
+    expect(s.ctx.http.requests).toEqual([]);
+    expect(s.ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'No Advanture Found...', ms: 1000 }]);
+  });
+
   it('shows the day: times and addresses of the received ends, totals and current point of the kept ones', async () => {
     const s = screen();
     s.ctx.geocoder.reverseAnswer = (p) => found(`Road at ${p.lat}`, p);
