@@ -8,16 +8,29 @@ import { fleetFixture, type FleetData } from './shell/fleet/fixture';
 import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
 import { historyFixture, type HistoryData } from './history/fixture';
+import { sharingFixture, type SharingData } from './device/sharing/fixture';
+import { settingsFixture, type SettingsData } from './device/settings/fixture';
+import { remindersFixture, type RemindersData } from './device/reminders/fixture';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 
-export type SimData = AppData & SessionData & AccountData & FleetData & AlarmsData & LiveScreenData & HistoryData;
+export type SimData = AppData &
+  SessionData &
+  AccountData &
+  FleetData &
+  AlarmsData &
+  LiveScreenData &
+  HistoryData &
+  SharingData &
+  SettingsData &
+  RemindersData;
 
 export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimData {
   const session = sessionFixture();
   const fleet = fleetFixture(now);
   const dev = (n: number) => fleet.vehicles[n - 1].deviceid;
   const alarms = alarmsFixture(now, dev);
+  const reminders = remindersFixture(now, dev);
   return {
     ...appFixture(),
     ...session,
@@ -26,7 +39,10 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...alarms,
     ...liveScreenFixture(now, dev),
     ...historyFixture(fleet.vehicles),
+    ...sharingFixture(fleet.vehicles),
+    ...settingsFixture(now),
+    ...reminders,
     // Each feature counts its own ids; the world holds them side by side.
-    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds },
+    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds, ...reminders.nextIds },
   };
 }

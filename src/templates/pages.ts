@@ -16,5 +16,9 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.aboutus': () => import('./aboutUs.vue'),
   'app.notification': () => import('./notification.vue'),
   'app.home': () => import('./home.vue'),
+  'app.sharedevice': () => import('./ShareDevice.vue'),
+  'app.groupSettings': () => import('./groupSetting.vue'),
+  'app.deviceSettings': () => import('./deviceSettings.vue'),
+  'app.ServiceEnhancement': () => import('./ServiceEnhacement.vue'),
   'app.adventure': () => import('./adventure.vue'),
 };
