@@ -9,6 +9,7 @@ import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
 import { fencesFixture, type FencesData } from './places/fences/fixture';
 import { advanceFencesFixture, type AdvanceFencesData } from './places/advance-fences/fixture';
+import { historyFixture, type HistoryData } from './history/fixture';
 import { sharingFixture, type SharingData } from './device/sharing/fixture';
 import { settingsFixture, type SettingsData } from './device/settings/fixture';
 import { remindersFixture, type RemindersData } from './device/reminders/fixture';
@@ -23,6 +24,7 @@ export type SimData = AppData &
   LiveScreenData &
   FencesData &
   AdvanceFencesData &
+  HistoryData &
   SharingData &
   SettingsData &
   RemindersData;
@@ -44,6 +46,7 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...liveScreenFixture(now, dev),
     ...fences,
     ...advanceFences,
+    ...historyFixture(fleet.vehicles),
     ...sharingFixture(fleet.vehicles),
     ...settingsFixture(now),
     ...reminders,

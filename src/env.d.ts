@@ -22,6 +22,8 @@ declare global {
     /** The browser tests' view of what the fence editors draw (only in a test run). */
     __fenceMap?: unknown;
     __advanceFenceMap?: unknown;
+    /** The browser tests' view of what the replay map draws (only in a test run). */
+    __replayMap?: unknown;
   }
 }
 

@@ -24,4 +24,5 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.groupSettings': () => import('./groupSetting.vue'),
   'app.deviceSettings': () => import('./deviceSettings.vue'),
   'app.ServiceEnhancement': () => import('./ServiceEnhacement.vue'),
+  'app.adventure': () => import('./adventure.vue'),
 };

@@ -19,7 +19,7 @@ function drivingData(v: SimVehicle) {
   };
 }
 
-/** Live screen: current location, fuel data and calibration, journeys, trip data, drawings, position request. */
+/** Live screen: current location, fuel calibration, journeys, trip data, drawings, position request. */
 export function register(ctx: SimContext): void {
   const byDevice = (id: string | undefined) => ctx.data.vehicles.find((v) => v.deviceid === id);
 
@@ -33,12 +33,6 @@ export function register(ctx: SimContext): void {
     };
   ctx.get('bike/GetVehicleCurrentLocation', currentLocation(false), { guard: true });
   ctx.get('bike/GetToplovoCurrentLocation', currentLocation(true), { guard: true });
-
-  // Fuel price per litre and mileage of a vehicle, as the Drive Details read them.
-  ctx.get('bike/GetVehicleFueldata', ({ query }) => {
-    const v = byDevice(q(query, 'deviceid'));
-    return v ? { FuelCost: 102.5, Average: v.DeviceType === 'Mob' ? 45 : 15 } : null;
-  });
 
   ctx.get(
     'fuelColibration/GetFuelCalibrationListByDeviceId',

@@ -1,36 +1,9 @@
 import { asRecord, fail, ok, q, type SimContext } from '../../core/context';
-import { newVehicle, type SimVehicle } from './fixture';
+import { newVehicle } from './fixture';
 
-const DAY = 86400;
-/** How many days back a vehicle that has reported keeps positions. */
-const HISTORY_DAYS = 5;
-
-/** Two position instants a day (the last report's time and an hour before) on each of the last days. */
-export function gpsDays(v: SimVehicle): { Date: number }[] {
-  if (!v.Date) return [];
-  const rows: { Date: number }[] = [];
-  for (let k = 0; k < HISTORY_DAYS; k++) {
-    const at = v.Date - k * DAY;
-    rows.push({ Date: at }, { Date: at - 3600 });
-  }
-  return rows;
-}
-
-/** The home list's add and delete, and the days with stored positions. */
+/** The home list's add and delete; its day picker's days are trip history's (simulator/history). */
 export function register(ctx: SimContext): void {
   const byDevice = (id: string | undefined) => ctx.data.vehicles.find((v) => v.deviceid === id);
-
-  ctx.get('bike/GetAllGPSDate', ({ query }) => {
-    const v = byDevice(q(query, 'DeviceId'));
-    return v ? gpsDays(v) : [];
-  });
-
-  ctx.get('bike/GetAllGPSDateByDate', ({ query }) => {
-    const v = byDevice(q(query, 'DeviceId'));
-    const start = Date.parse(q(query, 'StartDateTime') ?? '') / 1000;
-    if (!v || !Number.isFinite(start)) return [];
-    return gpsDays(v).filter((row) => row.Date > start);
-  });
 
   ctx.post(
     'bike/SaveVehicle',
