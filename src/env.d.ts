@@ -19,6 +19,8 @@ declare global {
     __fleetMap?: unknown;
     /** The browser tests' view of what the live screen draws (only in a test run). */
     __liveMap?: unknown;
+    /** The browser tests' view of what the route plan and favourite place maps draw (only in a test run). */
+    __placesMap?: unknown;
   }
 }
 

@@ -16,4 +16,8 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.aboutus': () => import('./aboutUs.vue'),
   'app.notification': () => import('./notification.vue'),
   'app.home': () => import('./home.vue'),
+  'app.routePlanList': () => import('./RoutePlanList.vue'),
+  'app.routePlan': () => import('./RoutePlan.vue'),
+  'app.favoriteList': () => import('./favoriteList.vue'),
+  'app.favorite': () => import('./favorite.vue'),
 };
