@@ -7,10 +7,19 @@ import { appFixture, type AppData } from './shell/app/fixture';
 import { fleetFixture, type FleetData } from './shell/fleet/fixture';
 import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
+import { routePlansFixture, type RoutePlansData } from './places/route-plans-fixture';
+import { favoritesFixture, type FavoritesData } from './places/favorites-fixture';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 
-export type SimData = AppData & SessionData & AccountData & FleetData & AlarmsData & LiveScreenData;
+export type SimData = AppData &
+  SessionData &
+  AccountData &
+  FleetData &
+  AlarmsData &
+  LiveScreenData &
+  RoutePlansData &
+  FavoritesData;
 
 export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimData {
   const session = sessionFixture();
@@ -24,6 +33,8 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...fleet,
     ...alarms,
     ...liveScreenFixture(now, dev),
+    ...routePlansFixture(dev),
+    ...favoritesFixture(dev),
     // Each feature counts its own ids; the world holds them side by side.
     nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds },
   };

@@ -6,6 +6,8 @@ export { register as accountRoutes } from './shell/account/routes';
 export { register as fleetRoutes } from './shell/fleet/routes';
 export { register as alarmRoutes } from './shell/alarms/routes';
 export { register as liveScreenRoutes } from './live/live-screen/routes';
+export { register as routePlanRoutes } from './places/route-plans';
+export { register as favoriteRoutes } from './places/favorites';
 export { register as countryRoutes } from './services/country';
 export { register as routingRoutes } from './services/routing';
 export { register as geocodingRoutes } from './services/geocoding';
