@@ -29,7 +29,11 @@ export interface RoutePlansData {
 
 /** `dev(n)` is the device id of the n-th demo vehicle. */
 export function routePlansFixture(dev: (n: number) => string): RoutePlansData {
-  const points = [0, 0.004, 0.008].map((d) => ({ lat: round6(CITY.lat + d / 2), lng: round6(CITY.lng + d) }));
+  const points = [
+    [0, 0],
+    [0.002, 0.004],
+    [0.0005, 0.008],
+  ].map(([dLat, dLng]) => ({ lat: round6(CITY.lat + dLat), lng: round6(CITY.lng + dLng) }));
   return {
     routePlans: [
       {

@@ -14,6 +14,9 @@ export interface DrawnPlaceMarker {
   position: LatLng;
 }
 
+/** How far below its centre the map engine's default pin has its tip. */
+const PIN_TIP_PX = 14;
+
 /** A line drawn on a places map: its colour and the positions of its rendered pieces. */
 export interface DrawnLine {
   color: string;
@@ -53,11 +56,13 @@ export function installPlacesProbe(map: () => WebMap | undefined): () => void {
       if (!container) return [];
       return [...container.querySelectorAll<HTMLElement>('.maplibregl-marker')].flatMap((element) => {
         const rect = element.getBoundingClientRect();
-        const bottom = element.classList.contains('maplibregl-marker-anchor-bottom');
-        const at = position(rect.left + rect.width / 2, bottom ? rect.bottom : rect.top + rect.height / 2);
-        if (!at) return [];
+        const x = rect.left + rect.width / 2;
         const stop = element.classList.contains('web-map-stop');
         const picture = element instanceof HTMLImageElement ? (element.getAttribute('src') ?? '') : '';
+        // A picture stands on its position; a stop is centred on it; the engine's pin has its tip there.
+        const y = picture ? rect.bottom : stop ? rect.top + rect.height / 2 : rect.top + rect.height / 2 + PIN_TIP_PX;
+        const at = position(x, y);
+        if (!at) return [];
         return [
           {
             kind: stop ? 'stop' : picture ? 'picture' : 'pin',
