@@ -7,8 +7,8 @@ import { appFixture, type AppData } from './shell/app/fixture';
 import { fleetFixture, type FleetData } from './shell/fleet/fixture';
 import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
-import { routePlansFixture, type RoutePlansData } from './places/route-plans-fixture';
-import { favoritesFixture, type FavoritesData } from './places/favorites-fixture';
+import { routePlansFixture, type RoutePlansData } from './places/route-plans/fixture';
+import { favoritesFixture, type FavoritesData } from './places/favorites/fixture';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutePlanCtrl } from './RoutePlanCtrl';
+import { routeTools } from './route-tools';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import { found } from '@/testing/fake-geocoder';
@@ -92,6 +93,42 @@ describe('route plan editor entry', () => {
     expect(w.ctx.webMap.last?.options.center).toEqual(center);
     expect(w.ctx.ui.busyShown).toBe(false);
     expect(w.ctrl.state.mapShown).toBe(center !== undefined);
+  });
+});
+
+describe('the tool column', () => {
+  it.each([
+    [
+      'a new plan, the owner',
+      '0',
+      true,
+      'route',
+      ['AddNewRoutePlan', 'RemoveRoute', 'gestureHandling', 'AddRouteMarker'],
+    ],
+    [
+      'a stored plan, the owner',
+      '8',
+      true,
+      'move',
+      ['reassignDevices', 'AddNewRoutePlan', 'RemoveRoute', 'gestureHandling', 'AddRouteMarker'],
+    ],
+    ["another owner's plan", '8', false, 'move', ['RemoveRoute', 'gestureHandling']],
+  ] as const)('%s', (_label, IdRoute, flgEditUser, mode, actions) => {
+    const tools = routeTools({ IdRoute, flgEditUser, mode });
+    expect(tools.map((t) => t.action)).toEqual(actions);
+    const active = tools.filter((t) => t.image.endsWith('-active.png')).map((t) => t.action);
+    expect(active).toEqual([mode === 'route' ? 'AddNewRoutePlan' : 'gestureHandling']);
+  });
+
+  it.each([
+    ['centres the map on the place found', found('Cubbon Park', PHONE), []],
+    ['says so when nothing is found', { status: 'ZERO_RESULTS' as const, results: [] }, ['Location Not Found']],
+  ])('the search %s', async (_label, answer, messages) => {
+    const w = await editor();
+    w.ctx.geocoder.geocodeAnswer = () => answer;
+    await w.ctrl.Search('Cubbon Park');
+    expect(w.ctx.ui.of('message').map((m) => m.text)).toEqual(messages);
+    expect(w.map.camera).toEqual(messages.length ? [] : [{ kind: 'center', position: PHONE }]);
   });
 });
 

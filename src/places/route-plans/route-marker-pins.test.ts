@@ -131,6 +131,16 @@ describe('a loaded route marker', () => {
     ]);
   });
 
+  it('closing the update with the name emptied takes the pin away but keeps the record', async () => {
+    const { ctrl, map } = await routeShown(PLAN);
+    pinsAt(map, along)[0].tap();
+    ctrl.pins.updateMarker();
+    ctrl.pins.setMarkerName('');
+    ctrl.pins.closeAddMarkerModel();
+    expect(pinsAt(map, along)).toEqual([]);
+    expect(ctrl.pins.state.markerpinArray.map((m) => m.MarkerName)).toEqual(['Gate']);
+  });
+
   it('a second marker named at the same position renames the first', async () => {
     const { ctrl, map } = await routeShown(PLAN);
     map.tap(along);

@@ -1,4 +1,4 @@
-import { CITY, round6 } from '../core/geo';
+import { CITY, round6 } from '../../core/geo';
 
 // Route plans: each user's plans with their route points, vehicles and named markers, kept as they were sent.
 

@@ -1,4 +1,4 @@
-import { CITY, round6 } from '../core/geo';
+import { CITY, round6 } from '../../core/geo';
 
 // Favourite places of each vehicle, kept as they were sent.
 

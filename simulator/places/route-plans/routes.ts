@@ -1,5 +1,5 @@
-import { fail, ok, q, type SimContext } from '../core/context';
-import type { SimRouteMarker, SimRoutePlan } from './route-plans-fixture';
+import { fail, ok, q, type SimContext } from '../../core/context';
+import type { SimRouteMarker, SimRoutePlan } from './fixture';
 
 // Route plans' paths: a plan is kept as it was sent, its vehicles and markers with it.
 

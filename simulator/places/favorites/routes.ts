@@ -1,4 +1,4 @@
-import { fail, ok, q, type SimContext } from '../core/context';
+import { fail, ok, q, type SimContext } from '../../core/context';
 
 // Favourite places' paths: a place is kept as it was sent.
 
