@@ -9,6 +9,9 @@ import { sessionFixture, type SessionData } from './shell/session/fixture';
 import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixture';
 import { routePlansFixture, type RoutePlansData } from './places/route-plans/fixture';
 import { favoritesFixture, type FavoritesData } from './places/favorites/fixture';
+import { sharingFixture, type SharingData } from './device/sharing/fixture';
+import { settingsFixture, type SettingsData } from './device/settings/fixture';
+import { remindersFixture, type RemindersData } from './device/reminders/fixture';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 
@@ -19,13 +22,17 @@ export type SimData = AppData &
   AlarmsData &
   LiveScreenData &
   RoutePlansData &
-  FavoritesData;
+  FavoritesData &
+  SharingData &
+  SettingsData &
+  RemindersData;
 
 export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimData {
   const session = sessionFixture();
   const fleet = fleetFixture(now);
   const dev = (n: number) => fleet.vehicles[n - 1].deviceid;
   const alarms = alarmsFixture(now, dev);
+  const reminders = remindersFixture(now, dev);
   return {
     ...appFixture(),
     ...session,
@@ -35,7 +42,10 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...liveScreenFixture(now, dev),
     ...routePlansFixture(dev),
     ...favoritesFixture(dev),
+    ...sharingFixture(fleet.vehicles),
+    ...settingsFixture(now),
+    ...reminders,
     // Each feature counts its own ids; the world holds them side by side.
-    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds },
+    nextIds: { ...session.nextIds, ...fleet.nextIds, ...alarms.nextIds, ...reminders.nextIds },
   };
 }

@@ -20,4 +20,8 @@ export const PAGES: Partial<Record<string, PageLoader>> = {
   'app.routePlan': () => import('./RoutePlan.vue'),
   'app.favoriteList': () => import('./favoriteList.vue'),
   'app.favorite': () => import('./favorite.vue'),
+  'app.sharedevice': () => import('./ShareDevice.vue'),
+  'app.groupSettings': () => import('./groupSetting.vue'),
+  'app.deviceSettings': () => import('./deviceSettings.vue'),
+  'app.ServiceEnhancement': () => import('./ServiceEnhacement.vue'),
 };

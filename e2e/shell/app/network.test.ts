@@ -168,12 +168,15 @@ describe('signals in a burst', () => {
     const [vehicle] = await simVehicles(world);
     const { page, close } = await openLiveScreen(world, vehicle);
     await world.control('requests/clear');
+    // The first answers take longer than the burst does to arrive, however loaded the machine is.
+    await world.control('next', { path: 'bike/GetAllWorkingBikeWebAppNew', delayMs: 1500 });
+    await world.control('next', { path: 'petAlarm/GetTotalNotificationCount', delayMs: 1500 });
     await world.control('emit', { event: `${DEMO_USER.UserId}UpdateNotification`, payload: {}, times: 100 });
     await expect
       .poll(async () => (await requests('petAlarm/GetTotalNotificationCount')).length)
       .toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await requests('bike/GetAllWorkingBikeWebAppNew')).length).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(2500);
     expect((await requests('bike/GetAllWorkingBikeWebAppNew')).length).toBeLessThanOrEqual(2);
     expect((await requests('petAlarm/GetTotalNotificationCount')).length).toBeLessThanOrEqual(2);
     await close();

@@ -318,10 +318,38 @@ export function shownRows(
   });
 }
 
-/** The edit value that closing a row puts back: its shown value; for the relay "0" when nothing is shown. */
+/** The rows whose fields hold numbers, so that a zero there is empty. */
+const NUMBER_FIELDS: readonly (ModelField | undefined)[] = ['FuelCost', 'Average'];
+
+/**
+ * The edit value that closing a row puts back: its shown value; for the relay "0" when nothing is shown,
+ * and for fuel cost and mileage the number it shows, so that a shown 0 stays empty as it loaded.
+ */
 export function putBackValue(row: SettingsRow, shown: DeviceSettingsShown): EditValue {
   const value = shown[row.shown];
+  if (NUMBER_FIELDS.includes(row.edit)) return figureValue(value);
   return row.edit === 'RelaySetting' && value === '' ? '0' : value;
+}
+
+/** What the Max Speed field keeps of what is typed: digits only, at most 200. */
+export function maxSpeedText(typed: unknown): string {
+  const digits = String(typed ?? '').replace(/\D/g, '');
+  return digits !== '' && Number(digits) > MAX_SPEED ? String(MAX_SPEED) : digits;
+}
+
+export const MAX_SPEED = 200;
+
+/** What the odometer field keeps of what is typed: digits and one decimal point. */
+export function odometerText(typed: unknown): string {
+  const [whole, ...rest] = String(typed ?? '')
+    .replace(/[^\d.]/g, '')
+    .split('.');
+  return rest.length ? `${whole}.${rest.join('')}` : whole;
+}
+
+/** The fuel cost and mileage fields hold numbers: the typed number, or empty when it is none. */
+export function figureValue(typed: unknown): number | '' {
+  return finiteNumber(typed) ?? '';
 }
 
 const ARM_LABELS: Readonly<Record<string, string>> = { 1: 'Arm', 0: 'Disarm', 2: 'Auto' };

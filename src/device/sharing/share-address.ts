@@ -11,6 +11,8 @@ export const INVALID_ADDRESS = 'Invalid Email Address';
 export const OWN_ADDRESS = "You Can't Share Your Vehicle to Your Self";
 export const SHARE_DEMO_REFUSAL = 'You are not Authorized To Share Vehicle';
 export const ALREADY_SHARED = 'You have already sharing with this user';
+/** How long a refusal before anything is sent shows (an address, a demo account, the user's own address). */
+export const REFUSAL_MS = 2000;
 
 /** The model's address after a tap: the typed text without surrounding blanks, or empty when it lacks the field's form. */
 export function fieldAddress(typed: string): string {

@@ -86,7 +86,7 @@ export interface RootState {
   DisplayBirdviewData?: () => void;
   /** Installed by the home list: opens its add-device popup. */
   VehicalModal?: () => void;
-  /** Installed by the reminders screen at each entry and never removed: the hub calls it for every position. */
+  /** Installed by the reminders screen at each entry and emptied when it is left: the hub calls it for every position. */
   setOdoMeterValue?: (record: VehicleRecord) => void;
   /** Installed by each list screen of places and reminders (and the notification settings): its way back. */
   GoToHomePage?: () => void;

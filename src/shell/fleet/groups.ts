@@ -6,6 +6,7 @@ import { alertMessage } from '@/common/token-rule';
 import { KEY } from '@/common/storage-keys';
 import { sameId, type GroupListEntry, type VehicleGroup, type VehicleRecord } from '@/common/records';
 import { AddVehicleToGroup, GetAllGroup, GroupRemoveById } from './requests';
+import { deriveMembers, memberSaveQuery, PICK_NONE, sendLists, type MemberPickerView } from './group-members';
 
 /** The name of the pseudo-group of vehicles in no group; shown as it stands. */
 export const UNGROUP_NAME = 'UnGroup';
@@ -148,14 +149,8 @@ export class VehicleGroups {
   }
 }
 
-const PICK_NONE = 'Please select device for this Group..!';
-
-/** A device id that can travel between apostrophes. */
-const quotable = (id: unknown): id is string | number =>
-  (typeof id === 'string' || typeof id === 'number') && String(id) !== '' && !String(id).includes("'");
-
 /** The group member picker: built once with the shell, its candidates rebuilt at each opening. */
-export class MemberPicker {
+export class MemberPicker implements MemberPickerView {
   readonly state = reactive({
     open: false,
     IdGroup: null as number | string | null,
@@ -170,15 +165,6 @@ export class MemberPicker {
     return this.shell.ctx;
   }
 
-  private isOwn(record: VehicleRecord): boolean {
-    return sameId(record.iduser, this.ctx.root.UserId);
-  }
-
-  /** The group a record lies in for this user: its own group, or the one the user gave a shared vehicle. */
-  private groupOf(record: VehicleRecord): unknown {
-    return this.isOwn(record) ? record.IdGroup : record.IdSharedGroup;
-  }
-
   OpenModalFromTemplate(idGroup: number | string): void {
     const { state } = this;
     state.IdGroup = idGroup;
@@ -191,27 +177,17 @@ export class MemberPicker {
   /** Ticks the group's members; offers them and the vehicles in no group, from the whole fleet. */
   getAllNotAssignVehicle(): void {
     const { state } = this;
-    const candidates: VehicleRecord[] = [];
+    if (state.IdGroup === null) return;
     // The whole fleet, not the search's narrowing: a hidden member must not leave the group on save.
-    for (const record of this.ctx.root.lstAllBike ?? []) {
-      const group = this.groupOf(record);
-      const member = sameGroup(group, state.IdGroup);
-      record.selected = member;
-      if (member || noGroup(group)) candidates.push(record);
-    }
-    state.latvehicle = candidates;
-    this.getOptionsSelected(candidates, 'Name', 'selected');
+    state.latvehicle = deriveMembers(this.ctx.root.lstAllBike, state.IdGroup, this.ctx.root.UserId);
+    this.getOptionsSelected(state.latvehicle, 'Name', 'selected');
   }
 
-  getOptionsSelected(options: VehicleRecord[], _valueProperty: string, selectedProperty: string, flg = false): void {
-    const own: string[] = [];
-    const shared: string[] = [];
-    for (const record of options) {
-      if (record[selectedProperty] !== true || !quotable(record.deviceid)) continue;
-      (this.isOwn(record) ? own : shared).push(`'${record.deviceid}'`);
-    }
-    this.state.DeviceList = own;
-    this.state.SharedDeviceList = shared;
+  /** The send lists from the ticks (the record's `selected`); with `flg` the save follows. */
+  getOptionsSelected(options: VehicleRecord[], _valueProperty: string, _selectedProperty: string, flg = false): void {
+    const lists = sendLists(options, this.ctx.root.UserId);
+    this.state.DeviceList = lists.DeviceList;
+    this.state.SharedDeviceList = lists.SharedDeviceList;
     if (flg) void this.AddVehicleToGroup();
   }
 
@@ -222,17 +198,11 @@ export class MemberPicker {
   async AddVehicleToGroup(): Promise<void> {
     const { ctx, state } = this;
     const { ui, i18n, root } = ctx;
-    if (state.DeviceList.length === 0 && state.SharedDeviceList.length === 0) {
+    const query = state.IdGroup === null ? undefined : memberSaveQuery(state.IdGroup, state, root.UserId);
+    if (!query) {
       await ui.message(`${i18n.t(PICK_NONE)}...`, 1000);
       return;
     }
-    if (state.IdGroup === null) return;
-    const query = {
-      Id: state.IdGroup,
-      DeviceList: [...state.DeviceList],
-      SharedDeviceList: [...state.SharedDeviceList],
-      idUser: root.UserId,
-    };
     const landed = await this.shell.requests.send(() => AddVehicleToGroup(ctx.http, query), { tokenRule: 'full' });
     if (!landed) return;
     const { answer } = landed;

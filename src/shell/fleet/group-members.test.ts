@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '@/common/records';
 import { encodeQuery } from '@/platform/http';
-import { deriveMembers, memberSaveQuery, memberSummary, sendLists } from './members';
+import { deriveMembers, memberSaveQuery, memberSummary, sendLists } from './group-members';
 
 const vehicle = (Name: string, deviceid: string, fields: Partial<VehicleRecord>): VehicleRecord =>
   ({ id: 1, Name, deviceid, iduser: 101, ...fields }) as VehicleRecord;

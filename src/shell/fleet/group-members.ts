@@ -1,10 +1,18 @@
 // The member picker's rules for one vehicle group: which vehicles it offers and ticks, the two quoted
-// device lists it sends, and the summary line of the ticked names.
+// device lists it sends, and the summary line of the ticked names. The side menu's picker and the group
+// settings screen's both follow them, and both show the one layout (`multipleSelect.vue`).
 import type { VehicleRecord } from '@/common/records';
 import { sameId } from '@/common/records';
-import type { AddVehicleToGroupQuery } from '@/shell/fleet/requests';
+import type { AddVehicleToGroupQuery } from './requests';
 
 export const PICK_NONE = 'Please select device for this Group..!';
+
+/** What the picker's layout shows and calls. */
+export interface MemberPickerView {
+  readonly state: { open: boolean; latvehicle: VehicleRecord[] };
+  saveOptions(): void;
+  closeModal(): void;
+}
 
 const noGroup = (id: unknown): boolean => id === null || id === undefined;
 

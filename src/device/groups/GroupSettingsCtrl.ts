@@ -1,0 +1,100 @@
+// The group settings screen: renames one vehicle group and sets its member vehicles through the picker.
+import { reactive } from 'vue';
+import type { AppContext } from '@/shell/app/context';
+import { isSuccess, messageOrTryAgain } from '@/common/answer';
+import { KEY } from '@/common/storage-keys';
+import { ScreenRequests } from '@/common/screen-request';
+import { GroupMemberPicker } from './member-picker';
+import { updateVehicleGroupName } from './requests';
+
+export interface GroupSettingsParams {
+  IdGroup: string;
+  GroupName: string;
+}
+
+export function groupSettingsParams(given: Record<string, string | undefined>): GroupSettingsParams {
+  return { IdGroup: given.IdGroup ?? '', GroupName: given.GroupName ?? '' };
+}
+
+/** How long the answer of a rename shows before the groups reload. */
+export const RENAME_MESSAGE_MS = 1000;
+
+export class GroupSettingsCtrl {
+  readonly state = reactive({
+    DisplayGroupName: '',
+    modelGroup: { GroupName: '' },
+    flgNameEdit: false,
+  });
+  readonly requests: ScreenRequests;
+  readonly picker: GroupMemberPicker;
+  readonly IdGroup: string;
+
+  constructor(
+    readonly ctx: AppContext,
+    params: GroupSettingsParams,
+  ) {
+    this.requests = new ScreenRequests(ctx);
+    this.IdGroup = params.IdGroup;
+    this.state.DisplayGroupName = params.GroupName;
+    this.picker = new GroupMemberPicker(this);
+  }
+
+  /** At entry and after each rename answer and member save: the field shows the name, the row closes, the picker derives. */
+  init(): void {
+    const { root, storage } = this.ctx;
+    const iduser = storage.get(KEY.iduser);
+    if (iduser !== undefined) root.UserId = iduser;
+    this.state.modelGroup.GroupName = this.state.DisplayGroupName;
+    this.state.flgNameEdit = false;
+    this.picker.getAllNotAssignVehicle();
+  }
+
+  destroy(): void {
+    this.requests.end();
+  }
+
+  /** Opens the rename row, or closes it and drops what was typed. */
+  GroupNameMode(): void {
+    const { state } = this;
+    if (state.flgNameEdit) {
+      state.flgNameEdit = false;
+      state.modelGroup.GroupName = state.DisplayGroupName;
+    } else state.flgNameEdit = true;
+  }
+
+  /** Sends the typed name as it stands; no answer leaves the row open with the typed text. */
+  async setGroupName(): Promise<void> {
+    const { ctx, state } = this;
+    const { ui, i18n, root } = ctx;
+    const name = state.modelGroup.GroupName;
+    const landed = await this.requests.send(() => updateVehicleGroupName(ctx.http, this.IdGroup, name), {
+      tokenRule: 'full',
+    });
+    if (!landed) return;
+    if (isSuccess(landed.answer)) {
+      await ui.message(`${i18n.t('Group Name updated Successfully')}...`, RENAME_MESSAGE_MS);
+      if (!this.requests.alive) return;
+      root.GetAllVehicleGroup();
+      state.DisplayGroupName = name;
+      this.init();
+      return;
+    }
+    this.alertRefusal(landed.answer);
+    this.init();
+  }
+
+  /** The refusal's message in an alert with the alert sign. */
+  alertRefusal(answer: unknown): void {
+    const { ui, i18n } = this.ctx;
+    void ui.alert({ head: '⚠', text: i18n.t(messageOrTryAgain(answer)) }, i18n.t('Ok'));
+  }
+
+  /**
+   * The back arrow: the fleet map without back history. The arrow is also the side menu's toggle and the
+   * shell's opener toggles it once more; two toggles in one turn would leave the menu open, so neither runs.
+   */
+  GoToBirdView(): void {
+    this.ctx.nav.noBackNext();
+    this.ctx.nav.go('app.birdview');
+  }
+}
