@@ -10,6 +10,8 @@ import { liveScreenFixture, type LiveScreenData } from './live/live-screen/fixtu
 import { fencesFixture, type FencesData } from './places/fences/fixture';
 import { advanceFencesFixture, type AdvanceFencesData } from './places/advance-fences/fixture';
 import { historyFixture, type HistoryData } from './history/fixture';
+import { routePlansFixture, type RoutePlansData } from './places/route-plans/fixture';
+import { favoritesFixture, type FavoritesData } from './places/favorites/fixture';
 import { sharingFixture, type SharingData } from './device/sharing/fixture';
 import { settingsFixture, type SettingsData } from './device/settings/fixture';
 import { remindersFixture, type RemindersData } from './device/reminders/fixture';
@@ -25,6 +27,8 @@ export type SimData = AppData &
   FencesData &
   AdvanceFencesData &
   HistoryData &
+  RoutePlansData &
+  FavoritesData &
   SharingData &
   SettingsData &
   RemindersData;
@@ -47,6 +51,8 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
     ...fences,
     ...advanceFences,
     ...historyFixture(fleet.vehicles),
+    ...routePlansFixture(dev),
+    ...favoritesFixture(dev),
     ...sharingFixture(fleet.vehicles),
     ...settingsFixture(now),
     ...reminders,

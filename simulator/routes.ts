@@ -10,6 +10,8 @@ export { register as fenceRoutes } from './places/fences/routes';
 export { register as advanceFenceRoutes } from './places/advance-fences/routes';
 export { register as historyRoutes } from './history/routes';
 export { register as replayRoutes } from './history/replay';
+export { register as routePlanRoutes } from './places/route-plans/routes';
+export { register as favoriteRoutes } from './places/favorites/routes';
 export { register as sharingRoutes } from './device/sharing/routes';
 export { register as deviceSettingsRoutes } from './device/settings/routes';
 export { register as remindersRoutes } from './device/reminders/routes';

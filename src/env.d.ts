@@ -24,6 +24,8 @@ declare global {
     __advanceFenceMap?: unknown;
     /** The browser tests' view of what the replay map draws (only in a test run). */
     __replayMap?: unknown;
+    /** The browser tests' view of what the route plan and favourite place maps draw (only in a test run). */
+    __placesMap?: unknown;
   }
 }
 

@@ -7,7 +7,6 @@ const P = [
   { lat: 3.15, lng: 101.55 },
   { lat: -3.3, lng: -101.8 },
 ];
-const stop = (i: number) => ({ location: P[i], stopover: true });
 
 describe('directions requests', () => {
   it.each([
@@ -17,11 +16,11 @@ describe('directions requests', () => {
     [
       'four points: the middle two are stops in tapped order',
       P,
-      { origin: P[0], destination: P[3], waypoints: [stop(1), stop(2)] },
+      { origin: P[0], destination: P[3], waypoints: [P[1], P[2]] },
     ],
   ])('a route plan with %s', (_label, points, expected) => {
     const request = routeDirectionsRequest(points);
-    expect(request).toEqual(expected && { ...expected, optimizeWaypoints: true, travelMode: 'DRIVING' });
+    expect(request).toEqual(expected && { ...expected, optimizeWaypoints: true });
     if (request) expect(routeStops(request)).toEqual(points);
   });
 
@@ -29,7 +28,7 @@ describe('directions requests', () => {
     const points = P.slice(0, 3).map((p) => ({ ...p }));
     const request = routeDirectionsRequest(points)!;
     points[1].lat = 0;
-    expect(request.waypoints[0].location).toEqual(P[1]);
+    expect(request.waypoints[0]).toEqual(P[1]);
   });
 
   it('a place request drives from the origin without stops or reordering', () => {
@@ -38,7 +37,6 @@ describe('directions requests', () => {
       destination: P[3],
       waypoints: [],
       optimizeWaypoints: false,
-      travelMode: 'DRIVING',
     });
   });
 });

@@ -1,20 +1,8 @@
 import type { LatLng } from '@/platform/map';
+import type { DirectionsRequest } from '@/platform/directions';
 
-// Driving-directions requests of the route plan editor and the favourite place screen.
-
-export interface DirectionsStop {
-  location: LatLng;
-  stopover: true;
-}
-
-export interface DirectionsRequest {
-  origin: LatLng;
-  destination: LatLng;
-  waypoints: DirectionsStop[];
-  /** The stops between origin and destination may be visited in another order. */
-  optimizeWaypoints: boolean;
-  travelMode: 'DRIVING';
-}
+// Driving-directions requests of the route plan editor and the favourite place screen, in the directions
+// port's own request form.
 
 const copy = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
@@ -26,25 +14,18 @@ export function routeDirectionsRequest(points: readonly LatLng[]): DirectionsReq
   if (points.length < 2) return undefined;
   return {
     origin: copy(points[0]),
+    waypoints: points.slice(1, -1).map(copy),
     destination: copy(points[points.length - 1]),
-    waypoints: points.slice(1, -1).map((p) => ({ location: copy(p), stopover: true })),
     optimizeWaypoints: true,
-    travelMode: 'DRIVING',
   };
 }
 
 /** From one place to another, no stops. */
 export function placeDirectionsRequest(origin: LatLng, destination: LatLng): DirectionsRequest {
-  return {
-    origin: copy(origin),
-    destination: copy(destination),
-    waypoints: [],
-    optimizeWaypoints: false,
-    travelMode: 'DRIVING',
-  };
+  return { origin: copy(origin), waypoints: [], destination: copy(destination), optimizeWaypoints: false };
 }
 
 /** The route points of a request as given: its origin, its stops in the request's order, its destination. */
-export function routeStops(request: Pick<DirectionsRequest, 'origin' | 'waypoints' | 'destination'>): LatLng[] {
-  return [copy(request.origin), ...request.waypoints.map((w) => copy(w.location)), copy(request.destination)];
+export function routeStops(request: DirectionsRequest): LatLng[] {
+  return [copy(request.origin), ...request.waypoints.map(copy), copy(request.destination)];
 }

@@ -12,6 +12,9 @@ describe('spherical geometry', () => {
     [{ lat: 0, lng: 0 }, { lat: 90, lng: 0 }, DEGREE_AT_EQUATOR * 90, 0],
     [{ lat: 0, lng: 0 }, { lat: 0, lng: 180 }, DEGREE_AT_EQUATOR * 180, 90],
     [{ lat: 12.9716, lng: 77.5946 }, { lat: 12.9716, lng: 77.5946 }, 0, 0],
+    [{ lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, DEGREE_AT_EQUATOR, 90],
+    // figures of an independent vector computation on the same sphere
+    [{ lat: 3.137939, lng: 101.682554 }, { lat: 3.2, lng: 101.75 }, 10_194.476, 47.335479263],
   ])('from %o to %o: %f m, heading %f', (from, to, metres, heading) => {
     expect(computeDistanceBetween(from, to)).toBeCloseTo(metres, 3);
     expect(computeHeading(from, to)).toBeCloseTo(heading, 9);
@@ -28,6 +31,19 @@ describe('spherical geometry', () => {
     const to = computeOffset(from, metres, heading);
     expect(computeDistanceBetween(from, to)).toBeCloseTo(metres, 6);
     expect((computeHeading(from, to) + 360) % 360).toBeCloseTo(heading, 6);
+  });
+
+  it.each([
+    [{ lat: -33.86, lng: 151.2 }, 2500.5, -135],
+    [{ lat: 51.5, lng: -0.0001 }, 30, 90],
+    [{ lat: 0, lng: 179.99999 }, 5000, 90],
+    [{ lat: 69.6, lng: 18.9 }, 250_000, 10],
+  ])('from %o, %f m along heading %f stays in longitude range and lies on that heading', (from, metres, heading) => {
+    const to = computeOffset(from, metres, heading);
+    expect(to.lng).toBeGreaterThanOrEqual(-180);
+    expect(to.lng).toBeLessThan(180);
+    expect(computeDistanceBetween(from, to)).toBeCloseTo(metres, 6);
+    expect(computeHeading(from, to)).toBeCloseTo(heading, 6);
   });
 
   it('tells 9.4 m from 9.6 m once rounded to whole metres', () => {

@@ -26,6 +26,7 @@ describe('favourite places', () => {
     ],
     [{ Latitude: '', Longitude: 101 }, undefined],
     [{ Latitude: 3, Longitude: null }, undefined],
+    [{ Latitude: 91, Longitude: 101 }, undefined],
   ])('the position of %j', (place, position) => {
     expect(favoritePosition(place)).toEqual(position);
   });

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/platform/map';
+import { validPosition } from '@/common/geo';
 import { readDecimal } from '@/places/coordinate-text';
 import { displayName, isEmptyName } from '@/places/place-name';
 
@@ -20,11 +21,11 @@ export function favoriteListRows(data: unknown): FavoritePlaceRecord[] {
     .map((row) => ({ ...row, Name: displayName(row.Name) }));
 }
 
-/** A place's position read as decimals from text or number; none when either is unreadable. */
+/** A place's position read as decimals from text or number; none when either is unreadable or out of range. */
 export function favoritePosition(place: { Latitude?: unknown; Longitude?: unknown }): LatLng | undefined {
   const lat = readDecimal(place.Latitude);
   const lng = readDecimal(place.Longitude);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+  return lat === undefined || lng === undefined ? undefined : validPosition(lat, lng);
 }
 
 export const FAVORITE_NAME_EMPTY = 'Please Enter Favorite Place Name';

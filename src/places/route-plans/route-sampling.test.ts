@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { destinationPoint, sphericalDistance } from '@/places/geo-sphere';
+import { computeDistanceBetween, computeOffset } from '@/platform/spherical';
 import { gMilestone, onRoute } from './route-sampling';
 
 const ORIGIN = { lat: 3.137939, lng: 101.682554 };
-const east = (metres: number) => destinationPoint({ lat: 0, lng: 0 }, metres, 90);
+const east = (metres: number) => computeOffset({ lat: 0, lng: 0 }, metres, 90);
 
 /** A path along the equator whose segments have the given lengths in metres. */
 function equatorPath(lengths: number[]) {
@@ -26,7 +26,7 @@ describe('route samples', () => {
     ['a standing point emits nothing', [0, 6], [6, 1]],
   ])('%s', (_label, lengths, metresFromOrigin) => {
     const samples = gMilestone(equatorPath(lengths));
-    expect(samples.map((s) => sphericalDistance(east(0), s))).toEqual(
+    expect(samples.map((s) => computeDistanceBetween(east(0), s))).toEqual(
       metresFromOrigin.map((m) => expect.closeTo(m, 6)),
     );
     for (const s of samples) expect(s.lat).toBeCloseTo(0, 9);
@@ -38,18 +38,18 @@ describe('route samples', () => {
   });
 
   it("follows each segment's own heading", () => {
-    const corner = destinationPoint(ORIGIN, 10, 0);
-    const end = destinationPoint(corner, 10, 90);
+    const corner = computeOffset(ORIGIN, 10, 0);
+    const end = computeOffset(corner, 10, 90);
     const samples = gMilestone([ORIGIN, corner, end]);
     expect(samples).toHaveLength(4);
-    expect(sphericalDistance(samples[1], destinationPoint(ORIGIN, 5, 0))).toBeCloseTo(0, 6);
-    expect(sphericalDistance(samples[2], end)).toBeCloseTo(0, 6);
+    expect(computeDistanceBetween(samples[1], computeOffset(ORIGIN, 5, 0))).toBeCloseTo(0, 6);
+    expect(computeDistanceBetween(samples[2], end)).toBeCloseTo(0, 6);
   });
 });
 
 describe('on-route test', () => {
-  const samples = gMilestone([ORIGIN, destinationPoint(ORIGIN, 100, 45)]);
-  const beside = (metres: number) => destinationPoint(samples[3], metres, 135);
+  const samples = gMilestone([ORIGIN, computeOffset(ORIGIN, 100, 45)]);
+  const beside = (metres: number) => computeOffset(samples[3], metres, 135);
 
   it.each([
     [0, true],

@@ -1,5 +1,5 @@
 import type { LatLng } from '@/platform/map';
-import { destinationPoint, initialHeading, sphericalDistance } from '@/places/geo-sphere';
+import { computeDistanceBetween, computeHeading, computeOffset } from '@/platform/spherical';
 
 // Route markers must lie on the displayed route; the route is kept as a dense row of samples to test a tap against.
 
@@ -17,13 +17,13 @@ export function gMilestone(path: readonly LatLng[]): LatLng[] {
   let carry = 0;
   for (let i = 1; i < path.length; i++) {
     const start = path[i - 1];
-    const total = carry + Math.round(sphericalDistance(start, path[i]));
+    const total = carry + Math.round(computeDistanceBetween(start, path[i]));
     if (total < SAMPLE_STEP_M) {
       carry = total;
       continue;
     }
-    const heading = initialHeading(start, path[i]);
-    for (let d = total; d > 0; d -= SAMPLE_STEP_M) samples.push(destinationPoint(start, d, heading));
+    const heading = computeHeading(start, path[i]);
+    for (let d = total; d > 0; d -= SAMPLE_STEP_M) samples.push(computeOffset(start, d, heading));
     carry = 0;
   }
   return samples;
@@ -31,5 +31,5 @@ export function gMilestone(path: readonly LatLng[]): LatLng[] {
 
 /** Whether a position lies on the sampled route; no samples (no route shown yet) means off it. */
 export function onRoute(position: LatLng, samples: readonly LatLng[]): boolean {
-  return samples.some((sample) => Math.round(sphericalDistance(position, sample)) < ON_ROUTE_M);
+  return samples.some((sample) => Math.round(computeDistanceBetween(position, sample)) < ON_ROUTE_M);
 }

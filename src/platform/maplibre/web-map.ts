@@ -114,7 +114,8 @@ export class MapLibreWebMap implements WebMap {
       }
       element = img;
     }
-    const marker = new this.ml.Marker({ element, anchor: 'bottom' }).setLngLat([
+    // A picture stands on its position; the engine's own pin is drawn with its tip there from its centre anchor.
+    const marker = new this.ml.Marker({ element, anchor: element ? 'bottom' : 'center' }).setLngLat([
       options.position.lng,
       options.position.lat,
     ]);

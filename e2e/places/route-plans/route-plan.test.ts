@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useWorld, type LoggedRequest } from '../../harness';
+import {
+  drawnLines,
+  drawnMarkers,
+  go,
+  near,
+  openPlacesScreen,
+  overlayText,
+  tapAt,
+  waitForPlacesMap,
+} from '../places-map';
+import type { LatLng } from '@/platform/map';
+
+const world = useWorld();
+const PHONE = { lat: 12.9716, lng: 77.5946 };
+
+const requests = async (path: string) =>
+  (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
+
+const stops = async (page: Page) => (await drawnMarkers(page)).filter((m) => m.kind === 'stop');
+const pins = async (page: Page) => (await drawnMarkers(page)).filter((m) => m.kind === 'pin');
+
+/** The route's lettered stops, once the route line is drawn through them. */
+async function routeShown(page: Page, points: LatLng[]): Promise<void> {
+  await expect
+    .poll(async () => (await stops(page)).map((s) => s.text), { timeout: 15_000 })
+    .toEqual(points.map((_, i) => String.fromCharCode(65 + i)));
+  const drawn = await stops(page);
+  points.forEach((p, i) => expect(near(drawn[i].position, p), `stop ${drawn[i].text}`).toBe(true));
+  await expect.poll(async () => (await drawnLines(page)).map((l) => l.color.toUpperCase())).toEqual(['#AA00FF']);
+  const [line] = await drawnLines(page);
+  for (const p of points) expect(line.points.some((q) => near(q, p))).toBe(true);
+}
+
+const plan = (body: unknown) => (body as { objRoute: { Lat: string; Lng: string } }).objRoute;
+const planPoints = (body: unknown): LatLng[] => {
+  const { Lat, Lng } = plan(body);
+  const lngs = Lng.split(',').map(Number);
+  return Lat.split(',').map((lat, i) => ({ lat: Number(lat), lng: lngs[i] }));
+};
+
+describe('route plans', () => {
+  it('draws a route through three tapped points, saves it with a vehicle, and reopens it the same', async () => {
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlanList/101', PHONE);
+    await expect.poll(() => page.locator('[data-test="route-row-name"]').allTextContents()).toEqual(['School run']);
+    await page.locator('[data-test="route-list-add"]').click();
+    await waitForPlacesMap(page);
+    expect(await page.evaluate(() => decodeURIComponent(window.location.hash))).toBe('#/app/routePlan/0/101');
+
+    const tapped = [
+      { lat: 12.9704, lng: 77.5931 },
+      { lat: 12.9698, lng: 77.5962 },
+      { lat: 12.973, lng: 77.5958 },
+    ];
+    await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
+    await tapAt(page, tapped[0]);
+    await expect.poll(async () => (await pins(page)).length).toBe(1);
+    await tapAt(page, tapped[1]);
+    await tapAt(page, tapped[2]);
+    await routeShown(page, tapped);
+    expect(await pins(page)).toEqual([]);
+
+    await page.locator('[data-test="route-plan-name"] input').fill('Evening run');
+    await page.locator('[data-test="route-plan-save"]').click();
+    const ticks = page.locator('[data-test="route-device-tick"]');
+    await expect
+      .poll(() => ticks.allTextContents())
+      .toEqual(['KA01AB1234', 'KA02CD5678', 'KA03EF9012', 'KA04GH3456', 'KA05JK7890', 'KA08QR1122']);
+    await ticks.filter({ hasText: 'KA03EF9012' }).click();
+    await page.locator('[data-test="route-devices-save"]').click();
+
+    await expect.poll(async () => (await requests('routeplan/SaveRoutePlan')).length).toBe(1);
+    const [saved] = await requests('routeplan/SaveRoutePlan');
+    expect(saved.body).toMatchObject({
+      selectedlist: ['35820100000003'],
+      objRoute: { Id: 0, Name: 'Evening run', Distance: '0 km', Duration: '0 mins', UserId: '101' },
+      objMarkerPin: [],
+    });
+    const sent = planPoints(saved.body);
+    expect(sent).toHaveLength(3);
+    sent.forEach((p, i) => expect(near(p, tapped[i])).toBe(true));
+
+    await expect
+      .poll(() => page.locator('[data-test="route-row-name"]').allTextContents(), { timeout: 10_000 })
+      .toEqual(['School run', 'Evening run']);
+    await page.locator('[data-test="route-row"]', { hasText: 'Evening run' }).locator('ion-item').click();
+    await waitForPlacesMap(page);
+    await routeShown(page, sent);
+    await page.locator('[data-test="route-tool-reassignDevices"]').click();
+    await expect.poll(() => ticks.count()).toBe(6);
+    const checked = await ticks.evaluateAll((all) =>
+      all.filter((t) => (t as HTMLIonCheckboxElement).checked).map((t) => t.textContent),
+    );
+    expect(checked).toEqual(['KA03EF9012']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('names a marker tapped on the route, refuses a tap off it, and updates the plan with the marker', async () => {
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlanList/101', PHONE);
+    await go(page, '/app/routePlan/1/101');
+    await waitForPlacesMap(page);
+    const route = [
+      { lat: 12.9716, lng: 77.5946 },
+      { lat: 12.9736, lng: 77.5986 },
+      { lat: 12.9721, lng: 77.6026 },
+    ];
+    await routeShown(page, route);
+    expect((await pins(page)).map((p) => near(p.position, route[1]))).toEqual([true]);
+
+    // A load settles in move mode a second after it is sent: choose the marker mode after that.
+    const [load] = await requests('routeplan/GetAllRouteByUserId');
+    await page.waitForTimeout(Math.max(0, (load as LoggedRequest & { at: number }).at + 1200 - Date.now()));
+    await page.locator('[data-test="route-tool-AddRouteMarker"]').click();
+    expect(await page.locator('[data-test="route-tool-AddRouteMarker"] img').getAttribute('src')).toBe(
+      'img/map-route-add-point-active.png',
+    );
+    const onRoute = { lat: (route[0].lat + route[1].lat) / 2, lng: (route[0].lng + route[1].lng) / 2 };
+    await tapAt(page, onRoute);
+    await page.locator('[data-test="route-marker-name-input"] input').fill('Bridge');
+    await page.locator('[data-test="route-marker-name-submit"]').click();
+    await expect.poll(async () => (await pins(page)).length).toBe(2);
+    await expect.poll(() => page.locator('[data-test="route-marker-name-popup"]').isVisible()).toBe(false);
+
+    await tapAt(page, { lat: onRoute.lat + 0.0012, lng: onRoute.lng - 0.0006 });
+    await expect.poll(() => overlayText(page)).toContain('you can only set point on route.');
+    expect(await pins(page)).toHaveLength(2);
+
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5_000 }).toBe(0);
+    await page.locator('[data-test="route-plan-update"]').click();
+    await expect.poll(async () => (await requests('routeplan/updateRoutePlan')).length).toBe(1);
+    const [update] = await requests('routeplan/updateRoutePlan');
+    const markers = (update.body as { objMarkerPin: { Id: number; IdRoute: number; MarkerName: string }[] })
+      .objMarkerPin;
+    expect(markers.map((m) => [m.Id, m.IdRoute, m.MarkerName])).toEqual([
+      [1, 1, 'Gate'],
+      [0, 1, 'Bridge'],
+    ]);
+    const bridge = markers[1] as unknown as { Lat: number; Lng: number };
+    expect(near({ lat: bridge.Lat, lng: bridge.Lng }, onRoute)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,356 @@
+// The route plan editor: route points tapped on the web map, a driving route through them with the middle points
+// visited in the best order, named route markers on that route, the plan's vehicles, save and update.
+import { markRaw, reactive } from 'vue';
+import type { LatLng } from '@/platform/map';
+import type { Unsubscribe, WebMap, WebMarker } from '@/platform/web-map';
+import type { DirectionsDisplay, DirectionsResult } from '@/platform/directions';
+import type { AppContext } from '@/shell/app/context';
+import { messageOrTryAgain } from '@/common/answer';
+import { img } from '@/common/assets';
+import { validPosition } from '@/common/geo';
+import type { VehicleRecord } from '@/common/records';
+import { KEY } from '@/common/storage-keys';
+import { ScreenRequests } from '@/common/screen-request';
+import { submitOnce } from '@/common/submit';
+import { hasEditRight } from '@/places/edit-right';
+import { exists, ownVehicles, toggle } from '@/places/vehicle-choice';
+import { routeDirectionsRequest, routeStops } from '@/places/directions-request';
+import { createPlacesMap, PHONE_POSITION } from '@/places/places-map';
+import { gMilestone } from './route-sampling';
+import {
+  loadedRoutePlan,
+  newRoutePlanModel,
+  routePlanBody,
+  routePlanProblem,
+  writeRoutePoints,
+} from './route-plan-record';
+import { RouteMarkerPins } from './route-marker-pins';
+import { GetAllRouteByUserId, SaveRoutePlan, updateRoutePlan } from './requests';
+
+export interface RoutePlanParams {
+  /** "0" for a new plan. */
+  IdRoute: string;
+  UserId: string;
+}
+
+export type RoutePlanMode = 'move' | 'route' | 'marker';
+
+export const ROUTE_LINE = { color: '#AA00FF', opacity: 0.5, width: 4, geodesic: true } as const;
+/** A load returns to move mode this long after it is sent, whatever the answer. */
+export const LOAD_SETTLE_MS = 1000;
+export const DEVICE_POPUP_DELAY_MS = 400;
+export const ROUTE_PLAN_MESSAGE_MS = 1500;
+export const DEMO_REFUSAL_MS = 2500;
+
+export class RoutePlanCtrl {
+  readonly state = reactive({
+    IdRoute: '0',
+    routePlanModel: newRoutePlanModel(''),
+    /** The route points in the order given: the origin, the waypoints, the destination. */
+    lstRouteMarker: [] as LatLng[],
+    /** Device ids chosen for the plan, in the order they were added. */
+    selected: [] as string[],
+    RouteDeviceList: [] as VehicleRecord[],
+    mode: 'move' as RoutePlanMode,
+    /** The map is made; without one the tools have no effect. */
+    mapShown: false,
+    /** The owner's right: the drawing and marker modes, the device icon, save and update. */
+    flgEditUser: false,
+    devicePopupOpen: false,
+    sending: { save: false, update: false },
+  });
+  readonly pins: RouteMarkerPins;
+  readonly requests: ScreenRequests;
+  /** The map's element, set by the page once it is mounted. */
+  mapElement?: HTMLElement;
+  map?: WebMap;
+  /** Samples of the displayed route, for the on-route test of route markers. */
+  samples: LatLng[] = [];
+  private userId = '';
+  private onePointMarker?: WebMarker;
+  private display?: DirectionsDisplay;
+  private changeListener = false;
+  private tapOff?: Unsubscribe;
+  /** Directions requests are numbered: only the answer to the newest one lands, and a clearing voids them all. */
+  private directionsSent = 0;
+
+  constructor(
+    readonly ctx: AppContext,
+    private readonly params: RoutePlanParams,
+  ) {
+    this.state.IdRoute = params.IdRoute;
+    this.requests = new ScreenRequests(ctx);
+    this.pins = new RouteMarkerPins(this);
+  }
+
+  init(): void {
+    const { ctx, state } = this;
+    ctx.root.CurUserId = this.params.UserId;
+    this.userId = ctx.storage.get(KEY.iduser) ?? '';
+    state.flgEditUser = hasEditRight(this.userId, ctx.root.CurUserId);
+    state.routePlanModel = newRoutePlanModel(this.userId);
+    state.RouteDeviceList = ownVehicles(ctx.root.lstBike);
+    state.mode = 'move';
+    void this.openMap();
+  }
+
+  destroy(): void {
+    this.requests.end();
+    this.directionsSent++;
+    this.tapOff?.();
+    this.display?.remove();
+    this.map?.remove();
+  }
+
+  planId(): number {
+    return this.state.routePlanModel.Id;
+  }
+
+  private t(key: string): string {
+    return this.ctx.i18n.t(key);
+  }
+
+  /** The phone's position, else the country's place by the geocoder; without either there is no map. */
+  private async openMap(): Promise<void> {
+    const { ctx } = this;
+    const phone = await this.requests.send((): Promise<LatLng | undefined> => ctx.map.phonePosition(PHONE_POSITION), {
+      busy: 'show',
+      keepBusy: true,
+      noAnswer: { answer: undefined },
+    });
+    if (!phone) return;
+    let center = phone.answer;
+    if (center) ctx.ui.hideBusy();
+    else {
+      const found = await this.requests.send(() => ctx.geocoder.geocode(ctx.root.CurrentCountryName ?? ''), {
+        busy: 'up',
+      });
+      if (!found || found.answer.status !== 'OK') return;
+      center = found.answer.results[0]?.location;
+    }
+    const position = center && validPosition(center.lat, center.lng);
+    if (!position) return;
+    const map = await createPlacesMap(ctx.webMap, this.requests, this.mapElement, position);
+    if (!map) return;
+    this.map = map;
+    this.state.mapShown = true;
+    map.addMarker({ position, icon: img('marker.png') });
+    this.display = this.newDisplay(map);
+    if (this.state.IdRoute !== '0') void this.getAllRoutePathById(false);
+  }
+
+  private newDisplay(map: WebMap): DirectionsDisplay {
+    // The route can be dragged only in route drawing mode.
+    return markRaw(
+      map.addDirections({ line: ROUTE_LINE, markers: true, draggable: this.state.mode === 'route', fitCamera: false }),
+    );
+  }
+
+  // Modes: each removes the map-tap handler of the one before.
+
+  private setMode(mode: RoutePlanMode): void {
+    const { map, state } = this;
+    if (!map || (mode !== 'move' && !state.flgEditUser)) return;
+    this.tapOff?.();
+    this.tapOff = undefined;
+    state.mode = mode;
+    this.display?.setDraggable(mode === 'route');
+    if (mode === 'route') this.tapOff = map.on('tap', (position) => this.calmarker(position));
+    if (mode === 'marker') this.tapOff = map.on('tap', (position) => this.pins.calroutemarker(position));
+  }
+
+  AddNewRoutePlan(): void {
+    this.setMode('route');
+  }
+
+  AddRouteMarker(): void {
+    this.setMode('marker');
+  }
+
+  gestureHandling(): void {
+    this.setMode('move');
+  }
+
+  /** A tap in route drawing mode appends a route point. */
+  calmarker(position: LatLng): void {
+    this.state.lstRouteMarker.push({ lat: position.lat, lng: position.lng });
+    void this.calculateAndDisplayRoute();
+  }
+
+  /** One point gets a pin; two or more ask for a driving route, each tap at once without waiting. */
+  async calculateAndDisplayRoute(): Promise<void> {
+    const { map } = this;
+    if (!map) return;
+    const points = [...this.state.lstRouteMarker];
+    this.onePointMarker?.remove();
+    this.onePointMarker = undefined;
+    if (points.length === 1) {
+      this.onePointMarker = map.addMarker({ position: points[0] });
+      return;
+    }
+    const request = routeDirectionsRequest(points);
+    if (!request) return;
+    const ticket = ++this.directionsSent;
+    const lands = this.requests.guard();
+    const result = await this.ctx.directions.route(request);
+    // An older answer never replaces the route of points tapped after it.
+    if (!lands() || ticket !== this.directionsSent || result.status !== 'OK' || !result.routes[0]) return;
+    const display = this.display;
+    if (!display) return;
+    display.show(result);
+    if (!this.changeListener) {
+      this.changeListener = true;
+      this.samples = gMilestone(result.routes[0].overviewPath);
+      display.onChange((changed) => this.directionsChanged(display, changed));
+    }
+  }
+
+  /** Every later change of the shown route, a drag included: new samples, and the route points it answers. */
+  private directionsChanged(display: DirectionsDisplay, result: DirectionsResult): void {
+    const route = result.routes[0];
+    if (display !== this.display || !route) return;
+    this.samples = gMilestone(route.overviewPath);
+    this.state.lstRouteMarker = routeStops(result.request);
+  }
+
+  /** Clears the route, its markers and pins; the mode, the start marker, the plan's fields and vehicles stay. */
+  RemoveRoute(): void {
+    const { map } = this;
+    this.pins.clear();
+    this.onePointMarker?.remove();
+    this.onePointMarker = undefined;
+    this.state.lstRouteMarker = [];
+    this.display?.remove();
+    this.display = map ? this.newDisplay(map) : undefined;
+    this.changeListener = false;
+    // A marker must never be placed on a route that is no longer shown.
+    this.samples = [];
+    this.directionsSent++;
+  }
+
+  /** The device icon: the stored plan again, then the device choice on it. */
+  reassignDevices(): void {
+    if (this.state.flgEditUser) void this.getAllRoutePathById(true);
+  }
+
+  /** Loads the stored plan; with `reassign` the save flow starts on it at once. */
+  async getAllRoutePathById(reassign: boolean): Promise<void> {
+    const { ctx, state } = this;
+    this.RemoveRoute();
+    state.selected = [];
+    this.requests.later(LOAD_SETTLE_MS, () => {
+      this.setMode('move');
+      state.RouteDeviceList = ownVehicles(ctx.root.lstBike);
+    });
+    const landed = await this.requests.send(() => GetAllRouteByUserId(ctx.http, { Id: state.IdRoute }), {
+      latest: 'load',
+    });
+    if (!landed) return;
+    // The plan's vehicles are matched against the whole fleet, so a search in the side menu drops none.
+    const plan = loadedRoutePlan(landed.answer, this.userId, ctx.root.lstAllBike);
+    if (!plan) return;
+    state.routePlanModel = plan.model;
+    state.selected = plan.selected;
+    this.pins.load(plan.markers);
+    state.lstRouteMarker = plan.points;
+    this.map?.fitBounds(plan.points);
+    void this.calculateAndDisplayRoute();
+    if (reassign) this.SaveRoutePlan();
+  }
+
+  /** The route's checks, then its points written into the plan; an alert names the first check that fails. */
+  private checked(): boolean {
+    const { state } = this;
+    const problem = routePlanProblem(state.lstRouteMarker, state.routePlanModel.Name);
+    if (problem) {
+      void this.ctx.ui.alert({ text: this.t(problem) }, this.t('Ok'));
+      return false;
+    }
+    const { Lat, Lng } = writeRoutePoints(state.lstRouteMarker);
+    state.routePlanModel.Lat = Lat;
+    state.routePlanModel.Lng = Lng;
+    return true;
+  }
+
+  /** "Save Route Plan" (and the device icon after its load): the checks, then the device popup. */
+  SaveRoutePlan(): void {
+    if (!this.state.flgEditUser || !this.checked()) return;
+    this.requests.later(DEVICE_POPUP_DELAY_MS, () => (this.state.devicePopupOpen = true));
+  }
+
+  isTicked(deviceid: unknown): boolean {
+    return exists(String(deviceid), this.state.selected);
+  }
+
+  toggleDevice(deviceid: unknown): void {
+    this.state.selected = toggle(String(deviceid), this.state.selected);
+  }
+
+  closeDevicePopup(): void {
+    this.state.devicePopupOpen = false;
+  }
+
+  /** The device popup's "Save": a choice is needed; then the plan goes to the server. */
+  saveDevicePopup(): Promise<void> {
+    const { ctx, state } = this;
+    return submitOnce(state.sending, 'save', async () => {
+      if (state.selected.length === 0) {
+        void ctx.ui.message(this.t('Please select device for route plan..'), ROUTE_PLAN_MESSAGE_MS);
+        return;
+      }
+      state.devicePopupOpen = false;
+      if (ctx.root.IsDemoAcc === 'true') {
+        void ctx.ui.message(this.t('You Are Not Authorized To Add Route Plan'), DEMO_REFUSAL_MS);
+        this.requests.later(DEMO_REFUSAL_MS, () => this.leaveAfterSave());
+        return;
+      }
+      const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
+      const landed = await this.requests.send(() => SaveRoutePlan(ctx.http, body), { busy: 'show', keepBusy: true });
+      if (!landed) return;
+      // A refusal too shows its message and returns to the list.
+      void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), ROUTE_PLAN_MESSAGE_MS);
+      this.requests.later(ROUTE_PLAN_MESSAGE_MS, () => this.leaveAfterSave());
+    });
+  }
+
+  private leaveAfterSave(): void {
+    this.RemoveRoute();
+    this.GotoRouteList();
+  }
+
+  /** "Update Route Plan": the checks, then the plan with its vehicles as they are; the plan is loaded again. */
+  updateRoutePlan(): Promise<void> {
+    const { ctx, state } = this;
+    return submitOnce(state.sending, 'update', async () => {
+      if (!state.flgEditUser || !this.checked()) return;
+      const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
+      const landed = await this.requests.send(() => updateRoutePlan(ctx.http, body), {
+        busy: 'show',
+        keepBusy: true,
+      });
+      if (!landed) return;
+      void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), ROUTE_PLAN_MESSAGE_MS);
+      this.requests.later(ROUTE_PLAN_MESSAGE_MS, () => {
+        void this.getAllRoutePathById(false);
+        this.setMode('move');
+      });
+    });
+  }
+
+  /** The search field centres the map on the place found; the editor keeps everything else. */
+  async Search(text: string): Promise<void> {
+    const { ctx } = this;
+    if (!this.map) return;
+    const found = await this.requests.send(() => ctx.geocoder.geocode(text), { latest: 'search' });
+    if (!found || !this.map) return;
+    const place = found.answer.status === 'OK' ? found.answer.results[0]?.location : undefined;
+    if (place) this.map.setCenter(place);
+    else void ctx.ui.message(this.t('Location Not Found'), ROUTE_PLAN_MESSAGE_MS);
+  }
+
+  GotoRouteList(): void {
+    const { nav, root } = this.ctx;
+    nav.noBackNext();
+    nav.go('app.routePlanList', { UserId: root.CurUserId });
+  }
+}
