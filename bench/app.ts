@@ -1,16 +1,25 @@
 // The built app at scale against the simulated service, in headless Chromium with software WebGL: a large
 // fleet's first display, position events through the realtime channel, a fleet reload, the live screen under
 // a steady stream, and what the login screen loads and opens. Run with `npm run bench:app`; name cases to run
-// only those (`npm run bench:app -- login live`). BENCH_LIVE_SECONDS sets the live screen's span (default 30).
-import { cpus, totalmem } from 'node:os';
-import { loginScreen, liveScreen, openFleet, positionStream, signalReload, type LoginFigures } from './app/cases';
-import { startWorld, type World } from './app/world';
+// only those (`npm run bench:app -- login live`). BENCH_LIVE_SECONDS sets the live screen's spans (default 30).
+import {
+  loginScreen,
+  liveScreen,
+  openFleet,
+  positionStream,
+  signalReload,
+  type LiveSpan,
+  type LoginFigures,
+} from './app/cases';
+import { printTableHead, startRun, type World } from './app/world';
 
 const LARGE = 10_000;
 const SMALL = 1_000;
 const RATE = 1_000;
 const STREAM_MS = 10_000;
 const LIVE_MS = (Number(process.env.BENCH_LIVE_SECONDS) || 30) * 1000;
+/** The live trail's length for the screen's second span. */
+const LONG_TRAIL = 3_000;
 /** A whole run is stopped after this long, whatever hangs. */
 const RUN_LIMIT_MS = 15 * 60_000;
 
@@ -26,6 +35,7 @@ const ms = (n: number) => `${Math.round(n).toLocaleString('en-GB')} ms`;
 const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
 const frame = (n: number) => `${n.toFixed(1)} ms`;
 const count = (n: number) => n.toLocaleString('en-GB');
+const pct = (share: number) => `${(share * 100).toFixed(0)}%`;
 
 const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
   login: async (world, rows) => {
@@ -91,12 +101,14 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
     }
   },
   live: async (world, rows) => {
-    const f = await liveScreen(world, LIVE_MS);
+    const f = await liveScreen(world, LIVE_MS, LONG_TRAIL);
+    const span = (x: LiveSpan) =>
+      `${pct(x.busyShare)} with a trail of ${count(x.trailPoints)} points (script ${pct(x.scriptShare)}, longest task ${ms(x.longest)})`;
     rows.push({
       n: 6,
       path: 'live screen under a 1 Hz stream: main thread busy',
-      measured: `${(f.busyShare * 100).toFixed(0)}% over ${f.seconds.toFixed(0)} s, script ${(f.scriptShare * 100).toFixed(0)}% (${f.sent} positions, trail of ${f.trailPoints} points, longest task ${ms(f.longest)})`,
-      aim: '≤ 20%',
+      measured: `${span(f.short)}, ${span(f.long)}; ${f.short.sent} positions over ${f.short.seconds.toFixed(0)} s each; ${f.framesPerSecond.toFixed(0)} frames drawn a second: commits ${pct(f.commitShare)}, animation frames ${pct(f.animationShare)}`,
+      aim: '≤ 20%; cost per new point independent of the trail',
     });
   },
 };
@@ -106,19 +118,7 @@ async function main(): Promise<void> {
   const unknown = asked.filter((name) => !(name in CASES));
   if (unknown.length) throw new Error(`unknown case ${unknown.join(', ')}; cases: ${Object.keys(CASES).join(', ')}`);
   const names = asked.length ? asked : Object.keys(CASES);
-  const started: { world?: World } = {};
-  const stop = (code: number) => void (started.world?.close() ?? Promise.resolve()).finally(() => process.exit(code));
-  const limit = setTimeout(() => {
-    console.error(`bench:app did not finish within ${RUN_LIMIT_MS / 60_000} minutes`);
-    stop(1);
-  }, RUN_LIMIT_MS);
-  limit.unref();
-  process.stderr.write('building the app...\n');
-  const world = await startWorld();
-  started.world = world;
-  const interrupted = () => stop(130);
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
+  const world = await startRun('bench:app', RUN_LIMIT_MS);
   const rows: Row[] = [];
   const failures: string[] = [];
   const version = world.browser.version();
@@ -134,13 +134,7 @@ async function main(): Promise<void> {
   } finally {
     await world.close();
   }
-  const memory = Math.floor(totalmem() / 2 ** 30);
-  console.log(
-    `Machine: ${cpus().length} logical CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}, ${memory} GB; Chromium ${version} headless, software WebGL`,
-  );
-  console.log('');
-  console.log('| path | measured | aim |');
-  console.log('|---|---|---|');
+  printTableHead(version);
   for (const row of rows.sort((a, b) => a.n - b.n)) console.log(`| ${row.path} | ${row.measured} | ${row.aim} |`);
   if (failures.length) {
     console.error(`\nnot measured:\n${failures.map((f) => `- ${f}`).join('\n')}`);

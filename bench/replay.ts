@@ -5,7 +5,7 @@
 import { cpus, totalmem } from 'node:os';
 import { DEMO_USER } from '../simulator/fixture';
 import type { SimVehicle } from '../e2e/app-session';
-import { mainThread, openApp, startWorld, type AppPage, type World } from './app/world';
+import { mainThread, openApp, startWorld, traced, type AppPage, type TraceEvent, type World } from './app/world';
 import type { FrameStats, LongTask } from './app/page-probe';
 
 const DAY_PATH = 'bike/GetAllGPSByTimeZoneDate';
@@ -37,36 +37,6 @@ const sliderAt = (app: AppPage) =>
   app.page.evaluate('Number(document.querySelector(\'[data-test="replay-slider"]\').value)') as Promise<number>;
 const sliderMax = (app: AppPage) =>
   app.page.evaluate('Number(document.querySelector(\'[data-test="replay-slider"]\').max)') as Promise<number>;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string } };
-}
-
-/** The trace of the page's main thread (timeline events) while `run` runs. */
-async function traced(app: AppPage, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
-  app.cdp.on('Tracing.dataCollected', collect);
-  await app.cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await run();
-  } finally {
-    const done = new Promise((resolve) => app.cdp.once('Tracing.tracingComplete', resolve));
-    await app.cdp.send('Tracing.end');
-    await done;
-    app.cdp.off('Tracing.dataCollected', collect);
-  }
-  return events;
-}
 
 interface DrawFigures {
   /** Main-thread task time from the day's answer until quiet, whatever ran. */

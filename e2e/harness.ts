@@ -80,6 +80,8 @@ export function useWorld(): World {
     await world.close?.();
   });
   beforeEach(async () => {
+    // A failed test never reached its close: its pages must not go on talking to the next test's world.
+    await Promise.all(world.browser.contexts().map((c) => c.close()));
     await world.control('reset');
   });
   return world;

@@ -12,6 +12,7 @@ import { advanceFencesFixture, type AdvanceFencesData } from './places/advance-f
 import { historyFixture, type HistoryData } from './history/fixture';
 import { routePlansFixture, type RoutePlansData } from './places/route-plans/fixture';
 import { favoritesFixture, type FavoritesData } from './places/favorites/fixture';
+import { journeysFixture, type JourneysData } from './history/live-history/fixture';
 import { sharingFixture, type SharingData } from './device/sharing/fixture';
 import { settingsFixture, type SettingsData } from './device/settings/fixture';
 import { remindersFixture, type RemindersData } from './device/reminders/fixture';
@@ -29,6 +30,7 @@ export type SimData = AppData &
   HistoryData &
   RoutePlansData &
   FavoritesData &
+  JourneysData &
   SharingData &
   SettingsData &
   RemindersData;
@@ -41,18 +43,20 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
   const fences = fencesFixture(dev);
   const advanceFences = advanceFencesFixture();
   const reminders = remindersFixture(now, dev);
+  const journeys = journeysFixture(now, dev);
   return {
     ...appFixture(),
     ...session,
     ...accountFixture(),
     ...fleet,
     ...alarms,
-    ...liveScreenFixture(now, dev),
+    ...liveScreenFixture(dev),
     ...fences,
     ...advanceFences,
     ...historyFixture(fleet.vehicles),
     ...routePlansFixture(dev),
     ...favoritesFixture(dev),
+    ...journeys,
     ...sharingFixture(fleet.vehicles),
     ...settingsFixture(now),
     ...reminders,
@@ -64,6 +68,7 @@ export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimD
       ...fences.nextIds,
       ...advanceFences.nextIds,
       ...reminders.nextIds,
+      ...journeys.nextIds,
     },
   };
 }

@@ -12,6 +12,7 @@ export { register as historyRoutes } from './history/routes';
 export { register as replayRoutes } from './history/replay';
 export { register as routePlanRoutes } from './places/route-plans/routes';
 export { register as favoriteRoutes } from './places/favorites/routes';
+export { register as journeyRoutes } from './history/live-history/routes';
 export { register as sharingRoutes } from './device/sharing/routes';
 export { register as deviceSettingsRoutes } from './device/settings/routes';
 export { register as remindersRoutes } from './device/reminders/routes';

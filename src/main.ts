@@ -22,16 +22,15 @@ import { BrowserStorage } from './platform/storage';
 import { NativeSecureStore, WebCryptoSecureStore } from './platform/secure-store';
 import { RouterNav } from './platform/nav';
 import { IonicMenu } from './platform/menu';
-import { IonicFeedback } from './platform/feedback';
+import { IonicFeedback, preloadOverlays } from './platform/feedback';
 import { I18n, fetchTables } from './platform/i18n';
 import { CapacitorDevice } from './platform/device';
-import { MapLibreFactory } from './platform/maplibre/map';
+import { LazyMapFactory, LazyWebMapFactory } from './platform/maplibre/lazy';
 import { BrowserWakeLock, CapacitorWakeLock } from './platform/wake-lock';
 import { NativeWebViewCache, NoWebViewCache } from './platform/webview-cache';
 import { BrowserOutside } from './platform/outside';
 import { NoPush } from './platform/push';
 import { BrowserScanner } from './platform/scanner';
-import { MapLibreWebMapFactory } from './platform/maplibre/web-map';
 import { OsrmDirections } from './platform/osrm-directions';
 import { NominatimGeocoder } from './platform/nominatim-geocoder';
 import { IonicTimePicker } from './platform/time-picker';
@@ -46,6 +45,7 @@ import { APP_CONTEXT, type AppContext } from './shell/app/context';
 import { SHELL } from './shell/app/shell-key';
 import { AppCtrl, type ShellParts } from './shell/app/AppCtrl';
 import { runStartup } from './shell/app/startup';
+import { prefetchFleetMap } from './shell/app/prefetch';
 import { checkAppVersion } from './shell/app/update-check';
 import { ShellProfile } from './shell/account/profile';
 import { ShellModals } from './shell/account/language';
@@ -57,7 +57,7 @@ import { VehicleAdmin } from './shell/fleet/vehicle-admin';
 import { ShellShareLink } from './shell/fleet/share-link';
 import { ShellPush } from './shell/alarms/push';
 import { reminderTypeOf } from './device/reminders/reminder-types';
-import { STREET_VIEW_IMAGE } from './live/live-screen/live-tools';
+import { STREET_VIEW_IMAGE } from './live/live-screen/street-view';
 
 function showSettingsError(error: unknown): void {
   const box = document.createElement('div');
@@ -96,6 +96,7 @@ async function main(): Promise<void> {
   const fleet = new FleetStore();
   const root = createRoot(settings, isNative, fleet);
   const http = new FetchHttp(settings.API_URL);
+  const maps = new LazyMapFactory(settings.MapStyles);
   const directions = new OsrmDirections(http, settings.Directions_URL, () => root.CurrentLang);
   const ctx: AppContext = {
     settings,
@@ -113,15 +114,22 @@ async function main(): Promise<void> {
     device: new CapacitorDevice(),
     wakeLock: isNative ? new CapacitorWakeLock() : new BrowserWakeLock(),
     webViewCache: isNative ? new NativeWebViewCache() : new NoWebViewCache(),
-    map: new MapLibreFactory(settings.MapStyles),
+    map: maps,
     outside: new BrowserOutside(),
     push: new NoPush(),
-    webMap: new MapLibreWebMapFactory(settings.MapStyles, directions),
+    webMap: new LazyWebMapFactory(settings.MapStyles, directions),
     directions,
     geocoder: new NominatimGeocoder(http, settings.Geocoder_URL),
     timePicker: new IonicTimePicker(),
     motion: new FrameMotionPort(),
   };
+
+  // A stored user goes to the fleet map, a login leads there: its map engine comes meanwhile, and while the
+  // login form shows, the page and the overlays the login's button brings too.
+  prefetchFleetMap(router, (storage.get(KEY.iduser) ?? '') !== '', () => maps.preload(), [
+    () => PAGES['app.birdview']?.(),
+    preloadOverlays,
+  ]);
 
   // The token check of the splash screen needs the stored token in place.
   await Promise.all([token.load().catch(() => undefined), i18n.use('en-GB')]);

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
 import { DEMO_USER } from '../../simulator/fixture';
 import { liveAddress, type SimVehicle } from '../../e2e/app-session';
-import { mainThread, openApp, type AppPage, type World } from './world';
+import { mainThread, openApp, traced, type AppPage, type TraceEvent, type World } from './world';
 import type { FrameStats, LongTask } from './page-probe';
 
 const FLEET_PATH = 'bike/GetAllWorkingBikeWebAppNew';
@@ -12,13 +12,17 @@ const QUIET_MS = 2000;
 const POLL_MS = 250;
 /** After a stream, the page has this long to handle what is still on its way before its counters are read. */
 const CATCH_UP_TAIL_MS = 1000;
+/** The live screen's frames are traced over this long, after its measured spans. */
+const TRACED_LIVE_MS = 10_000;
+/** Positions a second of the burst that makes the live trail long. */
+const TRAIL_BURST_RATE = 100;
 /** After a stream, the page gets this long to show its last event before the case fails. */
 const CATCH_UP_MS = 30_000;
 
-const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+export const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** Runs `read` every poll until it gives a value, or fails after `timeoutMs` with `what`. */
-async function poll<T>(what: string, timeoutMs: number, read: () => Promise<T | undefined>): Promise<T> {
+export async function poll<T>(what: string, timeoutMs: number, read: () => Promise<T | undefined>): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -28,7 +32,7 @@ async function poll<T>(what: string, timeoutMs: number, read: () => Promise<T | 
   }
 }
 
-const pageNow = (app: AppPage) => app.page.evaluate('window.__bench.now()') as Promise<number>;
+export const pageNow = (app: AppPage) => app.page.evaluate('window.__bench.now()') as Promise<number>;
 const fleetAnswers = (app: AppPage) =>
   app.page.evaluate(`window.__bench.answers(${JSON.stringify(FLEET_PATH)})`) as Promise<number[]>;
 
@@ -276,54 +280,122 @@ export async function positionStream(world: World, fleet: FleetPage, rate: numbe
 
 // The live screen
 
-export interface LiveFigures {
+/** One span of the live screen under one position a second. */
+export interface LiveSpan {
   seconds: number;
   sent: number;
   busyShare: number;
   scriptShare: number;
   longest: number;
+  /** Points of the drawn trail at the span's end. */
   trailPoints: number;
 }
 
-/** The live screen of the demo user's first vehicle under one position a second for `ms`. */
-export async function liveScreen(world: World, ms: number): Promise<LiveFigures> {
-  await world.control('reset');
+export interface LiveFigures {
+  /** The span from the screen's first point on, its trail short. */
+  short: LiveSpan;
+  /** The same span once the trail has grown long. */
+  long: LiveSpan;
+  /** Frames the page drew a second, and the share of the time its compositor commits took (a traced span). */
+  framesPerSecond: number;
+  commitShare: number;
+  /** The share of the span the animation frames took: the map engine's drawing script and the app's hand-overs. */
+  animationShare: number;
+}
+
+/**
+ * The page's frames in a trace: its commits (where the compositor takes the drawn frame, a software-drawn
+ * canvas read back whole) and its animation frames, in ms.
+ */
+function frameParts(events: TraceEvent[]): { commits: number; commitMs: number; animationMs: number } {
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const sum = (name: string) => {
+    const found = events.filter((e) => e.ph === 'X' && e.name === name && main.has(`${e.pid}:${e.tid}`));
+    return { count: found.length, ms: found.reduce((total, e) => total + (e.dur ?? 0) / 1000, 0) };
+  };
+  const commits = sum('Commit');
+  return { commits: commits.count, commitMs: commits.ms, animationMs: sum('FireAnimationFrame').ms };
+}
+
+/** The demo user's first vehicle. */
+export async function demoVehicle(world: World): Promise<SimVehicle> {
   const state = await world.control<{ vehicles: SimVehicle[] }>('state');
-  const v = state.vehicles.find((x) => x.iduser === DEMO_USER.UserId)!;
-  const address = liveAddress(v);
+  return state.vehicles.find((x) => x.iduser === DEMO_USER.UserId)!;
+}
+
+/** From the app's start to the live screen of `v`, once its marker is drawn. */
+export async function showLiveScreen(world: World, app: AppPage, v: SimVehicle): Promise<void> {
+  await app.page.goto(world.appUrl);
+  // A function, not a text: the app's security policy forbids evaluating text inside a wait.
+  await app.page.waitForFunction(() => location.hash.startsWith('#/app/birdview'), undefined, { timeout: 60_000 });
+  await app.page.evaluate((a) => {
+    location.hash = `#${a}`;
+  }, liveAddress(v));
+  await poll('live marker drawn', 60_000, async () =>
+    (
+      (await app.page.evaluate('window.__liveMap ? window.__liveMap.marker() : undefined')) as
+        { rendered?: boolean } | undefined
+    )?.rendered
+      ? true
+      : undefined,
+  );
+}
+
+/** The live screen of the demo user's first vehicle under one position a second for `ms`. */
+/** Main-thread figures of one span of `ms` under one position a second. */
+async function liveSpan(world: World, app: AppPage, v: SimVehicle, ms: number): Promise<LiveSpan> {
+  await settle(app, await pageNow(app), undefined, 60_000);
+  const since = await pageNow(app);
+  const start = await mainThread(app.cdp);
+  const from = Date.now();
+  const { sent } = await world.control<{ sent: number }>('stream', { rate: 1, durationMs: ms, deviceid: v.deviceid });
+  const wall = Date.now() - from;
+  const end = await mainThread(app.cdp);
+  const tasks = (await app.page.evaluate(`window.__bench.tasksSince(${since})`)) as LongTask[];
+  return {
+    seconds: wall / 1000,
+    sent,
+    busyShare: (end.task - start.task) / wall,
+    scriptShare: (end.script - start.script) / wall,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    trailPoints: (await app.page.evaluate('window.__liveMap.trail()')) as number,
+  };
+}
+
+/**
+ * The live screen of the demo user's first vehicle under one position a second for `ms`, first with the short
+ * trail of its first points, then again once a burst of positions has made the trail `longTrail` points long.
+ */
+export async function liveScreen(world: World, ms: number, longTrail: number): Promise<LiveFigures> {
+  await world.control('reset');
+  const v = await demoVehicle(world);
   const app = await openApp(world, true);
   try {
-    await app.page.goto(world.appUrl);
-    // A function, not a text: the app's security policy forbids evaluating text inside a wait.
-    await app.page.waitForFunction(() => location.hash.startsWith('#/app/birdview'), undefined, { timeout: 60_000 });
-    await app.page.evaluate((a) => {
-      location.hash = `#${a}`;
-    }, address);
-    await poll('live marker drawn', 60_000, async () =>
-      (
-        (await app.page.evaluate('window.__liveMap ? window.__liveMap.marker() : undefined')) as
-          { rendered?: boolean } | undefined
-      )?.rendered
-        ? true
-        : undefined,
-    );
-    await settle(app, await pageNow(app), undefined, 60_000);
-    const since = await pageNow(app);
-    const start = await mainThread(app.cdp);
-    const from = Date.now();
-    const { sent } = await world.control<{ sent: number }>('stream', { rate: 1, durationMs: ms, deviceid: v.deviceid });
-    const wall = Date.now() - from;
-    const end = await mainThread(app.cdp);
-    const tasks = (await app.page.evaluate(`window.__bench.tasksSince(${since})`)) as LongTask[];
-    const trailPoints = (await app.page.evaluate('window.__liveMap.trail()')) as number;
+    await showLiveScreen(world, app, v);
+    const short = await liveSpan(world, app, v, ms);
+    await world.control('stream', {
+      rate: TRAIL_BURST_RATE,
+      durationMs: (longTrail / TRAIL_BURST_RATE) * 1000,
+      deviceid: v.deviceid,
+    });
+    const long = await liveSpan(world, app, v, ms);
+    // What the frames cost comes from a trace of a span after the measured ones: tracing costs time too.
+    let tracedMs = 0;
+    const events = await traced(app, async () => {
+      const at = Date.now();
+      await world.control('stream', { rate: 1, durationMs: TRACED_LIVE_MS, deviceid: v.deviceid });
+      tracedMs = Date.now() - at;
+    });
+    const frames = frameParts(events);
     if (app.errors.length) throw new Error(`live screen: ${app.errors.join('; ')}`);
     return {
-      seconds: wall / 1000,
-      sent,
-      busyShare: (end.task - start.task) / wall,
-      scriptShare: (end.script - start.script) / wall,
-      longest: Math.max(0, ...tasks.map((t) => t.duration)),
-      trailPoints,
+      short,
+      long,
+      framesPerSecond: frames.commits / (tracedMs / 1000),
+      commitShare: frames.commitMs / tracedMs,
+      animationShare: frames.animationMs / tracedMs,
     };
   } finally {
     await app.close();

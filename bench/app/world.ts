@@ -2,7 +2,7 @@
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { startSimulator, type Simulator } from '../../simulator/server';
 import { CITY } from '../../simulator/core/geo';
@@ -78,6 +78,36 @@ export async function startWorld(): Promise<World> {
   }
 }
 
+/**
+ * The world of one benchmark run, which is stopped (the world closed) after `limitMs` or at an interrupt,
+ * whatever hangs.
+ */
+export async function startRun(name: string, limitMs: number): Promise<World> {
+  const started: { world?: World } = {};
+  const stop = (code: number) => void (started.world?.close() ?? Promise.resolve()).finally(() => process.exit(code));
+  const limit = setTimeout(() => {
+    console.error(`${name} did not finish within ${limitMs / 60_000} minutes`);
+    stop(1);
+  }, limitMs);
+  limit.unref();
+  process.once('SIGINT', () => stop(130));
+  process.once('SIGTERM', () => stop(130));
+  process.stderr.write('building the app...\n');
+  started.world = await startWorld();
+  return started.world;
+}
+
+/** The machine line and the head of a figures table, as each benchmark prints them. */
+export function printTableHead(version: string): void {
+  const memory = Math.floor(totalmem() / 2 ** 30);
+  console.log(
+    `Machine: ${cpus().length} logical CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}, ${memory} GB; Chromium ${version} headless, software WebGL`,
+  );
+  console.log('');
+  console.log('| path | measured | aim |');
+  console.log('|---|---|---|');
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -118,4 +148,34 @@ export async function mainThread(cdp: CDPSession): Promise<{ task: number; scrip
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
   return { task: value('TaskDuration'), script: value('ScriptDuration') };
+}
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
+}
+
+/** The trace of the page's main thread (timeline events) while `run` runs. */
+export async function traced(app: AppPage, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: object[] }) => void events.push(...(d.value as TraceEvent[]));
+  app.cdp.on('Tracing.dataCollected', collect);
+  await app.cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await run();
+  } finally {
+    const done = new Promise((resolve) => app.cdp.once('Tracing.tracingComplete', resolve));
+    await app.cdp.send('Tracing.end');
+    await done;
+    app.cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
 }

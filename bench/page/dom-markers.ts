@@ -6,6 +6,7 @@ import type {
   LatLng,
   MapArea,
   MapEvent,
+  MapInfoWindow,
   MapMarker,
   MapPolyline,
   MapStyleRule,
@@ -99,6 +100,9 @@ export class DomMarkerMap implements NativeMap {
   }
   addMarker(options: MarkerOptions): Promise<MapMarker> {
     return Promise.resolve(new DomMarker(this.ml, this.inner.gl, options));
+  }
+  infoWindow(lines: readonly string[]): MapInfoWindow {
+    return this.inner.infoWindow(lines);
   }
   addCircle(options: CircleOptions): Promise<MapArea> {
     return this.inner.addCircle(options);

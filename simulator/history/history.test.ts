@@ -100,17 +100,16 @@ describe('history days and day tracks', () => {
     expect(points).toHaveLength(DENSE_POINTS);
   });
 
-  it('answers the fuel price and mileage stored for a vehicle, and null for an unknown one', async () => {
-    const [first, second, third] = sim.data.vehicles;
+  it('answers the fuel price and mileage the device settings hold, and null for an unknown vehicle', async () => {
+    const [first, second] = sim.data.vehicles;
     expect(await get('bike/GetVehicleFueldata', { deviceid: first.deviceid })).toEqual({
       FuelCost: 102.5,
-      Average: 15,
+      Average: 14,
     });
     expect(await get('bike/GetVehicleFueldata', { deviceid: second.deviceid })).toEqual({
-      FuelCost: '101.75',
-      Average: '12',
+      FuelCost: null,
+      Average: '9.5',
     });
-    expect(await get('bike/GetVehicleFueldata', { deviceid: third.deviceid })).toMatchObject({ Average: null });
     expect(await get('bike/GetVehicleFueldata', { deviceid: 'nobody' })).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { asRecord, q, type QueryMap, type SimContext } from '../core/context';
 import { CONTROL_PREFIX } from '../core/control';
 import type { SimVehicle } from '../shell/fleet/fixture';
+import { settingsOf } from '../device/settings/fixture';
 import { DAY_KINDS, dayTrack, type DayKind, type TrackPoint } from './track';
+import { journeyFixes } from './live-history/fixture';
 
 const H = 3600;
 
@@ -60,10 +62,19 @@ export function register(ctx: SimContext): void {
     const from = utcSeconds(q(query, 'TodayStartDateTime'));
     const to = utcSeconds(q(query, 'TodayEndDateTime'));
     if (!v || !(from <= to)) return [];
-    return spansOf(v)
+    const inWindow = (p: TrackPoint) => p.Date >= from && p.Date <= to;
+    const days = spansOf(v)
       .filter((span) => span.start <= to && span.end > from)
       .reverse()
-      .flatMap((span) => track(v, span).filter((p) => p.Date >= from && p.Date <= to));
+      .flatMap((span) => track(v, span).filter(inWindow));
+    // During a journey the vehicle reported the journey's fixes.
+    const journeys = ctx.data.journeys.filter((j) => j.DeviceId === v.deviceid);
+    if (!journeys.length) return days;
+    const during = (p: TrackPoint) =>
+      journeys.some((j) => p.Date >= Date.parse(j.StartTime) / 1000 && p.Date <= Date.parse(j.EndTime) / 1000);
+    return [...days.filter((p) => !during(p)), ...journeyFixes(ctx.data, v.deviceid).filter(inWindow)].sort(
+      (a, b) => a.Date - b.Date,
+    );
   };
 
   // `TimeZone` names the phone's zone; the simulator cuts days in its own (see daySpans).
@@ -91,7 +102,13 @@ export function register(ctx: SimContext): void {
       })),
   );
 
-  ctx.get('bike/GetVehicleFueldata', ({ query }) => ctx.data.fuelData[q(query, 'deviceid') ?? ''] ?? null);
+  // The fuel price and mileage the device settings screen stores.
+  ctx.get('bike/GetVehicleFueldata', ({ query }) => {
+    const v = byDevice(q(query, 'deviceid'));
+    if (!v) return null;
+    const { FuelCost, Average } = settingsOf(ctx.data, v);
+    return { FuelCost, Average };
+  });
 
   // Tests and benchmarks give a vehicle other days: a 100,000-point day, an empty one, none.
   ctx.app.post(`${CONTROL_PREFIX}historyDays`, async (request, reply) => {

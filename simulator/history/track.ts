@@ -41,7 +41,8 @@ const PLACES: readonly LatLng[] = [
   { lat: -0.008, lng: -0.024 },
   { lat: 0.013, lng: 0.027 },
   { lat: -0.022, lng: -0.004 },
-].map((d) => ({ lat: round6(CITY.lat + d.lat), lng: round6(CITY.lng + d.lng) }));
+  // A few kilometres apart: city drives at 20 to 40 km/h.
+].map((d) => ({ lat: round6(CITY.lat + 3 * d.lat), lng: round6(CITY.lng + 3 * d.lng) }));
 
 /** Writes the fixes of a day in time order: the position, heading and odometer run on from fix to fix. */
 class TrackWriter {
@@ -177,6 +178,20 @@ function denseDay(seed: DaySeed): TrackPoint[] {
     w.park(w.time + parked * every - every / 2, every);
   }
   return w.points;
+}
+
+/** A drive from `from` to `to` between two instants (Unix seconds) that ends parked: a journey's stretch. */
+export function driveBetween(from: LatLng, to: LatLng, start: number, end: number, odometer: number): TrackPoint[] {
+  const count = Math.max(2, Math.min(720, Math.floor((end - start) / 10)));
+  const w = new TrackWriter(start, from, odometer);
+  w.drive(road(from, to, 0.06), count - 1, (end - start) / count);
+  w.park(end + 1, 1);
+  return w.points;
+}
+
+/** The parking spot a vehicle leaves from on a journey, and the one it goes to. */
+export function journeySpots(n: number): [LatLng, LatLng] {
+  return [PLACES[n % PLACES.length], PLACES[(n + 3) % PLACES.length]];
 }
 
 /** The fixes of one history day of the given kind. */

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
-import {
-  AlarmCodeTable,
-  alarmCodeEntry,
-  isAlarmOfUser,
-  isAlarmPayload,
-  listedAlarmCodeEntry,
-  prepareAlarmRow,
-  prepareRealtimeAlarm,
-  type AlarmRecord,
-} from './alarms';
+import { AlarmCodeTable, alarmCodeEntry, listedAlarmCodeEntry } from './alarm-codes';
+import { isAlarmOfUser, isAlarmPayload, prepareAlarmRow, prepareRealtimeAlarm, type AlarmRecord } from './alarms';
 
 /** Unix seconds of a local wall-clock time, so the expected text holds in any time zone. */
 const localSeconds = (y: number, m: number, d: number, h: number, min: number, s: number) =>

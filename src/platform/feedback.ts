@@ -1,5 +1,3 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
-
 // Shared forms of user feedback. Every text given here is plain text, never markup: Ionic shows these
 // properties as text while its HTML templates stay disabled (see main.ts).
 
@@ -30,7 +28,7 @@ export interface FeedbackPort {
   message(text: string, ms: number, options?: { spinner?: boolean }): Promise<void>;
   /** AlertPopup with one button; resolves when it closes. */
   alert(content: PopupText, okText: string): Promise<void>;
-  /** ConfirmPopup; resolves true for the first button. */
+  /** ConfirmPopup; resolves true for the first button. The same question asked again while it is up answers false. */
   confirm(content: PopupText, okText: string, cancelText: string): Promise<boolean>;
   /** Action sheet; resolves the index of the chosen button, or undefined when dismissed. */
   sheet(title: string, buttons: SheetButton[]): Promise<number | undefined>;
@@ -40,9 +38,25 @@ export interface FeedbackPort {
 
 const hiddenTitle = (content: PopupText) => (content.title ? { 'aria-label': content.title } : undefined);
 
+let overlays: Promise<typeof import('./ionic-overlays')> | undefined;
+/** The overlay controllers, loaded once with the first overlay (a failed load is tried again next time). */
+function controllers(): Promise<typeof import('./ionic-overlays')> {
+  overlays ??= import('./ionic-overlays');
+  overlays.catch(() => {
+    overlays = undefined;
+  });
+  return overlays;
+}
+
+/** Loads the overlays ahead of their first use, while the user has nothing to wait for. */
+export function preloadOverlays(): void {
+  void controllers().catch(() => undefined);
+}
+
 export class IonicFeedback implements FeedbackPort {
   private overlay?: Promise<HTMLIonLoadingElement>;
   private messageTimer?: ReturnType<typeof setTimeout>;
+  private readonly asking = new Set<string>();
 
   constructor(private readonly loadingText: () => string) {}
 
@@ -68,6 +82,7 @@ export class IonicFeedback implements FeedbackPort {
   }
 
   async alert(content: PopupText, okText: string): Promise<void> {
+    const { alertController } = await controllers();
     const alert = await alertController.create({
       header: content.head,
       message: content.text,
@@ -81,6 +96,20 @@ export class IonicFeedback implements FeedbackPort {
   }
 
   async confirm(content: PopupText, okText: string, cancelText: string): Promise<boolean> {
+    // A double tap asks the same question twice before the first shows: it is asked once, and the second
+    // call answers no, so the action it guards runs once.
+    const question = JSON.stringify([content, okText, cancelText]);
+    if (this.asking.has(question)) return false;
+    this.asking.add(question);
+    try {
+      return await this.ask(content, okText, cancelText);
+    } finally {
+      this.asking.delete(question);
+    }
+  }
+
+  private async ask(content: PopupText, okText: string, cancelText: string): Promise<boolean> {
+    const { alertController } = await controllers();
     const alert = await alertController.create({
       header: content.head,
       message: content.text,
@@ -98,6 +127,7 @@ export class IonicFeedback implements FeedbackPort {
   }
 
   async sheet(title: string, buttons: SheetButton[]): Promise<number | undefined> {
+    const { actionSheetController } = await controllers();
     const sheet = await actionSheetController.create({
       header: title,
       buttons: buttons.map((b, index) => ({ text: b.text, role: b.role, data: index })),
@@ -109,8 +139,10 @@ export class IonicFeedback implements FeedbackPort {
 
   toast(text: string, ms: number, options: ToastOptions = {}): void {
     const { icon, position = 'top' } = options;
-    void toastController
-      .create({ message: text, duration: ms, position, cssClass: icon ? 'picture-toast' : undefined })
+    void controllers()
+      .then(({ toastController }) =>
+        toastController.create({ message: text, duration: ms, position, cssClass: icon ? 'picture-toast' : undefined }),
+      )
       .then((t) => {
         // The toast's own icon slot takes only SVG: the picture goes in as the container's background.
         if (icon)
@@ -122,13 +154,19 @@ export class IonicFeedback implements FeedbackPort {
   private show(text: string, spinner: boolean): void {
     clearTimeout(this.messageTimer);
     const previous = this.overlay;
-    const next = loadingController.create({ message: text, spinner: spinner ? 'circles' : null, cssClass: 'app-busy' });
+    const next = controllers().then(({ loadingController }) =>
+      loadingController.create({ message: text, spinner: spinner ? 'circles' : null, cssClass: 'app-busy' }),
+    );
     this.overlay = next;
-    void next.then(async (o) => {
-      await previous?.then((p) => p.dismiss()).catch(() => undefined);
-      // Hidden again before it was ready: never show it.
-      if (this.overlay === next) await o.present();
-      else o.remove();
-    });
+    next
+      .then(async (o) => {
+        await previous?.then((p) => p.dismiss()).catch(() => undefined);
+        // Hidden again before it was ready: never show it.
+        if (this.overlay === next) await o.present();
+        else o.remove();
+      })
+      .catch((error: unknown) =>
+        console.warn('The busy overlay did not show', error instanceof Error ? error.message : error),
+      );
   }
 }

@@ -109,6 +109,13 @@ export interface MapMarker {
   remove(): void;
 }
 
+/** A window of text lines over a spot of the map; each line is shown as text, never as markup. */
+export interface MapInfoWindow {
+  /** Opens it at `position`; it closes itself first when open elsewhere. */
+  open(position: LatLng): void;
+  close(): void;
+}
+
 export type MapEvent = 'ready' | 'cameraMoveEnd' | 'dragStart' | 'dragEnd';
 
 export interface NativeMap {
@@ -126,13 +133,15 @@ export interface NativeMap {
   setCompassEnabled(on: boolean): void;
   addPolyline(options: PolylineOptions): Promise<MapPolyline>;
   addMarker(options: MarkerOptions): Promise<MapMarker>;
+  /** An info window of text lines; an empty line is a blank line. */
+  infoWindow(lines: readonly string[]): MapInfoWindow;
   addCircle(options: CircleOptions): Promise<MapArea>;
   addPolygon(options: PolygonOptions): Promise<MapArea>;
   /** A tap on the map itself, with its position: not on a marker, a tapped area or a point of interest. */
   onTap(handler: (position: LatLng) => void): void;
   /** A tap on one of the map's own points of interest. */
   onPoiTap(handler: () => void): void;
-  /** Removes every marker, polyline and area, keeps the map. */
+  /** Removes every marker, polyline, area and info window, keeps the map. */
   clear(): void;
   remove(): void;
   readonly removed: boolean;

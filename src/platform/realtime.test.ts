@@ -68,11 +68,62 @@ describe('realtime connections', () => {
     expect(realtime.last.listenerCount('e')).toBe(0);
   });
 
+  it('decodes a payload once for all the handlers of its event, each handler on its own', () => {
+    const realtime = new FakeRealtime();
+    const connection = realtime.connect();
+    const seen: string[] = [];
+    const first = (p: unknown) => seen.push(`first ${JSON.stringify(p)}`);
+    const failing = () => {
+      throw new Error('bad');
+    };
+    const signal = (p: unknown) => seen.push(`signal ${String(p)}`);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    connection.on('1BikeRoute', first);
+    connection.on('1BikeRoute', failing);
+    connection.on('1BikeRoute', signal, { payloadNotRead: true });
+    expect(realtime.last.listenerCount('1BikeRoute')).toBe(1);
+    const parse = vi.spyOn(JSON, 'parse');
+    realtime.last.emit('1BikeRoute', '{"Deviceid":"1"}');
+    realtime.last.emit('1BikeRoute', '{oops');
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual(['first {"Deviceid":"1"}', 'signal undefined', 'signal undefined']);
+    connection.off('1BikeRoute', first);
+    connection.off('1BikeRoute', failing);
+    realtime.last.emit('1BikeRoute', '{}');
+    expect(seen).toHaveLength(4);
+    connection.off('1BikeRoute', signal);
+    expect(realtime.last.listenerCount('1BikeRoute')).toBe(0);
+  });
+
+  it('reaches the server only with its first listener, and never when let go before one', () => {
+    const opened: FakeSocket[] = [];
+    const open = () => {
+      const socket = new FakeSocket();
+      opened.push(socket);
+      return socket as unknown as SocketLike;
+    };
+    const early = new SocketConnection(open);
+    early.onReconnect(() => undefined);
+    expect(opened).toHaveLength(0);
+    early.on('7ShareStatus', vi.fn());
+    early.on('7UserShareStatus', vi.fn());
+    expect(opened).toHaveLength(1);
+    expect([...opened[0].listeners.keys()]).toEqual(['connect', 'disconnect', '7ShareStatus', '7UserShareStatus']);
+
+    const unused = new SocketConnection(open);
+    unused.disconnect();
+    unused.on('7ShareStatus', vi.fn());
+    expect(opened).toHaveLength(1);
+  });
+
   describe('after the server closes the connection itself', () => {
     const start = () => {
       vi.useFakeTimers();
       const socket = new FakeSocket();
-      const connection = new SocketConnection(socket as unknown as SocketLike, () => 1);
+      const connection = new SocketConnection(
+        () => socket as unknown as SocketLike,
+        () => 1,
+      );
       const handler = vi.fn();
       const reconnected = vi.fn();
       connection.on('7UpdateNotification', handler, { payloadNotRead: true });

@@ -1,5 +1,3 @@
-import { io, type Socket } from 'socket.io-client';
-
 // Realtime port: the client only listens. Each event carries one JSON text.
 
 export type EventHandler = (payload: unknown) => void;
@@ -38,9 +36,25 @@ export function decodePayload(raw: unknown): unknown {
   }
 }
 
-/** Shared bookkeeping of bindings: one binding per (event, handler), payload decoding, no throw. */
+/** A handler of an event, and whether it reads the payload. */
+interface Handler {
+  handler: EventHandler;
+  reads: boolean;
+}
+
+/** The handlers of one event on one connection, and the one listener that hands each payload to them all. */
+interface EventBinding {
+  /** Replaced, never changed, at each binding and unbinding: an event on its way goes to the handlers it met. */
+  handlers: readonly Handler[];
+  listener: (raw: unknown) => void;
+}
+
+/**
+ * Shared bookkeeping of bindings: one binding per (event, handler), one listener per event whose payload is
+ * decoded once for all its handlers, no throw.
+ */
 export abstract class ConnectionBase implements RealtimeConnection {
-  private readonly bound = new Map<string, Map<EventHandler, (raw: unknown) => void>>();
+  private readonly bound = new Map<string, EventBinding>();
   private readonly reconnectHandlers = new Set<() => void>();
   closed = false;
 
@@ -49,32 +63,26 @@ export abstract class ConnectionBase implements RealtimeConnection {
   protected abstract close(): void;
 
   on(event: string, handler: EventHandler, options: BindOptions = {}): void {
-    let handlers = this.bound.get(event);
-    if (!handlers) this.bound.set(event, (handlers = new Map()));
-    if (handlers.has(handler)) return;
-    const listener = (raw: unknown) => {
-      const payload = options.payloadNotRead ? undefined : decodePayload(raw);
-      if (!options.payloadNotRead && (payload === undefined || payload === null)) return;
-      try {
-        handler(payload);
-      } catch (error) {
-        // A malformed event must never take the screen down.
-        console.warn(`Realtime event ${event} was not handled`, error instanceof Error ? error.message : error);
-      }
-    };
-    handlers.set(handler, listener);
-    this.attach(event, listener);
+    // A connection let go delivers nothing more.
+    if (this.closed) return;
+    let binding = this.bound.get(event);
+    if (!binding) {
+      const made: EventBinding = { handlers: [], listener: (raw) => deliver(event, made.handlers, raw) };
+      binding = made;
+      this.bound.set(event, binding);
+      this.attach(event, binding.listener);
+    }
+    if (!binding.handlers.some((h) => h.handler === handler))
+      binding.handlers = [...binding.handlers, { handler, reads: !options.payloadNotRead }];
   }
 
   off(event: string, handler?: EventHandler): void {
-    const handlers = this.bound.get(event);
-    if (!handlers) return;
-    for (const [h, listener] of [...handlers]) {
-      if (handler && h !== handler) continue;
-      this.detach(event, listener);
-      handlers.delete(h);
-    }
-    if (handlers.size === 0) this.bound.delete(event);
+    const binding = this.bound.get(event);
+    if (!binding) return;
+    binding.handlers = handler ? binding.handlers.filter((h) => h.handler !== handler) : [];
+    if (binding.handlers.length > 0) return;
+    this.detach(event, binding.listener);
+    this.bound.delete(event);
   }
 
   onReconnect(handler: () => void): void {
@@ -107,24 +115,62 @@ export abstract class ConnectionBase implements RealtimeConnection {
   }
 }
 
+/** One event to each of its handlers: the payload decoded once, for those that read it. */
+function deliver(event: string, handlers: readonly Handler[], raw: unknown): void {
+  let decoded = false;
+  let payload: unknown;
+  for (const { handler, reads } of handlers) {
+    if (reads && !decoded) {
+      payload = decodePayload(raw);
+      decoded = true;
+    }
+    if (reads && (payload === undefined || payload === null)) continue;
+    try {
+      handler(reads ? payload : undefined);
+    } catch (error) {
+      // A malformed event must never take the screen down.
+      console.warn(`Realtime event ${event} was not handled`, error instanceof Error ? error.message : error);
+    }
+  }
+}
+
 /** Delays before connecting again after the server closed the connection itself: doubling, with a cap. */
 export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_MAX_MS = 30_000;
 
-/** The part of a socket.io client socket the connection uses. */
-export type SocketLike = Pick<Socket, 'on' | 'off' | 'connect' | 'disconnect'>;
+// Socket.io hands listeners texts: the event payloads and the reasons of its own events.
+type SocketListener = (...args: string[]) => void;
 
+/** The part of a socket.io client socket the connection uses. */
+export interface SocketLike {
+  on(event: string, listener: SocketListener): unknown;
+  off(event: string, listener: SocketListener): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+}
+
+/**
+ * A connection reaches the server only once it has a listener: one opened ahead of its listeners (the shell's
+ * channels before there is a user, a screen's before its data) costs the server nothing until then.
+ */
 export class SocketConnection extends ConnectionBase {
+  private socket?: SocketLike;
   private everConnected = false;
   private attempts = 0;
   private connectedAt = 0;
   private retry?: ReturnType<typeof setTimeout>;
 
   constructor(
-    private readonly socket: SocketLike,
+    private readonly open: () => SocketLike,
     private readonly random: () => number = Math.random,
   ) {
     super();
+  }
+
+  private opened(): SocketLike {
+    if (this.socket) return this.socket;
+    const socket = this.open();
+    this.socket = socket;
     socket.on('connect', () => {
       this.connectedAt = Date.now();
       if (this.everConnected) this.reconnected();
@@ -135,38 +181,88 @@ export class SocketConnection extends ConnectionBase {
       if (reason !== 'io server disconnect' || this.closed) return;
       // A server that keeps closing at once is asked less and less often; one that held a while, soon.
       if (Date.now() - this.connectedAt >= RECONNECT_MAX_MS) this.attempts = 0;
-      this.connectLater();
+      this.connectLater(socket);
     });
+    return socket;
   }
 
-  private connectLater(): void {
+  private connectLater(socket: SocketLike): void {
     clearTimeout(this.retry);
     const base = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** this.attempts);
     this.attempts++;
     // Spread so that every phone of a restarted server does not come back in the same instant.
     const delay = base / 2 + (base / 2) * this.random();
     this.retry = setTimeout(() => {
-      if (!this.closed) this.socket.connect();
+      if (!this.closed) socket.connect();
     }, delay);
   }
 
   protected attach(event: string, listener: (raw: unknown) => void): void {
-    this.socket.on(event, listener);
+    this.opened().on(event, listener);
   }
   protected detach(event: string, listener: (raw: unknown) => void): void {
-    this.socket.off(event, listener);
+    this.socket?.off(event, listener);
   }
   protected close(): void {
     clearTimeout(this.retry);
-    this.socket.disconnect();
+    this.socket?.disconnect();
   }
 }
 
+type SocketOp = (socket: SocketLike) => void;
+
+/**
+ * A socket.io socket whose client library loads with the first connection that needs it: what is asked of it
+ * meanwhile is done, in order, once it has come. One disconnected before then never connects.
+ */
+class LoadingSocket implements SocketLike {
+  private socket?: SocketLike;
+  private queue: SocketOp[] = [];
+
+  constructor(client: Promise<typeof import('socket.io-client')>, url: string) {
+    client.then(
+      ({ io }) => {
+        const queued = this.queue;
+        this.queue = [];
+        if (queued.length > 0 && queued[queued.length - 1] === DISCONNECT) return;
+        const socket = io(url, { forceNew: true, reconnection: true });
+        this.socket = socket;
+        for (const op of queued) op(socket);
+      },
+      (error: unknown) =>
+        console.warn('The realtime client did not load', error instanceof Error ? error.message : error),
+    );
+  }
+
+  private run(op: SocketOp): this {
+    if (this.socket) op(this.socket);
+    else this.queue.push(op);
+    return this;
+  }
+
+  on(event: string, listener: SocketListener): this {
+    return this.run((s) => s.on(event, listener));
+  }
+  off(event: string, listener: SocketListener): this {
+    return this.run((s) => s.off(event, listener));
+  }
+  connect(): this {
+    return this.run((s) => s.connect());
+  }
+  disconnect(): this {
+    return this.run(DISCONNECT);
+  }
+}
+
+const DISCONNECT: SocketOp = (s) => s.disconnect();
+
 export class SocketIoRealtime implements RealtimePort {
+  private client?: Promise<typeof import('socket.io-client')>;
+
   constructor(private readonly socketUrl: string) {}
 
   connect(_options?: ConnectOptions): RealtimeConnection {
     // The ping interval is the server's to set in socket.io 4; the option is accepted for the callers' sake.
-    return new SocketConnection(io(this.socketUrl, { forceNew: true, reconnection: true }));
+    return new SocketConnection(() => new LoadingSocket((this.client ??= import('socket.io-client')), this.socketUrl));
   }
 }

@@ -75,6 +75,12 @@ export class FakeHttp implements HttpPort {
   resolve(path: string, value: unknown): void {
     this.take(path).resolve(value);
   }
+  /** Answers the newest pending request of `path`: an answer that overtakes an earlier one. */
+  resolveNewest(path: string, value: unknown): void {
+    const index = this.held.map((h) => h.req.path).lastIndexOf(path);
+    if (index < 0) throw new Error(`No pending request to ${path}`);
+    this.held.splice(index, 1)[0].resolve(value);
+  }
   reject(path: string): void {
     const h = this.take(path);
     h.reject(new HttpError(undefined, h.req.path));

@@ -6,6 +6,7 @@ import type {
   MapArea,
   MapEvent,
   MapFactory,
+  MapInfoWindow,
   MapMarker,
   MapOptions,
   MapPolyline,
@@ -127,6 +128,18 @@ export class FakeMarker implements MapMarker {
   }
 }
 
+export class FakeInfoWindow implements MapInfoWindow {
+  /** Where it is open; undefined while closed. */
+  openAt?: LatLng;
+  constructor(readonly lines: readonly string[]) {}
+  open(position: LatLng): void {
+    this.openAt = position;
+  }
+  close(): void {
+    this.openAt = undefined;
+  }
+}
+
 interface HeldMarker {
   options: MarkerOptions;
   resolve: (marker: FakeMarker) => void;
@@ -149,6 +162,7 @@ export class FakeMap implements NativeMap {
   readonly camera: CameraCall[] = [];
   readonly markers: FakeMarker[] = [];
   readonly polylines: FakePolyline[] = [];
+  readonly infoWindows: FakeInfoWindow[] = [];
   readonly areas: FakeArea[] = [];
   readonly held: HeldMarker[] = [];
   private readonly handlers = new Map<MapEvent, (() => void)[]>();
@@ -280,10 +294,17 @@ export class FakeMap implements NativeMap {
     this.make(next);
     return true;
   }
+  infoWindow(lines: readonly string[]): MapInfoWindow {
+    this.touch();
+    const window = new FakeInfoWindow([...lines]);
+    this.infoWindows.push(window);
+    return window;
+  }
   clear(): void {
     this.touch();
     for (const m of this.markers) m.remove();
     for (const p of this.polylines) p.remove();
+    for (const w of this.infoWindows) w.close();
     for (const a of this.areas) a.remove();
   }
   remove(): void {

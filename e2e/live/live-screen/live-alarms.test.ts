@@ -31,15 +31,21 @@ describe('live alarm tab', () => {
     await expect.poll(() => page.locator('[data-test="alarm-unread"]').count()).toBe(0);
     await expect(page.locator('[data-test="notification-badge"]').textContent()).resolves.toBe('2');
 
-    await world.control('alarm', { deviceid: v.deviceid, AlarmCode: '12' });
+    const { alarms } = await world.control<{ alarms: { Id: number }[] }>('alarm', {
+      deviceid: v.deviceid,
+      AlarmCode: '12',
+    });
     await expect
       .poll(() => titles(page))
       .toEqual(['Movement', 'Engine On', 'Over Speed (87)', 'Fence IN (Home)', 'Fence OUT (Home)', 'SOS']);
-    // The count event on the open tab is the read mark of the new alarm.
-    await expect.poll(async () => (await readMarks()).length).toBe(2);
+    // The count event on the open tab is the read mark of the new alarm, and no other alarm is marked.
+    const newId = alarms[0].Id;
+    await expect.poll(async () => (await readMarks()).flat()).toContain(newId);
+    expect(new Set((await readMarks()).flat())).toEqual(new Set([1, 2, newId]));
 
     await page.locator('[data-test="mark-all-read"]').click();
-    await expect.poll(() => page.locator('[data-test="notification-badge"]').count()).toBe(0);
+    // The counts go once the server's message has shown for a second.
+    await expect.poll(() => page.locator('[data-test="notification-badge"]').count(), { timeout: 5000 }).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

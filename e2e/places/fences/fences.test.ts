@@ -129,4 +129,24 @@ describe('vehicle fences from the side menu', () => {
     expect(await sentTo('bike/ChangeFenceByBike')).toEqual([]);
     await context.close();
   });
+
+  it('a double tap on a fence’s delete asks once and deletes it once', async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world));
+    await waitForRoute(page, '/app/birdview');
+    await page.evaluate((d) => {
+      window.location.hash = `#/app/fenceList/KA01AB1234/${d}/101`;
+    }, dev(1));
+    await page.waitForSelector(row('Home'));
+    await page.$eval(row('Home'), (el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await page.dblclick(`${row('Home')} [data-test="fence-delete"]`);
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.textContent()).toContain('Are you sure to delete this fence?');
+    expect(await alert.count()).toBe(1);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForSelector(row('Home'), { state: 'detached', timeout: 10_000 });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await sentTo('petfence/DeleteFenceById')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

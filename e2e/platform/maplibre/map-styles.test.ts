@@ -17,11 +17,13 @@ type Styles = { __styles?: { shown(): string | undefined; night(): void; day(): 
 
 const shows = (page: Page, name: string) =>
   page.waitForFunction((n) => (window as unknown as Styles).__styles?.shown() === n, name);
-/** The attribution as the user sees it: open on the map, not folded behind a button. */
-async function attribution(page: Page): Promise<string> {
+/** The attribution as the user sees it: open on the map, not folded behind a button. The engine rewrites it
+ *  once the new style's sources have loaded, a moment after the style is shown. */
+async function expectAttribution(page: Page, credit: string): Promise<void> {
   const text = page.locator('.maplibregl-ctrl-attrib-inner');
-  expect(await text.isVisible()).toBe(true);
-  return (await text.textContent()) ?? '';
+  await expect
+    .poll(async () => ((await text.isVisible()) ? ((await text.textContent()) ?? '') : '(folded)'))
+    .toContain(credit);
 }
 
 describe('map styles', () => {
@@ -37,11 +39,11 @@ describe('map styles', () => {
     await page.mouse.down();
     await page.mouse.move(260, 460, { steps: 8 });
     await page.mouse.up();
-    expect(await attribution(page)).toContain('© Day map makers');
+    await expectAttribution(page, '© Day map makers');
 
     await page.evaluate(() => (window as unknown as Styles).__styles!.night());
     await shows(page, 'Night');
-    expect(await attribution(page)).toContain('© Night map makers');
+    await expectAttribution(page, '© Night map makers');
     await page.evaluate(() => (window as unknown as Styles).__styles!.type('SATELLITE'));
     await shows(page, 'Photo');
     await page.evaluate(() => (window as unknown as Styles).__styles!.type('ROADMAP'));

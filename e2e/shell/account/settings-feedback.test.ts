@@ -102,3 +102,22 @@ describe('notification settings, feedback and about', () => {
     await context.close();
   });
 });
+
+describe('the back arrow of a screen reached from the side menu', () => {
+  it('lands on the fleet map with the side menu closed', async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world));
+    await waitForRoute(page, '/app/birdview');
+    await page.evaluate(() => (window.location.hash = '#/app/notificationSetting'));
+    await waitForRoute(page, '/app/notificationSetting');
+    await page.locator('[data-test=notification-back]').click();
+    await waitForRoute(page, '/app/birdview');
+    // Long enough for a menu animation to end either way.
+    await page.waitForTimeout(1000);
+    const open = await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+    );
+    expect(open).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -45,6 +45,8 @@ describe("the user's own taps", () => {
 
     await open('/app/feedback/');
     await waitForRoute(page, '/app/feedback/');
+    // The page comes a moment after its address: the taps are the user's, on the button shown.
+    await page.locator('[data-test="feedback-save"]').waitFor();
     await world.control('next', { path: 'feedback/saveUserfeedBack', delayMs: 800 });
     await activateTwice(page, 'feedback-save');
     expect(await disabled(page, 'feedback-save')).toBe(true);

@@ -1,4 +1,4 @@
-// What the live screen reads beyond the fleet record: fuel calibrations, finished journeys and the live position.
+// What the live screen reads beyond the fleet record: fuel calibrations and the live position.
 
 import type { AppData } from '../../shell/app/fixture';
 import type { SimVehicle, WireFlag } from '../../shell/fleet/fixture';
@@ -8,17 +8,7 @@ export interface FuelPoint {
   Ratio: number;
 }
 
-export interface JourneyRecord {
-  Id: number;
-  DeviceId: string;
-  UserId: number;
-  JourneyName: string;
-  StartTime: string;
-  EndTime: string;
-}
-
 export interface LiveScreenData {
-  journeys: JourneyRecord[];
   /** Calibration lists by device id; devices without one answer an empty list. */
   fuelCalibration: Record<string, FuelPoint[]>;
 }
@@ -30,26 +20,8 @@ const TL109_CALIBRATION: FuelPoint[] = [
 ];
 
 /** `dev(n)` is the device id of the n-th demo vehicle. */
-export function liveScreenFixture(now: number, dev: (n: number) => string): LiveScreenData {
+export function liveScreenFixture(dev: (n: number) => string): LiveScreenData {
   return {
-    journeys: [
-      {
-        Id: 1,
-        DeviceId: dev(1),
-        UserId: 101,
-        JourneyName: 'Morning run',
-        StartTime: isoAt(now - 2 * 86400),
-        EndTime: isoAt(now - 2 * 86400 + 2400),
-      },
-      {
-        Id: 2,
-        DeviceId: dev(1),
-        UserId: 101,
-        JourneyName: 'Office',
-        StartTime: isoAt(now - 86400),
-        EndTime: isoAt(now - 86400 + 1800),
-      },
-    ],
     fuelCalibration: {
       [dev(1)]: clone(TL109_CALIBRATION),
       [dev(2)]: clone(TL109_CALIBRATION),
@@ -113,10 +85,6 @@ export function liveLocation(data: FuelSensors, v: SimVehicle): LiveLocation {
     AD1: rawFuel(data, v),
     Position: v.Latitude === null ? 'V' : 'A',
   };
-}
-
-function isoAt(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().slice(0, 19);
 }
 
 function clone<T>(value: T): T {

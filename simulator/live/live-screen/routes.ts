@@ -19,7 +19,7 @@ function drivingData(v: SimVehicle) {
   };
 }
 
-/** Live screen: current location, fuel calibration, journeys, trip data, drawings, position request. */
+/** Live screen: current location, fuel calibration, trip data, drawings, position request. */
 export function register(ctx: SimContext): void {
   const byDevice = (id: string | undefined) => ctx.data.vehicles.find((v) => v.deviceid === id);
 
@@ -37,11 +37,6 @@ export function register(ctx: SimContext): void {
   ctx.get(
     'fuelColibration/GetFuelCalibrationListByDeviceId',
     ({ query }) => ctx.data.fuelCalibration[q(query, 'DeviceId') ?? ''] ?? [],
-  );
-
-  ctx.get('journey/GetDeviceLastJourney', () => fail('No Journey Running'), { guard: true });
-  ctx.get('journey/getAllCompletedJourney', ({ query }) =>
-    ctx.data.journeys.filter((j) => j.DeviceId === q(query, 'DeviceId')),
   );
 
   ctx.get(

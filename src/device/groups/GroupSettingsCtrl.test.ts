@@ -177,3 +177,25 @@ describe('the member picker', () => {
     expect(ctx.nav.gone()).toEqual(gone);
   });
 });
+
+describe('taps while a change is under way', () => {
+  it.each([
+    ['the rename', RENAME, (ctrl: GroupSettingsCtrl) => void ctrl.setGroupName()],
+    ['the member save', SAVE, (ctrl: GroupSettingsCtrl) => ctrl.picker.saveOptions()],
+  ])('%s goes once until its answer, and again after it', async (_case, path, tap) => {
+    const { ctx, ctrl } = screen();
+    ctx.http.hold(path);
+    ctrl.state.flgNameEdit = true;
+    tap(ctrl);
+    tap(ctrl);
+    await flush();
+    expect(ctx.http.sent(path)).toHaveLength(1);
+    expect(ctrl.sending.rename || ctrl.picker.sending.save).toBe(true);
+    ctx.http.reject(path);
+    await flush();
+    expect(ctrl.sending.rename || ctrl.picker.sending.save).toBe(false);
+    tap(ctrl);
+    await flush();
+    expect(ctx.http.sent(path)).toHaveLength(2);
+  });
+});

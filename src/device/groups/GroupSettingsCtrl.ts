@@ -4,6 +4,7 @@ import type { AppContext } from '@/shell/app/context';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
 import { ScreenRequests } from '@/common/screen-request';
+import { submitOnce } from '@/common/submit';
 import { GroupMemberPicker } from './member-picker';
 import { updateVehicleGroupName } from './requests';
 
@@ -25,6 +26,7 @@ export class GroupSettingsCtrl {
     modelGroup: { GroupName: '' },
     flgNameEdit: false,
   });
+  readonly sending = reactive({ rename: false });
   readonly requests: ScreenRequests;
   readonly picker: GroupMemberPicker;
   readonly IdGroup: string;
@@ -62,8 +64,12 @@ export class GroupSettingsCtrl {
     } else state.flgNameEdit = true;
   }
 
-  /** Sends the typed name as it stands; no answer leaves the row open with the typed text. */
-  async setGroupName(): Promise<void> {
+  /** Sends the typed name as it stands, once while it is under way; no answer leaves the row open with the typed text. */
+  setGroupName(): Promise<void> {
+    return submitOnce(this.sending, 'rename', () => this.rename());
+  }
+
+  private async rename(): Promise<void> {
     const { ctx, state } = this;
     const { ui, i18n, root } = ctx;
     const name = state.modelGroup.GroupName;

@@ -5,6 +5,7 @@ import type { AppContext } from '@/shell/app/context';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import type { VehicleRecord } from '@/common/records';
 import type { ScreenRequests } from '@/common/screen-request';
+import { submitOnce } from '@/common/submit';
 import {
   deriveMembers,
   memberSaveQuery,
@@ -36,6 +37,7 @@ export class GroupMemberPicker implements MemberPickerView {
     DeviceList: [] as string[],
     SharedDeviceList: [] as string[],
   });
+  readonly sending = reactive({ save: false });
 
   constructor(private readonly host: PickerHost) {}
 
@@ -79,7 +81,12 @@ export class GroupMemberPicker implements MemberPickerView {
     this.state.open = false;
   }
 
-  async AddVehicleToGroup(): Promise<void> {
+  /** One save at a time: a second tap on the closing picker sends nothing more. */
+  AddVehicleToGroup(): Promise<void> {
+    return submitOnce(this.sending, 'save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { host } = this;
     const { ctx } = host;
     const { ui, i18n, root } = ctx;

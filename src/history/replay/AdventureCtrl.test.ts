@@ -15,9 +15,9 @@ const DAY = 'bike/GetAllGPSByTimeZoneDate';
 const T0 = new Date(2024, 4, 3, 10, 0, 0).getTime() / 1000;
 
 /** Server rows, one a minute: "on 12 45.00" is ignition on, 12 km/h, heading 45.00 ("000.00" unless given). */
-function rows(...specs: string[]) {
-  return specs.map((spec, i) => {
-    const [ignition, speed, heading] = spec.split(' ');
+function rows(...texts: string[]) {
+  return texts.map((text, i) => {
+    const [ignition, speed, heading] = text.split(' ');
     return {
       Date: T0 + i * 60,
       Latitude: (0.01 * i).toFixed(2),

@@ -3,9 +3,9 @@ import type { HistoryPoint } from './points';
 
 export const T0 = Date.UTC(2024, 4, 3, 6, 12, 0);
 
-export function track(...specs: string[]): HistoryPoint[] {
-  return specs.map((spec, i) => {
-    const [ignition, speed, fix] = spec.split(' ');
+export function track(...texts: string[]): HistoryPoint[] {
+  return texts.map((text, i) => {
+    const [ignition, speed, fix] = text.split(' ');
     return {
       Date: T0 + i * 60_000,
       Latitude: String(i),

@@ -41,9 +41,15 @@ interface Screen {
 
 /** Enters the fleet map and lets the map be made; `ready` fires its ready event. */
 async function enter(
-  options: { list?: VehicleRecord[] | null; ready?: boolean; storage?: Record<string, string> } = {},
+  options: {
+    list?: VehicleRecord[] | null;
+    ready?: boolean;
+    storage?: Record<string, string>;
+    position?: { lat: number; lng: number };
+  } = {},
 ): Promise<Screen> {
   const ctx = makeTestContext({ storage: { iduser: '101', ...options.storage } });
+  ctx.map.position = options.position;
   // The root's address look-up and heading difference.
   runStartup(ctx);
   ctx.nav.current = { name: 'app.birdview', params: {} };
@@ -90,6 +96,25 @@ describe('fleet map entry and display', () => {
     expect(map.options.styles).toBeUndefined();
     expect(map.compass).toBe(false);
     expect(ctx.realtime.connections.map((c) => c.options)).toEqual([{ pingInterval: 180000 }]);
+  });
+
+  it('makes the map at once and moves the camera to the phone when its position comes, unless the fleet moved it', async () => {
+    const phone = { lat: 12.5, lng: 77.5 };
+    const { ctx, map } = await enter({ list: null, ready: false, position: phone });
+    expect(map.options.camera).toEqual({ target: { lat: 0, lng: 0 }, zoom: 5 });
+    expect(map.camera).toEqual([{ kind: 'set', target: phone, zoom: 5 }]);
+
+    let answer: (position: typeof phone) => void = () => undefined;
+    ctx.map.phonePosition = () => new Promise((resolve) => (answer = resolve));
+    const late = new BirdViewCtrl(ctx);
+    ctx.root.lstBike = [vehicle(1), vehicle(2)];
+    late.enter(document.createElement('div'));
+    await settle();
+    ctx.map.last!.fireReady();
+    await settle();
+    answer(phone);
+    await settle();
+    expect(ctx.map.last!.camera.map((c) => c.kind)).toEqual(['fit']);
   });
 
   it('displays once whether the list comes before or after the map is ready', async () => {
@@ -226,6 +251,31 @@ describe('fleet map entry and display', () => {
     expect(map.camera.filter((c) => c.kind === 'fit')).toHaveLength(2);
     // Listeners are subscribed at the first display only.
     expect(ctx.realtime.last.events()).toHaveLength(6);
+  });
+
+  it('a reload hands the markers of vehicles still listed to their new records, at their new place and state', async () => {
+    const { ctx, ctrl, map } = await enter({ list: [vehicle(1), vehicle(2)] });
+    const kept = markerOf(listed(ctx, 0));
+    const gone = markerOf(listed(ctx, 1));
+    const before = listed(ctx, 0);
+    ctx.root.lstBike = [vehicle(1, { Latitude: 12.5, IsOnline: false, Direction: '045.00' }), vehicle(3)];
+    ctx.root.DisplayBirdviewData!();
+    await settle();
+
+    expect(map.shown()).toHaveLength(2);
+    expect(gone.removed).toBe(true);
+    expect(markerOf(listed(ctx, 0))).toBe(kept);
+    expect([kept.position, kept.icon.url, kept.anchor, kept.rotation]).toEqual([
+      { lat: 12.5, lng: 77.01 },
+      OFFLINE,
+      { x: 20, y: 20 },
+      135,
+    ]);
+    expect(ctx.root.lstBike!.map((r) => r.IsMarker)).toEqual([true, true]);
+    expect(before.IsMarker).toBe(false);
+    expect(map.camera.filter((c) => c.kind === 'fit')).toHaveLength(2);
+    kept.tap();
+    expect(ctrl.state.deviceModel.IsActive).toBe(false);
   });
 
   it('a tap selects the vehicle, fills the panel and shows the address that comes back', async () => {

@@ -64,8 +64,10 @@ export class BirdViewCtrl implements FleetMapScreen {
   private entered = false;
   /** Bumped by every display: markers requested for an older display are dropped when they arrive. */
   private generation = 0;
-  /** Markers this screen placed, with the record each stands for. */
+  /** Markers this screen placed, with the record each stands for now. */
   private readonly placed = new Map<MapMarker, VehicleRecord>();
+  /** A display has moved the camera to the vehicles: the phone's position comes too late to move it. */
+  private cameraMoved = false;
   /** Records whose marker request is in flight, with the display it belongs to. */
   private readonly pending = new WeakMap<VehicleRecord, number>();
   /** The online state this screen last drew for a record: the hub may write the record first. */
@@ -122,19 +124,16 @@ export class BirdViewCtrl implements FleetMapScreen {
     return this.entered && this.requests.alive;
   }
 
+  /** The map is made at once; the phone's position moves its camera when it comes, unless the fleet's did. */
   private async createMap(element: HTMLElement): Promise<void> {
     const { map: maps } = this.ctx;
-    let target: LatLng = { lat: 0, lng: 0 };
-    try {
-      target = await maps.phonePosition({ timeout: 7000, enableHighAccuracy: false });
-    } catch {
-      // No position: the first display moves the camera to the vehicles.
-    }
-    if (!this.isAlive) return;
+    const position = maps.phonePosition({ timeout: 7000, enableHighAccuracy: false });
+    // No position: the map stays at 0,0 and the first display moves the camera to the vehicles.
+    position.catch(() => undefined);
     let map: NativeMap;
     try {
       maps.setBackgroundColor(MAP_BACKGROUND);
-      map = await maps.create(element, { ...NATIVE_MAP_SETUP, camera: { target, zoom: 5 } });
+      map = await maps.create(element, { ...NATIVE_MAP_SETUP, camera: { target: { lat: 0, lng: 0 }, zoom: 5 } });
     } catch {
       return;
     }
@@ -144,6 +143,12 @@ export class BirdViewCtrl implements FleetMapScreen {
     }
     this.map = markRaw(map);
     map.on('ready', () => this.mapReady(map));
+    position.then(
+      (target) => {
+        if (this.isAlive && map === this.map && !map.removed && !this.cameraMoved) map.setCamera(target, 5);
+      },
+      () => undefined,
+    );
   }
 
   private mapReady(map: NativeMap): void {
@@ -166,7 +171,8 @@ export class BirdViewCtrl implements FleetMapScreen {
     const loaded = this.ctx.root.lstBike;
     if (!this.isAlive || !this.state.IsInitializeGooglemap || !map || map.removed || loaded === null) return;
     this.state.IsDisplyBirdViewdataCall = true;
-    const list = [...loaded];
+    // The plain records: what the display writes of them (`Marker`, `IsMarker`) no screen binds.
+    const list = [...toRaw(loaded)];
 
     const positions = list.map(positionOf).filter((p): p is LatLng => p !== undefined);
     if (list.length === 0) void this.showMessage(`${this.ctx.i18n.t('No Vehicle Found')}...`, 2000, { spinner: true });
@@ -176,21 +182,47 @@ export class BirdViewCtrl implements FleetMapScreen {
     this.state.flgBtnOC = false;
 
     const generation = ++this.generation;
+    const kept = this.takeOver(list);
+    for (const record of list) this.drawnOnline.set(toRaw(record), isSet(record.IsOnline));
+    void this.walk(
+      list.filter((record) => !kept.has(toRaw(record))),
+      generation,
+    );
+  }
+
+  /**
+   * The markers of the previous display go to the new records of the same vehicles, moved, turned and
+   * re-iconed as those say; the others leave the map. No record is left pointing to a marker not on the map.
+   * Gives the records that kept a marker.
+   */
+  private takeOver(list: VehicleRecord[]): Set<VehicleRecord> {
+    const byDevice = new Map<string, MapMarker[]>();
     for (const [marker, record] of this.placed) {
-      marker.remove();
       if (toRaw(record.Marker) === marker) record.IsMarker = false;
+      const id = String(record.deviceid);
+      byDevice.set(id, [...(byDevice.get(id) ?? []), marker]);
     }
     this.placed.clear();
+    const kept = new Set<VehicleRecord>();
     for (const record of list) {
       record.IsMarker = false;
-      this.drawnOnline.set(toRaw(record), isSet(record.IsOnline));
+      if (!positionOf(record)) continue;
+      const marker = byDevice.get(String(record.deviceid))?.shift();
+      if (!marker) continue;
+      record.Marker = marker;
+      record.IsMarker = true;
+      this.placed.set(marker, record);
+      kept.add(toRaw(record));
+      this.drawMarker(marker, record);
     }
-    void this.walk(list, generation);
+    for (const markers of byDevice.values()) for (const marker of markers) marker.remove();
+    return kept;
   }
 
   /** The camera to the vehicles; a move the map refuses must never keep their markers off it. */
   private cameraTo(map: NativeMap, positions: LatLng[]): void {
     try {
+      if (positions.length > 0) this.cameraMoved = true;
       const moved =
         positions.length === 1
           ? map.animateCamera({ target: positions[0], zoom: 17, duration: 1000 })
@@ -240,13 +272,17 @@ export class BirdViewCtrl implements FleetMapScreen {
       marker.remove();
       return;
     }
-    marker = markRaw(marker);
-    record.Marker = marker;
+    const placed = markRaw(marker);
+    record.Marker = placed;
     record.IsMarker = true;
-    this.placed.set(marker, record);
-    marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
-    marker.setRotation(markerRotation(record.Direction));
-    marker.onClick(() => this.markerTap(record));
+    this.placed.set(placed, record);
+    placed.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
+    placed.setRotation(markerRotation(record.Direction));
+    // A later display may hand the marker to the vehicle's new record: the tap shows the one it stands for then.
+    placed.onClick(() => {
+      const current = this.placed.get(placed);
+      if (current) this.markerTap(current);
+    });
     // A status change or a move heard while the marker was on its way: the icon and place it asked for.
     if (this.updateOnArrival.delete(key)) this.markerUpdate(record);
   }
@@ -261,15 +297,19 @@ export class BirdViewCtrl implements FleetMapScreen {
     }
     const marker = record.Marker as MapMarker | undefined;
     if (record.IsMarker && marker && this.placed.has(toRaw(marker))) {
-      const icon = markerIcon(vehicleState(record.IsOnline, record.IsEngine));
-      const position = positionOf(record);
-      if (position) void marker.setPosition(position);
-      marker.setIcon(icon);
-      marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
-      marker.setRotation(markerRotation(record.Direction));
+      this.drawMarker(marker, record);
       return;
     }
     void this.placeMarker(record);
+  }
+
+  /** A placed marker at its record's position, with the icon of its state, anchored and turned. */
+  private drawMarker(marker: MapMarker, record: VehicleRecord): void {
+    const position = positionOf(record);
+    if (position) void marker.setPosition(position);
+    marker.setIcon(markerIcon(vehicleState(record.IsOnline, record.IsEngine)));
+    marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
+    marker.setRotation(markerRotation(record.Direction));
   }
 
   markerTap(record: VehicleRecord): void {
@@ -340,18 +380,20 @@ export class BirdViewCtrl implements FleetMapScreen {
     if (this.connection) subscribeFleetListeners(this, this.ctx, this.connection, vehicles);
   }
 
-  /** The first listed record of a device id; the index follows each replacement of the list. */
+  /**
+   * The first listed record of a device id, plain: the listeners write what no screen binds without the
+   * reactive layer. The index follows each replacement of the list.
+   */
   findListed(deviceId: unknown): VehicleRecord | undefined {
-    const list = this.ctx.root.lstBike;
-    if (!list || (typeof deviceId !== 'string' && typeof deviceId !== 'number')) return undefined;
-    const raw = toRaw(list);
+    const raw = toRaw(this.ctx.root).lstBike;
+    if (!raw || (typeof deviceId !== 'string' && typeof deviceId !== 'number')) return undefined;
     // The shell replaces the list on every load and search, so its identity (and length) tells a stale index.
     if (this.index?.list !== raw || this.index.length !== raw.length) {
       const byDevice = new Map<string, VehicleRecord>();
-      list.forEach((record) => {
+      for (const record of raw) {
         const id = String(record.deviceid);
         if (!byDevice.has(id)) byDevice.set(id, record);
-      });
+      }
       this.index = { list: raw, length: raw.length, byDevice };
     }
     return this.index.byDevice.get(String(deviceId));

@@ -1,5 +1,6 @@
 // The fleet map's own listeners: they move, re-icon and make markers and refresh the info panel.
 // The hub keeps records, status classes and counters on its own connection.
+import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
 import type { NativeMap } from '@/platform/map';
@@ -47,6 +48,7 @@ export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
   if (!screen.isAlive || !event) return;
   const record = screen.findListed(event.Deviceid);
   if (!record) return;
+  // The hub writes these too, on its own connection: on the plain record neither write wakes a watcher.
   record.IsEngine = event.IsEngine;
   record.Speed = speedText(event.Speed);
   for (const field of COPIED) record[field] = event[field];
@@ -67,7 +69,8 @@ export function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payloa
   const recordDiffers = isSet(record.IsOnline) !== online;
   // The hub may have written the record already: what this screen drew last tells the change too.
   if (!recordDiffers && screen.lastDrawnOnline(record) === online) return;
-  if (recordDiffers) record.IsOnline = event.Status;
+  // The home list shows the online flag.
+  if (recordDiffers) reactive(record).IsOnline = event.Status;
   screen.setDrawnOnline(record, online);
   const { state } = screen;
   if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)

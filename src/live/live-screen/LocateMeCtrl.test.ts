@@ -348,13 +348,14 @@ describe('current location', () => {
 
 describe('tab switches', () => {
   it.each([
-    ['GoToLocateTab', [`device ${MAC}`, 'share 101'], 'acquire', 1, NightStyle],
-    ['GetAllNotification', ['alarm 101', 'share 101'], 'release', 1, undefined],
-    ['HistoryByDeviceId', ['share 101'], 'release', 0, undefined],
-    ['GoToJourneyTab', [], 'release', 0, NightStyle],
+    ['GoToLocateTab', [`device ${MAC}`, 'share 101'], [], 'acquire', 1, NightStyle, false],
+    ['GetAllNotification', ['alarm 101', 'share 101'], [], 'release', 1, undefined, false],
+    // The overlay stays up for the day list.
+    ['HistoryByDeviceId', ['share 101'], [], 'release', 0, undefined, true],
+    ['GoToJourneyTab', [], [`${MAC}JourneyRouteComplete`], 'release', 0, NightStyle, false],
   ] as const)(
     '%s replaces the connection and adds only its listeners',
-    async (tab, listeners, wake, clears, styles) => {
+    async (tab, listeners, events, wake, clears, styles, busy) => {
       const h = harness();
       await opened(h);
       h.ctrl.SetNightMode(true);
@@ -365,11 +366,11 @@ describe('tab switches', () => {
       expect(before.closed).toBe(true);
       expect(connectionCount(h)).toBe(2);
       expect(callsOn(h, 1)).toEqual(listeners);
-      expect(current(h).events()).toEqual([]);
+      expect(current(h).events()).toEqual(events);
       expect(h.ctx.wakeLock.calls.at(-1)).toBe(wake);
       expect(h.ctx.webViewCache.clears).toBe(clears);
       expect(h.map().styles).toEqual(styles);
-      expect(h.ctx.ui.busyShown).toBe(false);
+      expect(h.ctx.ui.busyShown).toBe(busy);
     },
   );
 
@@ -387,7 +388,7 @@ describe('tab switches', () => {
     expect(h.ctx.ui.busyShown).toBe(false);
   });
 
-  it("the History tab empties the trail and alarms, keeps the marker, and builds today's query", async () => {
+  it('the History tab empties the trail and alarms, keeps the marker, and builds the day query anew', async () => {
     const h = harness();
     await opened(h);
     h.ctx.http.answer('bike/GetVehicleFueldata', { FuelCost: 100, Average: 15 });
@@ -401,8 +402,7 @@ describe('tab switches', () => {
     expect(h.ctrl.parts.history.state).toMatchObject({ FuelCost: 100, Average: 15 });
     expect(h.ctrl.state.objPetLocation!.AllLocation).toEqual([]);
     expect(h.ctx.http.sent('bike/GetVehicleFueldata')[0].query).toEqual({ deviceid: MAC });
-    expect(h.ctrl.parts.history.state.historymodel).toMatchObject({ DeviceId: MAC, DeviceName: 'KA01AB1234' });
-    expect(h.ctrl.parts.history.state.historymodel!.StartDate.getHours()).toBe(0);
+    expect(h.ctrl.parts.history.state.historymodel).toEqual({ DeviceId: MAC, SearchDateText: '' });
   });
 
   it('a late location answer after a tab change binds the device listeners once', async () => {
@@ -468,7 +468,8 @@ describe('vehicle switch', () => {
     const h = harness();
     await opened(h);
     h.ctrl.HistoryByDeviceId();
-    h.ctrl.parts.history.state.lstAllDate = [{ Date: 1 }];
+    const days = [{ Date: new Date(1000), DateText: '01-01-1970', SearchDateText: '1970-01-01', DeviceId: MAC }];
+    h.ctrl.parts.history.state.lstAllDate = days;
     h.ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 9 }] });
     const wake = [...h.ctx.wakeLock.calls];
     h.ctx.http.answer('bike/GetVehicleCurrentLocation', {
@@ -484,7 +485,7 @@ describe('vehicle switch', () => {
     await flush();
     expect(h.ctrl.state.NotificationCount).toBe(9);
     expect(h.ctrl.state.FirstDirection).toBe('045.00');
-    expect(h.ctrl.parts.history.state.lstAllDate).toEqual([{ Date: 1 }]);
+    expect(h.ctrl.parts.history.state.lstAllDate).toEqual(days);
     expect(h.ctx.wakeLock.calls).toEqual(wake);
     expect(h.ctx.http.sent('journey/getAllCompletedJourney')).toHaveLength(1);
     expect(h.ctrl.state.bln).toBe(false);

@@ -416,7 +416,6 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     state.DeviceId = this.params.MacId;
     this.closeStreetView();
     this.parts.history.GoToJourneyTab();
-    this.requests.later(0, () => this.liveMap.clearOrCreate());
   }
 
   /** The Notification tab's control: the frame of the alarm tab, then its list. */
@@ -644,8 +643,13 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     // The History tab's sheet moves alone: its track stays as it is.
     const liveMapShown = !state.flgHistory && !state.flgJournymap;
     if (liveMapShown && state.objPetLocation && this.params.Type !== 'TK228') state.mapAboveSheet = state.flgBtnOC;
-    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && !state.flgHistory)
+    if (state.flgBtnOC && state.objPetLocation && state.CurrentTab !== 'Notification' && liveMapShown)
       this.parts.tools.GetStreetView();
+  }
+
+  /** Opens the sheet when it is closed. */
+  swipeUpInfoWindow(): void {
+    if (!this.state.flgBtnOC) this.birdviewPopOpenBtn();
   }
 
   closeStreetView(): void {

@@ -1,14 +1,8 @@
 // The live screen's alarm tab: the shown vehicle's alarms page by page, their read marks, and
 // "Mark all as read". The tab's frame (connection, map, wake lock) is the screen's own switch.
 import { isSuccess } from '@/common/answer';
-import {
-  ALARM_SCROLL_WAIT_MS,
-  AlarmCodeTable,
-  GetVehicleAlarmByUser,
-  alarmCodeEntry,
-  prepareAlarmRow,
-  type AlarmRecord,
-} from '@/common/alarms';
+import { AlarmCodeTable, alarmCodeEntry } from '@/common/alarm-codes';
+import { ALARM_SCROLL_WAIT_MS, GetVehicleAlarmByUser, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
 import { finiteNumber } from '@/platform/numbers';
 import type { LiveAlarmPart, LocateMeCtrl } from './LocateMeCtrl';
 import { setAlarmMarkAsRead, UpdateReadStatus } from './requests';

@@ -12,6 +12,12 @@ import {
 } from '@/live/marker-icons';
 import { addressLookupNeeded, flagOff, type LiveRecord } from './live-location';
 
+/** Where a map made for a drawing first looks. */
+export interface MapCamera {
+  target: LatLng;
+  zoom: number;
+}
+
 /** The live map's night style: one rule per line (feature type, element type, colour). */
 export const NightStyle: MapStyleRule[] = (
   [
@@ -87,6 +93,10 @@ export class LiveMap {
   map?: NativeMap;
   private creating = false;
   private ready = false;
+  /** The map's making under way or done: it resolves with the map once ready. */
+  private made?: Promise<NativeMap | undefined>;
+  /** Settles `made` early: the screen went before the map was ready. */
+  private unmade: () => void = () => undefined;
   private drawing = 0;
   private gone = false;
 
@@ -101,22 +111,12 @@ export class LiveMap {
     if (this.gone) return;
     if (this.creating) return; // the ready handler draws the record current then
     if (!this.map) {
-      void this.create();
+      if (!this.made) void this.create();
       return;
     }
     this.drawing++;
     this.guard(() => this.map!.clear());
     if (this.ready) this.drawVehicle();
-  }
-
-  /** The Journey tab's map: cleared when it exists, else made. */
-  clearOrCreate(): void {
-    if (!this.map) {
-      this.IntializeGoogleMap();
-      return;
-    }
-    this.drawing++;
-    this.guard(() => this.map!.clear());
   }
 
   /** Removes what the vehicle switch drops: the live marker and its trail. */
@@ -224,43 +224,82 @@ export class LiveMap {
   /** The route changed: the map goes with the screen. */
   remove(): void {
     this.gone = true;
+    this.unmade();
     this.guard(() => this.map?.remove());
   }
 
-  private async create(): Promise<void> {
-    const { ctx } = this.screen;
+  /**
+   * The map once it is ready, for the History and Journey tabs' drawings: the one there, or one made now with its
+   * camera at `camera` (the live map's own making, when under way, is waited for). Undefined when none can be made.
+   */
+  whenReady(camera: MapCamera): Promise<NativeMap | undefined> {
+    if (this.gone) return Promise.resolve(undefined);
+    if (this.ready && this.map) return Promise.resolve(this.map);
+    if (!this.made) this.made = this.create(camera);
+    return this.made;
+  }
+
+  /** The map when it is ready, cleared for a drawing of another tab; late live objects of earlier drawings go. */
+  clearForDrawing(): NativeMap | undefined {
+    if (!this.ready || !this.exists) return undefined;
+    this.drawing++;
+    this.guard(() => this.map!.clear());
+    return this.map;
+  }
+
+  private create(camera?: MapCamera): Promise<NativeMap | undefined> {
+    const { ctx, state } = this.screen;
     this.creating = true;
-    try {
+    let readied: (map: NativeMap | undefined) => void = () => undefined;
+    const ready = new Promise<NativeMap | undefined>((resolve) => (readied = resolve));
+    this.unmade = () => readied(undefined);
+    // Not made: a later call may try again.
+    const fail = () => {
+      this.made = undefined;
+      readied(undefined);
+    };
+    const make = async () => {
       ctx.map.setBackgroundColor(MAP_BACKGROUND);
-      const target: LatLng = await ctx.map
-        .phonePosition({ timeout: 7000, enableHighAccuracy: false })
-        .catch(() => ({ lat: 0, lng: 0 }));
+      const start: MapCamera = camera ?? {
+        target: await ctx.map
+          .phonePosition({ timeout: 7000, enableHighAccuracy: false })
+          .catch(() => ({ lat: 0, lng: 0 })),
+        zoom: 5,
+      };
       const element = this.screen.mapElement;
-      if (this.gone || !element) return;
+      if (this.gone || !element) return fail();
       const map = await ctx.map.create(element, {
         ...NATIVE_MAP_SETUP,
-        camera: { target, zoom: 5 },
-        styles: this.screen.state.IsNightMode ? NightStyle : undefined,
+        camera: start,
+        styles: state.IsNightMode && !camera ? NightStyle : undefined,
       });
       if (this.gone) {
         map.remove();
-        return;
+        return fail();
       }
       this.map = markRaw(map);
       map.on('ready', () => {
         if (this.gone || this.ready) return;
         this.ready = true;
         map.on('cameraMoveEnd', () => {
-          this.screen.state.IsCameraMove = false;
+          state.IsCameraMove = false;
           ctx.webViewCache.clear();
         });
-        this.drawVehicle();
+        // A History or Journey drawing takes the map it asked for.
+        if (!state.flgHistory && !state.flgJournymap) this.drawVehicle();
+        readied(map);
       });
-    } catch (error) {
-      console.warn('The live map could not be created', error instanceof Error ? error.message : error);
-    } finally {
-      this.creating = false;
-    }
+    };
+    this.made = ready;
+    make()
+      .catch((error: unknown) => {
+        console.warn('The live map could not be created', error instanceof Error ? error.message : error);
+        fail();
+      })
+      .finally(() => {
+        this.creating = false;
+      });
+    return ready;
   }
 
   private drawVehicle(): void {

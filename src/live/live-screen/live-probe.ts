@@ -23,6 +23,12 @@ export function installLiveMapProbe(ctrl: LocateMeCtrl): () => void {
       const line = ctrl.state.objPetLocation?.polylines;
       return line ? ((await engine()?.drawnLine?.(line))?.length ?? 0) : 0;
     },
+    /** Every marker the map draws, whichever tab placed it. */
+    markers: async (): Promise<DrawnMarker[]> => (await engine()?.drawnMarkers?.()) ?? [],
+    /** The number of points of every line the map draws. */
+    lines: async (): Promise<number[]> => ((await engine()?.drawnLines?.()) ?? []).map((line) => line.length),
+    /** The Journey tab has no control of its own: browser tests open it here. */
+    openJourneyTab: () => ctrl.GoToJourneyTab(),
   };
   return () => {
     delete target.__liveMap;

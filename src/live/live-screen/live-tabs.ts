@@ -42,7 +42,8 @@ export const FRAME: Readonly<Record<FrameSwitch, FrameRow>> = {
     style: 'clear',
     emptied: ['alarmList', 'liveTrail'],
   },
-  Journey: { listeners: [], wakeLock: 'release', cache: 'never', style: 'keep', emptied: ['journeyTotals'] },
+  // Trip history's journeys listen on the Journey tab's own connection: its completions reload the list.
+  Journey: { listeners: ['journey'], wakeLock: 'release', cache: 'never', style: 'keep', emptied: ['journeyTotals'] },
   // The device listeners follow when the new vehicle's location answer comes.
   vehicle: {
     listeners: ['share', 'alarm', 'journey'],

@@ -9,11 +9,11 @@ import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
 import type { LiveToolsPart, LocateMeCtrl } from './LocateMeCtrl';
 import { GetAllCanvasData, GetCurrentLocation, GetDrivingDataByDeviceId } from './requests';
+import { STREET_VIEW_IMAGE } from './street-view';
 
 // The live screen's tools: map type, traffic, position request, street view, trip statistics, directions,
 // and the outside links. Night style and the sheet's chevron are the screen's own.
 
-export const STREET_VIEW_IMAGE = 'https://maps.googleapis.com/maps/api/streetview';
 export const PANORAMA_PAGE = 'https://www.google.com/maps/@';
 export const APPLE_MAPS = 'https://maps.apple.com/';
 export const GOOGLE_MAPS = 'https://maps.google.com/maps';

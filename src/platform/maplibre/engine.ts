@@ -35,6 +35,8 @@ export interface LayerHost {
   readonly removed: boolean;
   /** The current style has loaded and holds our sources and layers. */
   readonly styleLoaded: boolean;
+  /** An animated camera move that changes the zoom is running. */
+  readonly zooming: boolean;
   /** Ids of markers and lines, one counter for both. */
   nextId(): number;
   /** Asks for one hand-over to the engine in the next animation frame. */

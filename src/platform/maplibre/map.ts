@@ -6,6 +6,7 @@ import type {
   MapArea,
   MapEvent,
   MapFactory,
+  MapInfoWindow,
   MapMarker,
   MapOptions,
   MapPolyline,
@@ -43,14 +44,18 @@ export class MapLibreMap implements NativeMap, LayerHost {
   private frame = 0;
   private compass?: MapLibre.NavigationControl;
   styleLoaded = false;
+  /** The engine zoom an animated camera move is on its way to. */
+  private zoomTarget?: number;
   private mapType: MapTypeId;
   private background: string;
   /** The night style of MapStyles is shown instead of the map type's. */
   private night = false;
   private readonly styleHooks: (() => void)[] = [];
+  /** The popups open now: a cleared or removed map closes them. */
+  readonly popups = new Set<MapLibre.Popup>();
 
   constructor(
-    private readonly ml: Engine,
+    readonly ml: Engine,
     element: HTMLElement,
     options: MapOptions,
     private readonly baseColour: string,
@@ -118,12 +123,12 @@ export class MapLibreMap implements NativeMap, LayerHost {
 
   animateCamera(move: CameraMove): Promise<void> {
     if (this.removed) return Promise.resolve();
-    const done = this.moveEnd();
     // Only the values the move has: the engine takes a key given as undefined for a value, and breaks on it.
     const options: MapLibre.EaseToOptions = { center: [move.target.lng, move.target.lat], duration: move.duration };
     if (move.bearing !== undefined) options.bearing = move.bearing;
     if (move.tilt !== undefined) options.pitch = move.tilt;
     if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
+    const done = this.moveEnd(move.duration > 0 && options.zoom !== undefined ? options.zoom : undefined);
     this.gl.easeTo(options);
     return done;
   }
@@ -134,9 +139,27 @@ export class MapLibreMap implements NativeMap, LayerHost {
     for (const p of points) bounds.extend([p.lng, p.lat]);
     const canvas = this.gl.getCanvas();
     const padding = Math.max(0, Math.min(40, canvas.clientWidth / 4, canvas.clientHeight / 4));
-    const done = this.moveEnd();
-    this.gl.fitBounds(bounds, { padding, duration, maxZoom: 17 - ZOOM_OFFSET });
+    const options = { padding, duration, maxZoom: 17 - ZOOM_OFFSET };
+    const camera = this.gl.cameraForBounds(bounds, options);
+    // Fitted already (a fleet loaded again where it was): nothing to animate, and nothing drawn a second long.
+    if (camera && this.showsAlready(camera)) {
+      queueMicrotask(() => this.fire('cameraMoveEnd'));
+      return Promise.resolve();
+    }
+    const done = this.moveEnd(duration > 0 ? camera?.zoom : undefined);
+    this.gl.fitBounds(bounds, options);
     return done;
+  }
+
+  /** The camera is at `camera` to within a pixel and a hundredth of a zoom level. */
+  private showsAlready(camera: MapLibre.CenterZoomBearing): boolean {
+    const { gl } = this;
+    if (camera.zoom === undefined || camera.center === undefined) return false;
+    if (Math.abs(camera.zoom - gl.getZoom()) >= 0.01 || Math.abs((camera.bearing ?? 0) - gl.getBearing()) >= 0.01)
+      return false;
+    const to = gl.project(camera.center);
+    const now = gl.project(gl.getCenter());
+    return Math.hypot(to.x - now.x, to.y - now.y) < 1;
   }
 
   setCamera(target: LatLng, zoom: number): void {
@@ -217,6 +240,21 @@ export class MapLibreMap implements NativeMap, LayerHost {
     return Promise.resolve(this.markers.add(options));
   }
 
+  infoWindow(lines: readonly string[]): MapInfoWindow {
+    const content = () => {
+      const box = document.createElement('div');
+      box.className = 'map-info-window';
+      for (const line of lines) {
+        const row = document.createElement('div');
+        // A blank line keeps its height.
+        row.textContent = line === '' ? '\u00a0' : line;
+        box.append(row);
+      }
+      return box;
+    };
+    return popupWindow(this, content, { offset: [0, -16], maxWidth: '260px' });
+  }
+
   addCircle(options: CircleOptions): Promise<MapArea> {
     return Promise.resolve(this.areas.circle(options));
   }
@@ -236,6 +274,8 @@ export class MapLibreMap implements NativeMap, LayerHost {
   clear(): void {
     this.markers.clear();
     this.lines.clear();
+    for (const popup of this.popups) popup.remove();
+    this.popups.clear();
     this.areas.clear();
   }
 
@@ -265,6 +305,11 @@ export class MapLibreMap implements NativeMap, LayerHost {
     return this.lines.drawn(line);
   }
 
+  /** The points of every polyline as the engine holds them, for diagnostics and browser tests. */
+  drawnLines(): Promise<LatLng[][]> {
+    return this.lines.drawnAll();
+  }
+
   /** The areas as the engine holds them and draws them, for diagnostics and browser tests. */
   drawnAreas(): Promise<DrawnArea[]> {
     return this.areas.drawn();
@@ -275,16 +320,17 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.frame = requestAnimationFrame((now) => this.flush(now));
   }
 
-  /** One hand-over to the engine per frame, whatever number of changes it gathers. */
+  /** At most one hand-over to the engine per frame, whatever number of changes it gathers. */
   private flush(now: number): void {
     this.frame = 0;
     if (this.removed) return;
     const moving = this.markers.step(now);
+    let waiting = false;
     if (this.styleLoaded) {
-      this.markers.flush();
+      waiting = this.markers.flush(now);
       this.lines.flush();
     }
-    if (moving) this.schedule();
+    if (moving || waiting) this.schedule();
   }
 
   /** Our sources and layers on top of the current style: after the first load and after each style change. */
@@ -352,14 +398,67 @@ export class MapLibreMap implements NativeMap, LayerHost {
     for (const h of [...this.taps]) h(position);
   }
 
-  private moveEnd(): Promise<void> {
-    return new Promise((resolve) => this.gl.once('moveend', () => resolve()));
+  /** An animated camera move is on its way to another zoom and has not come to that zoom's tiles yet. */
+  get zooming(): boolean {
+    return this.zoomTarget !== undefined && Math.floor(this.gl.getZoom()) !== Math.floor(this.zoomTarget);
+  }
+
+  /** Settles when the move ends; a move to another zoom, `toZoom`, counts as zooming till then. */
+  private moveEnd(toZoom?: number): Promise<void> {
+    const zooming = toZoom !== undefined && Math.floor(toZoom) !== Math.floor(this.gl.getZoom());
+    if (zooming) this.zoomTarget = toZoom;
+    return new Promise((resolve) =>
+      this.gl.once('moveend', () => {
+        if (zooming && this.zoomTarget === toZoom) {
+          this.zoomTarget = undefined;
+          this.schedule();
+        }
+        resolve();
+      }),
+    );
   }
 
   private fire(event: MapEvent): void {
     if (this.removed) return;
     for (const h of [...(this.handlers.get(event) ?? [])]) h();
   }
+}
+
+/** A window over a spot of `map` whose content `build` makes at each opening; it closes itself before it opens. */
+export function popupWindow(
+  map: {
+    readonly ml: Engine;
+    readonly gl: MapLibre.Map;
+    readonly removed: boolean;
+    readonly popups?: Set<MapLibre.Popup>;
+  },
+  build: () => HTMLElement,
+  options: { offset: [number, number]; maxWidth?: string },
+): MapInfoWindow {
+  let popup: MapLibre.Popup | undefined;
+  const close = () => {
+    if (popup) map.popups?.delete(popup);
+    popup?.remove();
+    popup = undefined;
+  };
+  return {
+    open: (position) => {
+      close();
+      if (map.removed) return;
+      // Only the options given: the engine takes a key given as undefined for a value.
+      popup = new map.ml.Popup({
+        anchor: 'bottom',
+        offset: options.offset,
+        closeOnClick: false,
+        ...(options.maxWidth ? { maxWidth: options.maxWidth } : {}),
+      })
+        .setLngLat([position.lng, position.lat])
+        .setDOMContent(build())
+        .addTo(map.gl);
+      map.popups?.add(popup);
+    },
+    close,
+  };
 }
 
 export class MapLibreFactory implements MapFactory {

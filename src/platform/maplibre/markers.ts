@@ -5,7 +5,20 @@ import type { LayerHost } from './engine';
 import { GlPolyline } from './polylines';
 
 // Markers are features of one GeoJSON source drawn by a symbol layer (never one DOM element each), so
-// thousands of vehicles stay fluid; every change is gathered and handed to the engine once per frame.
+// thousands of vehicles stay fluid; every change is gathered and handed to the engine at most once per frame.
+// The engine lays out again every tile a hand-over touches, about the whole source under a stream of events
+// spread over the fleet: a large source gets its changes less often, so its cost follows the events, not the
+// frames.
+
+/** Time between two hand-overs, per marker of the source: 1 s at 1,000 markers and more, every frame below 17. */
+const HAND_OVER_MS_PER_MARKER = 1;
+const HAND_OVER_MAX_MS = 1000;
+/**
+ * Markers the engine has never drawn wait while an animated camera move changes the zoom, when there are more
+ * than this many: laid out at every zoom the move passes, icons without text all look alike to the engine's
+ * cross-tile matching, which then costs the square of their number. Once the move ends they come in one go.
+ */
+const HOLD_NEW_ABOVE = 500;
 
 const MARKER_SOURCE = 'app-markers';
 const FLAT_LAYER = 'app-markers-flat';
@@ -40,17 +53,23 @@ export class GlMarker implements MapMarker {
     this.icon = options.icon;
     this.position = options.position;
   }
+  // A change that changes nothing is not handed to the engine: a fleet redrawn as it was costs nothing.
   setIcon(icon: MarkerIcon): void {
+    const { url, size } = this.icon;
+    if (icon.url === url && icon.size.width === size.width && icon.size.height === size.height) return;
     this.icon = icon;
     this.owner.loadIcon(icon.url);
     this.owner.changed(this);
   }
   setIconAnchor(x: number, y: number): void {
+    if (this.anchor?.x === x && this.anchor.y === y) return;
     this.anchor = { x, y };
     this.owner.changed(this);
   }
   setRotation(degrees: number): void {
-    this.rotation = Number.isFinite(degrees) ? degrees : 0;
+    const rotation = Number.isFinite(degrees) ? degrees : 0;
+    if (rotation === this.rotation) return;
+    this.rotation = rotation;
     this.owner.changed(this);
   }
   setPosition(position: LatLng, move?: MarkerMove): Promise<void> {
@@ -58,12 +77,13 @@ export class GlMarker implements MapMarker {
     if (this.removed) return Promise.resolve();
     const trail = move?.extendTrail && move.trail instanceof GlPolyline ? move.trail : undefined;
     if (!move?.animate || move.duration <= 0) {
+      if (!trail && position.lat === this.position.lat && position.lng === this.position.lng) return Promise.resolve();
       this.position = position;
-      trail?.setPoints([...trail.getPoints(), position]);
+      trail?.append(position);
       this.owner.changed(this);
       return Promise.resolve();
     }
-    trail?.setPoints([...trail.getPoints(), this.position]);
+    trail?.append(this.position);
     return new Promise((done) => {
       this.animation = {
         from: this.position,
@@ -133,6 +153,9 @@ export class MarkerLayer {
   private readonly gone = new Set<number>();
   private readonly moving = new Set<GlMarker>();
   private readonly images = new Map<string, IconImage>();
+  /** Markers the engine holds a feature of. */
+  private readonly handed = new Set<number>();
+  private lastHandOver = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly host: LayerHost) {
     for (const layer of [FLAT_LAYER, UPRIGHT_LAYER]) {
@@ -173,7 +196,7 @@ export class MarkerLayer {
     this.markers.delete(marker.id);
     this.moving.delete(marker);
     this.dirty.delete(marker.id);
-    this.gone.add(marker.id);
+    if (this.handed.delete(marker.id)) this.gone.add(marker.id);
     this.host.schedule();
   }
 
@@ -192,26 +215,45 @@ export class MarkerLayer {
     return this.moving.size > 0;
   }
 
-  /** The frame's hand-over of the changed and removed markers. */
-  flush(): void {
-    const source = this.host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE);
-    if (!source || (this.dirty.size === 0 && this.gone.size === 0)) return;
+  /** The hand-over of the changed and removed markers, when one is due; true while changes wait. */
+  flush(now: number): boolean {
+    const { host } = this;
+    const source = host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE);
+    if (!source || (this.dirty.size === 0 && this.gone.size === 0)) return false;
+    const interval = Math.min(HAND_OVER_MAX_MS, this.markers.size * HAND_OVER_MS_PER_MARKER);
+    if (now - this.lastHandOver < interval) return true;
+    if (host.zooming && this.waitingFirstDraw() > HOLD_NEW_ABOVE) return true;
     const add: Feature[] = [];
     for (const id of this.dirty) {
       const marker = this.markers.get(id);
       const feature = marker && this.feature(marker);
-      if (feature) add.push(feature);
+      if (feature) {
+        add.push(feature);
+        this.handed.add(id);
+      }
       // A marker still waiting for a picture stays marked: the picture's arrival marks it again anyway.
       if (feature && marker.icon === marker.drawnIcon) this.dirty.delete(id);
     }
     const remove = [...this.gone];
     this.gone.clear();
-    if (add.length > 0 || remove.length > 0) source.updateData({ remove, add });
+    if (add.length > 0 || remove.length > 0) {
+      source.updateData({ remove, add });
+      this.lastHandOver = now;
+    }
+    return false;
   }
 
-  /** A new style holds none of our images: they are added again as features ask for them. */
+  private waitingFirstDraw(): number {
+    let waiting = 0;
+    for (const id of this.dirty) if (!this.handed.has(id)) waiting++;
+    return waiting;
+  }
+
+  /** A new style holds none of our images nor features: they are added again as the markers ask for them. */
   styleChanged(): void {
     for (const image of this.images.values()) image.installed.clear();
+    this.handed.clear();
+    this.gone.clear();
   }
 
   /** The source and the two layers on top of the current style. */
@@ -254,8 +296,8 @@ export class MarkerLayer {
 
   /** Every marker is handed to the engine again, into the new style's empty source. */
   redrawAll(): void {
-    this.gone.clear();
     for (const id of this.markers.keys()) this.dirty.add(id);
+    this.lastHandOver = Number.NEGATIVE_INFINITY;
     this.host.schedule();
   }
 

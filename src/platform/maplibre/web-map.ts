@@ -1,6 +1,6 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { LatLng, MapOptions } from '@/platform/map';
-import { MapLibreFactory, MapLibreMap } from './map';
+import { MapLibreFactory, MapLibreMap, popupWindow } from './map';
 import { loadEngine, type Engine } from './engine';
 import type {
   CircleShape,
@@ -153,28 +153,15 @@ export class MapLibreWebMap implements WebMap {
   }
 
   infoWindow(options: InfoWindowOptions): InfoWindow {
-    let popup: MapLibre.Popup | undefined;
-    const close = () => {
-      popup?.remove();
-      popup = undefined;
-    };
-    return {
-      open: (position) => {
-        close();
-        if (this.removed) return;
+    return popupWindow(
+      this,
+      () => {
         const content = document.createElement(options.bold ? 'b' : 'span');
         content.textContent = options.text;
-        popup = new this.ml.Popup({
-          anchor: 'bottom',
-          offset: [options.pixelOffset.x, options.pixelOffset.y],
-          closeOnClick: false,
-        })
-          .setLngLat([position.lng, position.lat])
-          .setDOMContent(content)
-          .addTo(this.gl);
+        return content;
       },
-      close,
-    };
+      { offset: [options.pixelOffset.x, options.pixelOffset.y] },
+    );
   }
 
   on<E extends keyof WebMapEvents>(event: E, handler: (value: WebMapEvents[E]) => void): Unsubscribe {

@@ -5,13 +5,12 @@ import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
 import { isSuccess } from '@/common/answer';
 import { ScreenRequests } from '@/common/screen-request';
+import { AlarmCodeTable, listedAlarmCodeEntry } from '@/common/alarm-codes';
 import {
   ALARM_SCROLL_WAIT_MS,
-  AlarmCodeTable,
   GetVehicleAlarmByUser,
   isAlarmOfUser,
   isAlarmPayload,
-  listedAlarmCodeEntry,
   prepareAlarmRow,
   prepareRealtimeAlarm,
   type AlarmRecord,

@@ -2,7 +2,7 @@
 // device, and the banner of each received push.
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
-import { listedAlarmCodeEntry } from '@/common/alarms';
+import { listedAlarmCodeEntry } from '@/common/alarm-codes';
 import { PushnotificationSubscribe, UpdatePushnotificationCounter } from './requests';
 
 export type PushPlatform = 'android' | 'ios';

@@ -24,6 +24,8 @@ const zero = (): PerState => ({ live: 0, active: 0, '': 0 });
  * The fleet's look-ups, kept beside the root lists so that an event costs one record, not the fleet:
  * records by device id (over the whole fleet, whatever the search shows) and the state each record is
  * counted under. An event moves one record's count; the counters' record lists are built only when read.
+ * It holds the plain records: an event reads and writes them without the reactive layer, and goes through
+ * it only for what a screen shows.
  */
 export class FleetIndex {
   private byDevice = new Map<string, VehicleRecord[]>();
@@ -43,13 +45,13 @@ export class FleetIndex {
     this.counted = new WeakMap();
     this.pending.clear();
     const counts = zero();
-    for (const record of fleet ?? []) {
+    for (const record of toRaw(fleet) ?? []) {
       const key = String(record.deviceid);
       const same = this.byDevice.get(key);
       if (same) same.push(record);
       else this.byDevice.set(key, [record]);
       const state = statusClassOf(record);
-      this.counted.set(toRaw(record), state);
+      this.counted.set(record, state);
       counts[state]++;
     }
     this.recounted(counts);
@@ -65,7 +67,7 @@ export class FleetIndex {
     return records;
   }
 
-  /** The records of a device id, compared as text. */
+  /** The plain records of a device id, compared as text. */
   find(deviceId: unknown): readonly VehicleRecord[] {
     if (typeof deviceId !== 'string' && typeof deviceId !== 'number') return [];
     return this.byDevice.get(String(deviceId)) ?? [];
@@ -73,7 +75,9 @@ export class FleetIndex {
 
   /** Derives the record's status class from its flags and moves it to the counter it now belongs to. */
   restate(record: VehicleRecord): void {
-    record.StatusClass = statusClassOf(record);
+    // Read and compared on the plain record; written through the reactive one only when it changes.
+    const next = statusClassOf(toRaw(record));
+    if (toRaw(record).StatusClass !== next) reactive(record).StatusClass = next;
     this.recount(record);
   }
 
@@ -91,7 +95,7 @@ export class FleetIndex {
   private recount(record: VehicleRecord): void {
     const key = toRaw(record);
     const before = this.counted.get(key);
-    const next = statusClassOf(record);
+    const next = statusClassOf(key);
     if (before === undefined || before === next) return;
     this.counted.set(key, next);
     this.counts[before]--;

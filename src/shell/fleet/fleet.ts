@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
 import type { AnswerEnvelope } from '@/common/answer';
 import type { VehicleRecord } from '@/common/records';
@@ -49,7 +50,8 @@ export class FleetList {
     }
     if (records.length > 0) {
       this.shell.parts.hub.callDeviceStatus();
-      for (const record of records) prepareRecord(record, userId);
+      // On the plain records: the screens read them once this turn ends, when every record is prepared.
+      for (const record of toRaw(records)) prepareRecord(record, userId);
     }
     fleet.index.rebuild(root.lstAllBike);
   }

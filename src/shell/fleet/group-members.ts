@@ -10,6 +10,8 @@ export const PICK_NONE = 'Please select device for this Group..!';
 /** What the picker's layout shows and calls. */
 export interface MemberPickerView {
   readonly state: { open: boolean; latvehicle: VehicleRecord[] };
+  /** A save under way: the save button is disabled meanwhile. */
+  readonly sending: { save: boolean };
   saveOptions(): void;
   closeModal(): void;
 }

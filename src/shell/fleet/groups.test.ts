@@ -201,6 +201,26 @@ describe('member picker', () => {
     expect(picker.state.open).toBe(false);
   });
 
+  it('sends one save for taps before its message has gone, and disables its button meanwhile', async () => {
+    const { ctx, shell } = await startShell(fleet(), GROUPS);
+    ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'Done', data: null });
+    const picker = shell.parts.groups.picker;
+    picker.OpenModalFromTemplate(5);
+    picker.saveOptions();
+    picker.saveOptions();
+    await flush();
+    picker.saveOptions();
+    await flush();
+    expect(ctx.http.sent('vehicles/AddVehicleToGroup')).toHaveLength(1);
+    expect(picker.sending.save).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(picker.sending.save).toBe(false);
+    picker.OpenModalFromTemplate(5);
+    picker.saveOptions();
+    await flush();
+    expect(ctx.http.sent('vehicles/AddVehicleToGroup')).toHaveLength(2);
+  });
+
   it('keeps a member that the side-menu search hides', async () => {
     const { ctx, shell } = await startShell(fleet(), GROUPS);
     ctx.http.answer('vehicles/AddVehicleToGroup', { success: true, message: 'ok', data: null });

@@ -3,6 +3,7 @@ import type { AppContext } from '@/shell/app/context';
 import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { isSuccess, messageOf } from '@/common/answer';
 import { alertMessage } from '@/common/token-rule';
+import { submitOnce } from '@/common/submit';
 import { KEY } from '@/common/storage-keys';
 import { sameId, type GroupListEntry, type VehicleGroup, type VehicleRecord } from '@/common/records';
 import { AddVehicleToGroup, GetAllGroup, GroupRemoveById } from './requests';
@@ -158,6 +159,7 @@ export class MemberPicker implements MemberPickerView {
     DeviceList: [] as string[],
     SharedDeviceList: [] as string[],
   });
+  readonly sending = reactive({ save: false });
 
   constructor(private readonly shell: AppCtrl) {}
 
@@ -195,7 +197,12 @@ export class MemberPicker implements MemberPickerView {
     this.getOptionsSelected(this.state.latvehicle, 'Name', 'selected', true);
   }
 
-  async AddVehicleToGroup(): Promise<void> {
+  /** One save at a time: the picker stays open until its message has shown, and taps meanwhile send nothing. */
+  AddVehicleToGroup(): Promise<void> {
+    return submitOnce(this.sending, 'save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { ctx, state } = this;
     const { ui, i18n, root } = ctx;
     const query = state.IdGroup === null ? undefined : memberSaveQuery(state.IdGroup, state, root.UserId);

@@ -53,6 +53,23 @@ describe('connections', () => {
     );
   });
 
+  it('a reload keeps the device channel, binding the vehicles new to it and letting go of those gone', async () => {
+    const { ctx, shell } = await startShell(fleet());
+    const channel = shell.deviceChannel as FakeConnection;
+    const D = vehicle(4);
+    ctx.http.answer('bike/GetAllWorkingBikeWebAppNew', fleetAnswer([structuredClone(C), structuredClone(A), D]));
+    ctx.root.getAllBikeByUser(USER);
+    await flush();
+    expect(shell.deviceChannel).toBe(channel);
+    expect(channel.closed).toBe(false);
+    expect(events(channel)).toEqual(
+      [A, C, D].flatMap((v) => [`${v.deviceid}BikeDeviceStatus`, `${v.deviceid}BikeRoute`]),
+    );
+    ctx.realtime.emit(`${D.deviceid}BikeDeviceStatus`, { DeviceId: D.deviceid, Status: 0 });
+    expect(record(ctx, D.deviceid).StatusClass).toBe('');
+    expect(ctx.realtime.connections).toHaveLength(4);
+  });
+
   it('without a stored user adds no listeners and loads no fleet', async () => {
     const ctx = makeTestContext({ storage: { iduser: '' } });
     testShell(ctx, fleetParts).start();

@@ -1,5 +1,5 @@
 import type { AppCtrl } from '@/shell/app/AppCtrl';
-import type { RealtimeConnection } from '@/platform/realtime';
+import { reactive, toRaw } from 'vue';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
 import { finiteNumber } from '@/platform/numbers';
@@ -27,6 +27,8 @@ const SHARE_SCREENS = ['app.sharedevice', 'app.deviceSettings', 'app.fenceList']
 export class RealtimeHub {
   /** The user id the user channel was opened for. */
   private channelUserId?: string;
+  /** The device ids the device channel follows; none before its first fleet and after a logout. */
+  private bound?: Set<string>;
   /**
    * Fleet reloads asked by signals, one per kind: a burst of one kind sends one reload and at most one
    * more. A connection back after a drop is a kind of its own: what was missed meanwhile is fetched again.
@@ -79,19 +81,36 @@ export class RealtimeHub {
     channel.on(eventName(userId, EVENT.UpdateAlertNotification), this.onUpdateAlertNotification, PAYLOAD_NOT_READ);
   }
 
-  /** After a fleet answer with vehicles: a fresh device channel for exactly those vehicles. */
+  /**
+   * After a fleet answer with vehicles: the device channel follows exactly those vehicles. The channel that
+   * already follows the fleet stays open across reloads, binding the vehicles new to it and letting go of
+   * those gone: a new connection would miss the events sent while it comes up.
+   */
   callDeviceStatus(): void {
     const { shell } = this;
     const { root, realtime } = this.ctx;
-    shell.deviceChannel?.disconnect();
-    const channel: RealtimeConnection = realtime.connect();
-    shell.deviceChannel = channel;
-    channel.onReconnect(this.onReconnect);
-    for (const record of root.lstBike ?? []) {
-      if (!isId(record.deviceid)) continue;
-      channel.on(eventName(record.deviceid, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
-      channel.on(eventName(record.deviceid, EVENT.BikeRoute), this.onBikeRoute);
+    let channel = shell.deviceChannel;
+    let bound = this.bound;
+    if (!channel || channel.closed || !bound) {
+      channel?.disconnect();
+      channel = realtime.connect();
+      shell.deviceChannel = channel;
+      channel.onReconnect(this.onReconnect);
+      bound = new Set();
     }
+    const listed = new Set<string>();
+    for (const record of root.lstBike ?? []) if (isId(record.deviceid)) listed.add(String(record.deviceid));
+    for (const id of bound) {
+      if (listed.has(id)) continue;
+      channel.off(eventName(id, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
+      channel.off(eventName(id, EVENT.BikeRoute), this.onBikeRoute);
+    }
+    for (const id of listed) {
+      if (bound.has(id)) continue;
+      channel.on(eventName(id, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
+      channel.on(eventName(id, EVENT.BikeRoute), this.onBikeRoute);
+    }
+    this.bound = listed;
     // One binding per channel whatever the number of answers: one event logs out once.
     const userId = this.storedUser();
     if (userId !== undefined)
@@ -103,11 +122,13 @@ export class RealtimeHub {
     this.shell.userChannel?.disconnect();
     this.shell.deviceChannel?.disconnect();
     this.channelUserId = undefined;
+    this.bound = undefined;
   }
 
+  /** The plain records of a device id, none while no fleet is loaded. */
   private records(deviceId: unknown): readonly VehicleRecord[] {
     const { root, fleet } = this.ctx;
-    if (root.lstBike === null) return [];
+    if (toRaw(root).lstBike === null) return [];
     return fleet.index.find(deviceId);
   }
 
@@ -124,10 +145,11 @@ export class RealtimeHub {
 
   private readonly onBikeDeviceStatus = (raw: unknown): void => {
     const event = statusEvent(raw);
-    if (!event || this.ctx.root.lstBike === null) return;
+    if (!event) return;
     const { index } = this.ctx.fleet;
     for (const record of this.records(event.DeviceId)) {
-      record.IsOnline = event.Status;
+      // The home list shows the online flag.
+      reactive(record).IsOnline = event.Status;
       index.restate(record);
     }
     this.settle();
@@ -135,14 +157,15 @@ export class RealtimeHub {
 
   private readonly onBikeRoute = (raw: unknown): void => {
     const event = positionEvent(raw);
+    if (!event) return;
     const { root } = this.ctx;
-    if (!event || root.lstBike === null) return;
     const { index } = this.ctx.fleet;
     for (const record of this.records(event.Deviceid)) {
+      // No screen binds a position's fields: written on the plain record, they wake no watcher.
       for (const field of ROUTE_FIELDS) record[field] = event[field] as never;
       if (typeof root.setOdoMeterValue === 'function') {
         try {
-          root.setOdoMeterValue(record);
+          root.setOdoMeterValue(reactive(record));
         } catch (error) {
           // The reminders screen's hook must not keep the fleet's counters from following.
           console.warn('setOdoMeterValue failed', error instanceof Error ? error.message : error);
@@ -183,7 +206,7 @@ export class RealtimeHub {
     // The live screen keeps the count of the vehicle it shows.
     if (this.liveDevice() === deviceId) return;
     for (const record of this.records(deviceId))
-      record.NotificationCount = (finiteNumber(record.NotificationCount) ?? 0) + 1;
+      reactive(record).NotificationCount = (finiteNumber(record.NotificationCount) ?? 0) + 1;
   };
 
   private readonly onServiceEnhacementNotification = (raw: unknown): void => {
@@ -193,7 +216,8 @@ export class RealtimeHub {
     const { nav } = this.ctx;
     // The reminders screen keeps the count of the vehicle it shows.
     if (nav.current.name === 'app.ServiceEnhancement' && nav.current.params.MacId === deviceId) return;
-    for (const record of this.records(deviceId)) record.AlertCount = (finiteNumber(record.AlertCount) ?? 0) + 1;
+    for (const record of this.records(deviceId))
+      reactive(record).AlertCount = (finiteNumber(record.AlertCount) ?? 0) + 1;
   };
 
   private reloadForStoredUser(): void | Promise<void> {

@@ -60,8 +60,9 @@ export function DeleteBike(http: HttpPort, record: VehicleRecord): Promise<Answe
   return http.get('bike/DeleteBike', { DeviceId: record.deviceid, BikeId: record.id });
 }
 
-export function GetAllGPSDate(http: HttpPort, DeviceId: string): Promise<unknown> {
-  return http.get('bike/GetAllGPSDate', { DeviceId });
+/** The days that hold positions; the live screen's History tab sends the phone's time zone too, the home list none. */
+export function GetAllGPSDate(http: HttpPort, DeviceId: string, TimeZone?: string): Promise<unknown> {
+  return http.get('bike/GetAllGPSDate', { DeviceId, TimeZone });
 }
 
 export function GetAllGPSDateByDate(http: HttpPort, DeviceId: string, StartDateTime: string): Promise<unknown> {

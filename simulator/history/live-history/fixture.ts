@@ -1,0 +1,52 @@
+// The journeys of the demo vehicles: the completed ones, those running now, and the fixes each one reported.
+
+import { driveBetween, journeySpots, type TrackPoint } from '../track';
+
+export interface JourneyRecord {
+  Id: number;
+  DeviceId: string;
+  UserId: number;
+  JourneyName: string;
+  /** UTC date-times with the zone letter. */
+  StartTime: string;
+  EndTime: string;
+}
+
+export interface JourneysData {
+  journeys: JourneyRecord[];
+  /** Unix seconds at which each device's running journey started. */
+  runningJourneys: Record<string, number>;
+  nextIds: { journey: number };
+}
+
+const DAY = 86400;
+
+export const isoAt = (seconds: number): string => new Date(seconds * 1000).toISOString();
+
+/** `dev(n)` is the device id of the n-th demo vehicle. */
+export function journeysFixture(now: number, dev: (n: number) => string): JourneysData {
+  const journey = (Id: number, JourneyName: string, start: number, minutes: number): JourneyRecord => ({
+    Id,
+    DeviceId: dev(1),
+    UserId: 101,
+    JourneyName,
+    StartTime: isoAt(start),
+    EndTime: isoAt(start + minutes * 60),
+  });
+  return {
+    journeys: [journey(1, 'Morning run', now - 2 * DAY, 40), journey(2, 'Office', now - DAY, 30)],
+    runningJourneys: {},
+    nextIds: { journey: 3 },
+  };
+}
+
+/** The fixes a device reported during its completed journeys, in time order. */
+export function journeyFixes(data: Pick<JourneysData, 'journeys'>, deviceid: string): TrackPoint[] {
+  return data.journeys
+    .filter((j) => j.DeviceId === deviceid)
+    .flatMap((j) => {
+      const [from, to] = journeySpots(j.Id);
+      return driveBetween(from, to, Date.parse(j.StartTime) / 1000, Date.parse(j.EndTime) / 1000, 0);
+    })
+    .sort((a, b) => a.Date - b.Date);
+}

@@ -1,0 +1,14 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// The overlays of the feedback port, loaded with its first overlay: no screen before a login needs them to show.
+
+defineActionSheet();
+defineAlert();
+defineLoading();
+defineToast();
+
+export { actionSheetController, alertController, loadingController, toastController };
