@@ -6,18 +6,10 @@ import { basicParts, LocateMeCtrl, type LiveAlarmPart, type LiveToolsPart } from
 import type { VehicleRecord } from '@/common/records';
 import { track } from '@/history/track/track-fixture';
 import { LiveHistory } from '@/history/live-history/live-history';
+import { LIVE_PARAMS, MAC } from './live-screen';
 
-export const MAC = '35820100000001';
-const VEHICLE = {
-  UserId: '101',
-  VehicleId: '1',
-  Name: 'KA01AB1234',
-  MacId: MAC,
-  Type: 'GT08',
-  FuelRatio: '20',
-  IsShare: '1',
-  DeviceCompany: 'Dunro',
-};
+export { MAC };
+
 export const SECOND = { id: 2, deviceid: '35820100000002', Name: 'KA02CD5678', iduser: 101 } as VehicleRecord;
 export const DAYS = 'bike/GetAllGPSDate';
 export const TRACK = 'bike/GetAllGPSByTimeZoneDateWithV';
@@ -63,7 +55,7 @@ export function harness(): Harness {
     [FUEL]: { FuelCost: 100, Average: 15 },
   };
   for (const [path, answer] of Object.entries(answers)) ctx.http.answer(path, answer);
-  const ctrl: Screen = new LocateMeCtrl(ctx, VEHICLE, {
+  const ctrl: Screen = new LocateMeCtrl(ctx, LIVE_PARAMS, {
     parts: (screen) => ({ ...basicParts(screen), history: new LiveHistory(screen) }),
   });
   ctrl.mapElement = document.createElement('div');

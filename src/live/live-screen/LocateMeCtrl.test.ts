@@ -17,20 +17,11 @@ import { LiveListeners } from './live-listeners';
 import { NightStyle } from './live-map';
 import { addressLookupNeeded } from './live-location';
 import { GetDegreeDiff } from '@/common/geo';
+import { LIVE_PARAMS, MAC } from '@/testing/live-screen';
 
-const MAC = '35820100000001';
 const OTHER = '35820100000002';
 
-const VEHICLE: LocateMeParams = {
-  UserId: '101',
-  VehicleId: '1',
-  Name: 'KA01AB1234',
-  MacId: MAC,
-  Type: 'GT08',
-  FuelRatio: '20',
-  IsShare: '1',
-  DeviceCompany: 'Dunro',
-};
+const VEHICLE = LIVE_PARAMS;
 
 const localSeconds = (y: number, m: number, d: number, h: number, min: number, s: number) =>
   Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);

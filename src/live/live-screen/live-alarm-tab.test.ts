@@ -5,18 +5,9 @@ import type { AlarmRecord } from '@/common/alarms';
 import type { VehicleRecord } from '@/common/records';
 import { basicParts, LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
 import { alarmRowView, isUnread, LiveAlarmTab } from './live-alarm-tab';
+import { LIVE_PARAMS, MAC } from '@/testing/live-screen';
 
-const MAC = '35820100000001';
-const OWN: LocateMeParams = {
-  UserId: '101',
-  VehicleId: '1',
-  Name: 'KA01AB1234',
-  MacId: MAC,
-  Type: 'GT08',
-  FuelRatio: '20',
-  IsShare: '1',
-  DeviceCompany: 'Dunro',
-};
+const OWN = LIVE_PARAMS;
 const PAGE = 'petAlarm/GetVehicleAlarmByUser';
 const READ = 'petAlarm/UpdateReadStatus';
 

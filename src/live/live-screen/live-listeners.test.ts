@@ -7,8 +7,8 @@ import type { VehicleRecord } from '@/common/records';
 import type { AlarmRecord } from '@/common/alarms';
 import { basicParts, LocateMeCtrl } from './LocateMeCtrl';
 import { LiveListeners, type LiveListenerState, type LiveParams, type LiveScreen } from './live-listeners';
+import { LIVE_PARAMS, MAC } from '@/testing/live-screen';
 
-const MAC = '35820100000001';
 const OTHER = '35820100000002';
 
 /** Unix seconds of a local wall-clock time, so the expected text holds in any time zone. */
@@ -564,17 +564,10 @@ describe('on the live screen', () => {
     ctx.root.Isactive = 1;
     ctx.http.answer('bike/GetVehicleCurrentLocation', { success: true, data: point({ Deviceid: MAC, IsEngine: 0 }) });
     ctx.http.answer('petAlarm/GetTotalNotificationCount', { success: true, data: [{ TotalNotificationCount: 2 }] });
-    const params = {
-      UserId: '101',
-      VehicleId: '1',
-      Name: 'KA01AB1234',
-      MacId: MAC,
-      Type: 'GT08',
-      FuelRatio: '20',
-      IsShare: '1',
-      DeviceCompany: 'Dunro',
-    };
-    const ctrl = new LocateMeCtrl(ctx, params, { listeners: (screen) => new LiveListeners(screen), parts: basicParts });
+    const ctrl = new LocateMeCtrl(ctx, LIVE_PARAMS, {
+      listeners: (screen) => new LiveListeners(screen),
+      parts: basicParts,
+    });
     ctrl.mapElement = document.createElement('div');
     ctrl.init();
     await vi.advanceTimersByTimeAsync(100);

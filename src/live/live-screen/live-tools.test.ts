@@ -8,18 +8,9 @@ import { BrowserOutside } from '@/platform/outside';
 import { basicParts, LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
 import { NightStyle } from './live-map';
 import { LiveToolsCtrl } from './live-tools';
+import { LIVE_PARAMS, MAC } from '@/testing/live-screen';
 
-const MAC = '35820100000001';
-const VEHICLE: LocateMeParams = {
-  UserId: '101',
-  VehicleId: '1',
-  Name: 'KA01 "Red" & Co',
-  MacId: MAC,
-  Type: 'GT08',
-  FuelRatio: '20',
-  IsShare: '1',
-  DeviceCompany: 'Dunro',
-};
+const VEHICLE: LocateMeParams = { ...LIVE_PARAMS, Name: 'KA01 "Red" & Co' };
 const LOCATION = {
   Deviceid: MAC,
   Latitude: 12.97,
