@@ -29,8 +29,7 @@ import { LazyMapFactory, LazyWebMapFactory } from './platform/maplibre/lazy';
 import { BrowserWakeLock, CapacitorWakeLock } from './platform/wake-lock';
 import { NativeWebViewCache, NoWebViewCache } from './platform/webview-cache';
 import { BrowserOutside } from './platform/outside';
-import { NoPush } from './platform/push';
-import { BrowserScanner } from './platform/scanner';
+import { deviceServices } from './platform/adapters';
 import { OsrmDirections } from './platform/osrm-directions';
 import { NominatimGeocoder } from './platform/nominatim-geocoder';
 import { IonicTimePicker } from './platform/time-picker';
@@ -88,6 +87,7 @@ async function main(): Promise<void> {
   applyContentSecurityPolicy(document, contentSecurityPolicy(settings, [STREET_VIEW_IMAGE]));
 
   const isNative = Capacitor.isNativePlatform();
+  const services = deviceServices(isNative, Capacitor.getPlatform());
   const storage = new BrowserStorage();
   const secure = isNative ? new NativeSecureStore() : new WebCryptoSecureStore();
   const token = new SecretKey(KEY.LoginToken, storage, secure);
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   const fleet = new FleetStore();
   const root = createRoot(settings, isNative, fleet);
   const http = new FetchHttp(settings.API_URL);
-  const maps = new LazyMapFactory(settings.MapStyles);
+  const maps = new LazyMapFactory(settings.MapStyles, services.position);
   const directions = new OsrmDirections(http, settings.Directions_URL, () => root.CurrentLang);
   const ctx: AppContext = {
     settings,
@@ -116,7 +116,7 @@ async function main(): Promise<void> {
     webViewCache: isNative ? new NativeWebViewCache() : new NoWebViewCache(),
     map: maps,
     outside: new BrowserOutside(),
-    push: new NoPush(),
+    push: services.push,
     webMap: new LazyWebMapFactory(settings.MapStyles, directions),
     directions,
     geocoder: new NominatimGeocoder(http, settings.Geocoder_URL),
@@ -143,7 +143,7 @@ async function main(): Promise<void> {
     profile: new ShellProfile(shell),
     push: new ShellPush(ctx, (type) => reminderTypeOf(type)?.pushIcon),
     checkAppVersion: () => checkAppVersion(ctx),
-    vehicleAdmin: new VehicleAdmin(shell, new BrowserScanner()),
+    vehicleAdmin: new VehicleAdmin(shell, services.scanner),
     shareLink: new ShellShareLink(shell),
     modals: new ShellModals(ctx),
   }));

@@ -1,6 +1,7 @@
 import type { LatLng, MapFactory, MapOptions, NativeMap } from '@/platform/map';
 import type { WebMap, WebMapFactory, WebMapOptions } from '@/platform/web-map';
 import type { DirectionsPort } from '@/platform/directions';
+import type { PositionPort, PositionRequest } from '@/platform/position';
 import { loadEngine } from './engine';
 
 // The map adapters load with the first map screen, or ahead of it when asked, never with the app's first
@@ -12,10 +13,13 @@ export class LazyMapFactory implements MapFactory {
   private background?: string;
   private factory?: Promise<MapFactory>;
 
-  constructor(private readonly styles: Styles) {}
+  constructor(
+    private readonly styles: Styles,
+    private readonly position: PositionPort,
+  ) {}
 
   private load(): Promise<MapFactory> {
-    this.factory ??= import('./map').then(({ MapLibreFactory }) => new MapLibreFactory(this.styles));
+    this.factory ??= import('./map').then(({ MapLibreFactory }) => new MapLibreFactory(this.styles, this.position));
     this.factory.catch(() => {
       this.factory = undefined;
     });
@@ -38,8 +42,9 @@ export class LazyMapFactory implements MapFactory {
     return factory.create(element, options);
   }
 
-  async phonePosition(options: { timeout: number; enableHighAccuracy: boolean }): Promise<LatLng> {
-    return (await this.load()).phonePosition(options);
+  // The position needs no map engine.
+  phonePosition(options: PositionRequest): Promise<LatLng> {
+    return this.position.phonePosition(options);
   }
 }
 

@@ -17,6 +17,7 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from '@/platform/map';
+import { BrowserPosition, type PositionPort, type PositionRequest } from '@/platform/position';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
 import { BACKGROUND, BASEMAP, backgroundStyle, isTileTemplate, landColour } from './styles';
 import { MarkerLayer, type DrawnMarker } from './markers';
@@ -464,7 +465,10 @@ export function popupWindow(
 export class MapLibreFactory implements MapFactory {
   private background = '#ffffff';
 
-  constructor(private readonly styles?: Record<string, string>) {}
+  constructor(
+    private readonly styles?: Record<string, string>,
+    private readonly position: PositionPort = new BrowserPosition(),
+  ) {}
 
   setBackgroundColor(color: string): void {
     this.background = color;
@@ -475,26 +479,7 @@ export class MapLibreFactory implements MapFactory {
     return new MapLibreMap(ml, element, options, this.background, this.styles);
   }
 
-  phonePosition(options: { timeout: number; enableHighAccuracy: boolean }): Promise<LatLng> {
-    return new Promise((resolve, reject) => {
-      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-      if (!geo) {
-        reject(new Error('No position service'));
-        return;
-      }
-      // The platform's own timeout does not count the time a permission prompt stays open.
-      const timer = setTimeout(() => reject(new Error('No position in time')), options.timeout);
-      geo.getCurrentPosition(
-        (p) => {
-          clearTimeout(timer);
-          resolve({ lat: p.coords.latitude, lng: p.coords.longitude });
-        },
-        (e) => {
-          clearTimeout(timer);
-          reject(new Error(e.message));
-        },
-        { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy },
-      );
-    });
+  phonePosition(options: PositionRequest): Promise<LatLng> {
+    return this.position.phonePosition(options);
   }
 }
