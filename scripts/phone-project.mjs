@@ -1,6 +1,6 @@
 // The native projects are made by `npx cap add android|ios` and not kept in the repository; this writes into
 // them what the app's plugins need beyond what the plugins bring: the location permissions, the scanner module,
-// the usage texts, and on iOS the hand-over of the push registration to the plugin. Each edit is made once, so it
+// the usage texts, and on iOS the push entitlement and the hand-over of the push registration to the plugin. Each edit is made once, so it
 // can run again after every `cap add`.
 //
 //   node scripts/phone-project.mjs [project folder, default: this checkout]
@@ -18,6 +18,16 @@ const APP_DELEGATE_PUSH = `    func application(_ application: UIApplication, di
     func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
+`;
+
+const ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>aps-environment</key>
+\t<string>development</string>
+</dict>
+</plist>
 `;
 
 /** Inserts `text` before the last `marker` of the file when `present` is not in it yet. */
@@ -55,9 +65,28 @@ function ios(root) {
     'capacitorDidRegisterForRemoteNotifications',
     APP_DELEGATE_PUSH,
   );
+  pushEntitlement(root);
   // The barcode scanner's ML Kit pods need iOS 15.5.
   const podfile = join(root, 'ios/App/Podfile');
   writeFileSync(podfile, readFileSync(podfile, 'utf8').replace(/^platform :ios, '[\d.]+'/m, "platform :ios, '15.5'"));
+}
+
+/** The push entitlement; signing sets its production value for a release. */
+function pushEntitlement(root) {
+  const file = join(root, 'ios/App/App/App.entitlements');
+  if (!existsSync(file)) writeFileSync(file, ENTITLEMENTS);
+  const project = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  const source = readFileSync(project, 'utf8');
+  if (source.includes('CODE_SIGN_ENTITLEMENTS')) return;
+  const line = 'INFOPLIST_FILE = App/Info.plist;';
+  if (!source.includes(line)) throw new Error(`${project}: no ${line}`);
+  writeFileSync(
+    project,
+    source.replace(
+      /^(\s*)INFOPLIST_FILE = App\/Info\.plist;/gm,
+      '$1CODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n$1' + line,
+    ),
+  );
 }
 
 export function preparePhoneProjects(root) {
