@@ -33,11 +33,11 @@ function decoded(value: unknown): unknown {
 
 /** The server's fields of a push: its data, the text in `message` (else the notification's body). */
 function fieldsOf(notification: PushNotificationSchema): Record<string, unknown> {
-  const data = record(decoded(notification.data)) ?? {};
+  const data = record(notification.data) ?? {};
   return { ...data, message: data.message ?? notification.body };
 }
 
-function asked(state: PermissionState): boolean {
+function undecided(state: PermissionState): boolean {
   return state === 'prompt' || state === 'prompt-with-rationale';
 }
 
@@ -63,7 +63,7 @@ export class CapacitorPush implements PushPort {
   async register(_options: PushRegistration): Promise<string | undefined> {
     const { plugin } = await this.listen();
     let state = (await plugin.checkPermissions()).receive;
-    if (asked(state)) state = (await plugin.requestPermissions()).receive;
+    if (undecided(state)) state = (await plugin.requestPermissions()).receive;
     if (state !== 'granted') throw new Error('Push notifications refused');
     const token = new Promise<string>((resolve, reject) => {
       this.pending = { resolve, reject };
