@@ -10,10 +10,7 @@ describe('journeys', () => {
   it('start a journey on the Journey tab, stop it with a name, see it listed, open its route and delete it', async () => {
     const [v] = await simVehicles(world);
     const { page, errors, close } = await openLiveScreen(world, v);
-    // No control shows the Journey tab: it is opened as the screen's own step would open it.
-    await page.evaluate(() =>
-      (window as unknown as { __liveMap: { openJourneyTab(): void } }).__liveMap.openJourneyTab(),
-    );
+    await page.locator('[data-test="tab-Journey"]').click();
     await page.locator('[data-test="sheet-chevron"]').click();
     const names = page.locator('[data-test="journey-name"]');
     await expect.poll(() => names.allTextContents(), { timeout: 10_000 }).toEqual(['Morning run', 'Office']);

@@ -1,5 +1,5 @@
 // Journeys on the live screen: whether one runs, the completed list, start and stop with a name, a journey's
-// route drawn like a day, and the delete. No control shows the Journey tab; its operations are all here.
+// route drawn like a day, and the delete: the Journey tab's operations are all here.
 import { EVENT, eventName } from '@/common/events';
 import { isSuccess } from '@/common/answer';
 import type { LatLng } from '@/platform/map';

@@ -406,7 +406,7 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     this.parts.history.HistoryByDeviceId();
   }
 
-  /** The Journey tab's entry; no control calls it. */
+  /** The Journey tab's control. */
   GoToJourneyTab(): void {
     const { state } = this;
     state.flgJournymap = true;

@@ -102,7 +102,7 @@ export class SideMenuCtrl {
     });
   }
 
-  GoToAdvanceFence(record: VehicleRecord): void {
+  GoToAdvanceFence(record: Pick<VehicleRecord, 'iduser'>): void {
     this.link('app.advancefenceList', { UserId: record.iduser });
   }
 
@@ -112,7 +112,7 @@ export class SideMenuCtrl {
   }
 
   /** Every link: close the row options, drop the back history, close the menu, then go. */
-  private link(state: string, params: RouteParams, before?: () => void): void {
+  link(state: string, params: RouteParams, before?: () => void): void {
     const { nav, menu } = this.ctx;
     this.shell.closeOptionButtons();
     nav.noBackNext();

@@ -266,6 +266,21 @@ describe('demo login', () => {
   });
 });
 
+describe('"Try Demo"', () => {
+  it.each([
+    ['India', {}, true],
+    ['Malaysia', {}, true],
+    ['India', { DemoLoginName: '' }, false],
+    ['Malaysia', { DemoLoginName: '' }, true],
+    ['Malaysia', { DemoLoginName_Malaysia: '' }, false],
+    ['India', { DemoPassword: '' }, false],
+  ])('in %s with %o is offered: %s', (country, settings, offered) => {
+    const ctx = makeTestContext({ settings });
+    ctx.root.CurrentCountryName = country;
+    expect(new LoginCtrl(ctx).demoOffered()).toBe(offered);
+  });
+});
+
 describe('login screen links', () => {
   it('lead to password reset, sign-up and about', async () => {
     const { ctx, ctrl } = await setUp();

@@ -90,10 +90,21 @@ export class LoginCtrl {
     void this.refused(ctx.i18n.t('Login Failed!'), this.reason(landed.answer, true));
   }
 
+  /** The demo login of the user's country. */
+  private get demoName(): string {
+    const { root, settings } = this.ctx;
+    return root.CurrentCountryName === 'Malaysia' ? settings.DemoLoginName_Malaysia : settings.DemoLoginName;
+  }
+
+  /** "Try Demo" shows only where the deployment gives a demo login for the user's country. */
+  demoOffered(): boolean {
+    return this.demoName !== '' && this.ctx.settings.DemoPassword !== '';
+  }
+
   private async sendDemoLogin(): Promise<void> {
     const { ctx } = this;
-    const { ui, storage, root, settings, http } = ctx;
-    const username = root.CurrentCountryName === 'Malaysia' ? settings.DemoLoginName_Malaysia : settings.DemoLoginName;
+    const { ui, storage, settings, http } = ctx;
+    const username = this.demoName;
     const query = { username, password: settings.DemoPassword, idApp: storage.get(KEY.appId) };
     const landed = await this.requests.send(() => MobileAppLoginNew(http, query), LOGIN);
     if (!landed) return;
