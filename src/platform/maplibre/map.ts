@@ -18,7 +18,7 @@ import type {
   PolylineOptions,
 } from '@/platform/map';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
-import { BACKGROUND, BASEMAP, backgroundStyle, isTileTemplate, landColour } from './styles';
+import { BACKGROUND, BASEMAP, backgroundStyle, fetchStyle, isTileTemplate, landColour } from './styles';
 import { MarkerLayer, type DrawnMarker } from './markers';
 import { LineLayer } from './polylines';
 import { AreaLayer, type DrawnArea } from './areas';
@@ -51,6 +51,12 @@ export class MapLibreMap implements NativeMap, LayerHost {
   /** The night style of MapStyles is shown instead of the map type's. */
   private night = false;
   private readonly styleHooks: (() => void)[] = [];
+  /** The engine shows a whole style of MapStyles, not our plain background. */
+  private wholeStyleShown = false;
+  /** The style being fetched or handed to the engine: a later choice or a removal voids it. */
+  private styleRequest?: AbortController;
+  /** A fetched style has been handed to the engine and has not loaded yet. */
+  private styleHandedOver = false;
   /** The popups open now: a cleared or removed map closes them. */
   readonly popups = new Set<MapLibre.Popup>();
 
@@ -66,10 +72,10 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.night = !!options.styles && this.hasNightStyle();
     element.style.backgroundColor = baseColour;
     const { gestures } = options;
-    const address = this.styleAddress(options.mapType);
+    // The plain background first, so markers and lines show whatever the style host does; the style follows.
     this.gl = new ml.Map({
       container: element,
-      style: address && !isTileTemplate(address) ? address : backgroundStyle(this.background),
+      style: backgroundStyle(this.background),
       center: [options.camera.target.lng, options.camera.target.lat],
       zoom: Math.max(0, options.camera.zoom - ZOOM_OFFSET),
       dragPan: gestures.scroll,
@@ -87,7 +93,11 @@ export class MapLibreMap implements NativeMap, LayerHost {
       attributionControl: { compact: false },
     });
     this.setCompassEnabled(options.controls.compass);
-    this.gl.on('style.load', () => this.installOverlay());
+    this.gl.on('style.load', () => {
+      this.styleHandedOver = false;
+      this.installOverlay();
+    });
+    this.gl.on('error', (e) => this.engineError(e));
     this.gl.on('load', () => {
       this.ready = true;
       this.fire('ready');
@@ -99,6 +109,8 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.lines = new LineLayer(this, () => this.markers.lowest());
     this.areas = new AreaLayer(this, () => this.lines.lowest());
     this.gl.on('click', (e) => this.tapped(e));
+    const address = this.styleAddress(options.mapType);
+    if (address && !isTileTemplate(address)) this.requestStyle(address);
   }
 
   nextId(): number {
@@ -179,15 +191,59 @@ export class MapLibreMap implements NativeMap, LayerHost {
     change();
     const address = this.styleAddress(this.mapType);
     if (address === before) return;
-    const wholeStyle = (a: string | undefined) => a !== undefined && !isTileTemplate(a);
-    if (wholeStyle(address) || wholeStyle(before)) {
-      // A new style drops our sources and layers: they are put back when it has loaded.
-      this.styleLoaded = false;
-      this.gl.setStyle(wholeStyle(address) ? address! : backgroundStyle(this.background), { diff: false });
+    this.styleRequest?.abort();
+    this.styleRequest = undefined;
+    if (address && !isTileTemplate(address)) {
+      // The style shown stays until the new one has come: a map type change never blanks the map.
+      this.requestStyle(address);
+      return;
+    }
+    if (this.wholeStyleShown) {
+      this.showBackground();
       return;
     }
     // Before the style has loaded the engine takes no source; its load puts the basemap of the type chosen.
     if (this.styleLoaded) this.installBasemap();
+  }
+
+  /** Fetches a whole style and hands it to the engine; one that fails leaves the plain background. */
+  private requestStyle(address: string): void {
+    const request = new AbortController();
+    this.styleRequest = request;
+    void fetchStyle(address, request.signal).then((style) => {
+      if (this.removed || request.signal.aborted) return;
+      this.styleRequest = undefined;
+      if (!style) {
+        if (this.wholeStyleShown) this.showBackground();
+        return;
+      }
+      // A new style drops our sources and layers: they are put back when it has loaded.
+      this.styleLoaded = false;
+      this.wholeStyleShown = true;
+      this.styleHandedOver = true;
+      this.gl.setStyle(style, { diff: false });
+    });
+  }
+
+  private showBackground(): void {
+    this.styleLoaded = false;
+    this.wholeStyleShown = false;
+    this.styleHandedOver = false;
+    this.gl.setStyle(backgroundStyle(this.background), { diff: false });
+  }
+
+  /**
+   * The engine refuses a style it finds invalid with an error and loads nothing: the map would stay empty.
+   * Other errors (a tile, a sprite) are the engine's usual report.
+   */
+  private engineError(e: MapLibre.ErrorEvent): void {
+    if (this.removed) return;
+    if (this.styleHandedOver) {
+      console.warn('The map style was refused', e.error?.message);
+      this.showBackground();
+      return;
+    }
+    console.error(e.error);
   }
 
   setStyles(styles: MapStyleRule[]): void {
@@ -283,6 +339,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (this.removed) return;
     this.clear();
     this.removed = true;
+    this.styleRequest?.abort();
     cancelAnimationFrame(this.frame);
     this.handlers.clear();
     this.taps.length = 0;
