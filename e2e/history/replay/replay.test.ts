@@ -142,6 +142,26 @@ describe('replay screen', () => {
     await context.close();
   });
 
+  it('looks each place up once, to about 10 m, and asks the geocoder at most once a second', async () => {
+    const { page, errors, context } = await openReplay();
+    const kept = await keptPoints();
+    const parked = kept.filter((p) => !p.IsEngine);
+    await expect
+      .poll(() => page.locator('[data-test="replay-parking"]').count(), { timeout: 30_000 })
+      .toBe(parked.length);
+    const place = (lat: unknown, lng: unknown) => `${Number(lat).toFixed(4)},${Number(lng).toFixed(4)}`;
+    const places = new Set([kept[0], kept[kept.length - 1], ...parked].map((p) => place(p.lat, p.lng)));
+    const lookups = (await world.control<(LoggedRequest & { at: number })[]>('requests')).filter(
+      (r) => r.path === '/nominatim/reverse',
+    );
+    expect(lookups.map((r) => place(r.query.lat, r.query.lon)).sort()).toEqual([...places].sort());
+    // Spaced by the app a second apart; the way to the server may take a little off one gap.
+    const gaps = lookups.slice(1).map((r, i) => r.at - lookups[i].at);
+    expect(Math.min(...gaps)).toBeGreaterThan(900);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("the calendar lists the home list's days; a picked day loads and closes the list", async () => {
     const { page, errors, context } = await openReplay();
     await page.locator('[data-test="replay-calendar"]').click();
