@@ -149,25 +149,42 @@ describe('maps and their style host', () => {
     expect(await styleRequests()).toEqual(['ROADMAP', expect.stringMatching(/^(ROADMAP|NIGHT)$/)]);
   });
 
-  it('a style that comes late replaces the plain map, the markers kept; a failed one is asked again at a type change', async () => {
+  it('a style that comes late replaces the plain map, the markers never gone; a failed one is asked again at a type change', async () => {
     await world.control('next', { path: STYLE_PATH, delayMs: 2000 });
     const { page } = await openFleetMap();
     expect(await credit(page, 'birdview')).toBe('');
     const markers = await fleetMarkers(page);
-    await expect.poll(() => credit(page, 'birdview'), { timeout: 10_000 }).toContain(STYLE_CREDIT);
-    await expect.poll(() => fleetMarkers(page)).toBe(markers);
+    // Read frame after frame while the style comes and for 30 frames after its credit shows.
+    const fewest = await page.evaluate(
+      (credited) =>
+        new Promise<number>((done) => {
+          const probe = (window as unknown as { __fleetMap: FleetMapProbe }).__fleetMap;
+          let least = Infinity;
+          let after = 0;
+          const look = async () => {
+            least = Math.min(least, (await probe.markers()).filter((m) => m.rendered).length);
+            const attribution = document.querySelector('[data-screen="birdview"] .maplibregl-ctrl-attrib');
+            if (attribution?.textContent?.includes(credited)) after++;
+            if (after > 30) done(least);
+            else requestAnimationFrame(() => void look());
+          };
+          void look();
+        }),
+      STYLE_CREDIT,
+    );
+    expect(fewest).toBe(markers);
 
     await world.control('next', { path: STYLE_PATH, status: 503, answer: 'down', times: 1 });
     await page.click('[data-test="map-type-button"]');
     await page.click('[data-test="map-type-SATELLITE"]');
     await expect.poll(() => credit(page, 'birdview')).toBe('');
-    await expect.poll(() => fleetMarkers(page)).toBe(markers);
+    expect(await fleetMarkers(page)).toBe(markers);
     await page.click('[data-test="map-type-button"]');
     await page.click('[data-test="map-type-ROADMAP"]');
     await page.click('[data-test="map-type-button"]');
     await page.click('[data-test="map-type-SATELLITE"]');
     await expect.poll(() => credit(page, 'birdview')).toContain(STYLE_CREDIT);
-    await expect.poll(() => fleetMarkers(page)).toBe(markers);
+    expect(await fleetMarkers(page)).toBe(markers);
     expect(await styleRequests()).toEqual(['ROADMAP', 'SATELLITE', 'ROADMAP', 'SATELLITE']);
   });
 });

@@ -19,6 +19,7 @@ import type {
 } from '@/platform/map';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
 import { BACKGROUND, BASEMAP, backgroundStyle, fetchStyle, isTileTemplate, landColour } from './styles';
+import { BaseStyle } from './base-style';
 import { MarkerLayer, type DrawnMarker } from './markers';
 import { LineLayer } from './polylines';
 import { AreaLayer, type DrawnArea } from './areas';
@@ -51,12 +52,12 @@ export class MapLibreMap implements NativeMap, LayerHost {
   /** The night style of MapStyles is shown instead of the map type's. */
   private night = false;
   private readonly styleHooks: (() => void)[] = [];
-  /** The engine shows a whole style of MapStyles, not our plain background. */
-  private wholeStyleShown = false;
-  /** The style being fetched or handed to the engine: a later choice or a removal voids it. */
+  /** The whole style of MapStyles drawn in place of the plain background. */
+  private readonly base: BaseStyle;
+  /** The style being fetched: a later choice or a removal voids it. */
   private styleRequest?: AbortController;
-  /** A fetched style has been handed to the engine and has not loaded yet. */
-  private styleHandedOver = false;
+  /** A style fetched before the plain background had loaded: it is drawn once that has. */
+  private fetched?: MapLibre.StyleSpecification;
   /** The popups open now: a cleared or removed map closes them. */
   readonly popups = new Set<MapLibre.Popup>();
 
@@ -93,11 +94,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
       attributionControl: { compact: false },
     });
     this.setCompassEnabled(options.controls.compass);
-    this.gl.on('style.load', () => {
-      this.styleHandedOver = false;
-      this.installOverlay();
-    });
-    this.gl.on('error', (e) => this.engineError(e));
+    this.gl.on('style.load', () => this.installOverlay());
     this.gl.on('load', () => {
       this.ready = true;
       this.fire('ready');
@@ -105,6 +102,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.gl.on('moveend', () => this.fire('cameraMoveEnd'));
     this.gl.on('dragstart', () => this.fire('dragStart'));
     this.gl.on('dragend', () => this.fire('dragEnd'));
+    this.base = new BaseStyle(this.gl);
     this.markers = new MarkerLayer(this);
     this.lines = new LineLayer(this, () => this.markers.lowest());
     this.areas = new AreaLayer(this, () => this.lines.lowest());
@@ -193,57 +191,34 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (address === before) return;
     this.styleRequest?.abort();
     this.styleRequest = undefined;
+    this.fetched = undefined;
     if (address && !isTileTemplate(address)) {
-      // The style shown stays until the new one has come: a map type change never blanks the map.
+      // The style drawn stays until the new one has come: a map type change never blanks the map.
       this.requestStyle(address);
       return;
     }
-    if (this.wholeStyleShown) {
-      this.showBackground();
-      return;
-    }
-    // Before the style has loaded the engine takes no source; its load puts the basemap of the type chosen.
-    if (this.styleLoaded) this.installBasemap();
+    // Before the plain background has loaded the engine takes no source; its load puts the basemap chosen.
+    if (!this.styleLoaded) return;
+    this.base.clear();
+    this.installBasemap();
   }
 
-  /** Fetches a whole style and hands it to the engine; one that fails leaves the plain background. */
+  /** Fetches a whole style and draws it in place of the background; one that fails leaves the background. */
   private requestStyle(address: string): void {
     const request = new AbortController();
     this.styleRequest = request;
     void fetchStyle(address, request.signal).then((style) => {
       if (this.removed || request.signal.aborted) return;
       this.styleRequest = undefined;
-      if (!style) {
-        if (this.wholeStyleShown) this.showBackground();
-        return;
-      }
-      // A new style drops our sources and layers: they are put back when it has loaded.
-      this.styleLoaded = false;
-      this.wholeStyleShown = true;
-      this.styleHandedOver = true;
-      this.gl.setStyle(style, { diff: false });
+      if (!this.styleLoaded) this.fetched = style;
+      else this.showBase(style);
     });
   }
 
-  private showBackground(): void {
-    this.styleLoaded = false;
-    this.wholeStyleShown = false;
-    this.styleHandedOver = false;
-    this.gl.setStyle(backgroundStyle(this.background), { diff: false });
-  }
-
-  /**
-   * The engine refuses a style it finds invalid with an error and loads nothing: the map would stay empty.
-   * Other errors (a tile, a sprite) are the engine's usual report.
-   */
-  private engineError(e: MapLibre.ErrorEvent): void {
-    if (this.removed) return;
-    if (this.styleHandedOver) {
-      console.warn('The map style was refused', e.error?.message);
-      this.showBackground();
-      return;
-    }
-    console.error(e.error);
+  private showBase(style: MapLibre.StyleSpecification | undefined): void {
+    if (style) this.base.show(style);
+    else this.base.clear();
+    this.installBasemap();
   }
 
   setStyles(styles: MapStyleRule[]): void {
@@ -347,6 +322,11 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.gl.remove();
   }
 
+  /** The name of the whole style drawn, for diagnostics and browser tests; none on the plain background. */
+  get styleName(): string | undefined {
+    return this.base.name;
+  }
+
   /** The map type shown, for diagnostics and browser tests. */
   get shownType(): MapTypeId {
     return this.mapType;
@@ -390,7 +370,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (moving || waiting) this.schedule();
   }
 
-  /** Our sources and layers on top of the current style: after the first load and after each style change. */
+  /** Our sources and layers on the plain background once it has loaded, then the style fetched meanwhile. */
   private installOverlay(): void {
     if (this.removed) return;
     this.installBasemap();
@@ -401,6 +381,8 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.styleLoaded = true;
     for (const install of this.styleHooks) install();
     this.markers.redrawAll();
+    if (this.fetched) this.showBase(this.fetched);
+    this.fetched = undefined;
   }
 
   /** A tile address of the current map type, drawn over the plain background; none shows the background alone. */
