@@ -14,6 +14,7 @@ import { COUNTRY_PREFIX } from './services/country';
 import { GEOCODING_PREFIX } from './services/geocoding';
 import { HELP_CHAT_PATH, MEDIA_PREFIX } from './services/media';
 import { ROUTING_PREFIX } from './services/routing';
+import { STYLE_HOST_PREFIX } from './services/style-host';
 import { FRAME_ANCESTORS } from '../src/platform/csp';
 
 export interface SimulatorOptions {
@@ -53,8 +54,8 @@ export function simulatorSettings(apiUrl: string) {
   };
 }
 
-/** Requests that are logged and may get canned answers: the REST API, the country lookup, routing and geocoding. */
-const LOGGED_PREFIXES = [API_PREFIX, COUNTRY_PREFIX, ROUTING_PREFIX, GEOCODING_PREFIX];
+/** Requests that are logged and may get canned answers: the REST API, the country lookup, routing, geocoding and map styles. */
+const LOGGED_PREFIXES = [API_PREFIX, COUNTRY_PREFIX, ROUTING_PREFIX, GEOCODING_PREFIX, STYLE_HOST_PREFIX];
 
 /** Every feature's paths, as routes.ts lists them. */
 const FEATURE_ROUTES: readonly RegisterRoutes[] = Object.values(routes);

@@ -20,3 +20,29 @@ export interface GeocoderPort {
   /** The address of a position. Answers once, never rejects. */
   reverse(position: LatLng): Promise<GeocoderAnswer>;
 }
+
+/** Positions this close (about 11 m) share one address. */
+const ADDRESS_DECIMALS = 4;
+
+/**
+ * A screen's address lookups: one per position, rounded to about 10 m, its answer kept for the screen's life.
+ * A lookup that failed is asked again next time.
+ */
+export class ScreenAddresses {
+  private readonly answers = new Map<string, Promise<GeocoderAnswer>>();
+
+  constructor(private readonly geocoder: GeocoderPort) {}
+
+  reverse(position: LatLng): Promise<GeocoderAnswer> {
+    const key = `${position.lat.toFixed(ADDRESS_DECIMALS)},${position.lng.toFixed(ADDRESS_DECIMALS)}`;
+    const known = this.answers.get(key);
+    if (known) return known;
+    const asked = this.geocoder.reverse(position);
+    this.answers.set(key, asked);
+    const forget = () => this.answers.delete(key);
+    asked.then((found) => {
+      if (found.status !== 'OK' && found.status !== 'ZERO_RESULTS') forget();
+    }, forget);
+    return asked;
+  }
+}

@@ -75,6 +75,28 @@ describe('geocoding through a Nominatim service', () => {
     expect((await pending).status).toBe('ERROR');
   });
 
+  it('sends at most one request a second, the first one at once', async () => {
+    vi.useFakeTimers();
+    const { http, geocoder } = setup(REVERSE, reverseAnswer);
+    http.answer(SEARCH, searchAnswer);
+    const answers = [geocoder.reverse({ lat: 1, lng: 2 }), geocoder.geocode('x'), geocoder.reverse({ lat: 3, lng: 4 })];
+    const sent = () => http.requests.map((r) => r.path);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual([REVERSE]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sent()).toEqual([REVERSE]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toEqual([REVERSE, SEARCH]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent()).toEqual([REVERSE, SEARCH, REVERSE]);
+    expect((await Promise.all(answers)).map((a) => a.status)).toEqual(['OK', 'OK', 'OK']);
+    // After a quiet second the next one leaves at once.
+    await vi.advanceTimersByTimeAsync(5000);
+    void geocoder.reverse({ lat: 5, lng: 6 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(4);
+  });
+
   it('never sends a position that is not finite', async () => {
     const { http, geocoder } = setup(REVERSE, reverseAnswer);
     expect((await geocoder.reverse({ lat: NaN, lng: 77 })).status).toBe('INVALID_REQUEST');

@@ -9,6 +9,8 @@ import { finiteNumber } from '@/platform/numbers';
 // asked for JSON. Whatever comes back that is not that shape counts as no answer.
 
 const WAIT_MS = 10_000;
+/** The public service allows one request a second from an app; a lookup waits its turn. */
+const SPACING_MS = 1_000;
 const SEARCH_LIMIT = 5;
 
 const answer = (status: GeocoderStatus, results: GeocoderResult[] = []): GeocoderAnswer => ({ status, results });
@@ -29,6 +31,9 @@ function failure(error: unknown): GeocoderStatus {
 }
 
 export class NominatimGeocoder implements GeocoderPort {
+  /** When the next request may leave: a second after the one before, the first one's included. */
+  private nextTurn = 0;
+
   constructor(
     private readonly http: HttpPort,
     /** Base address ending in "/". */
@@ -36,7 +41,16 @@ export class NominatimGeocoder implements GeocoderPort {
     private readonly waitMs = WAIT_MS,
   ) {}
 
+  /** Waits until this request's turn has come, keeping the next one's a second later. */
+  private async turn(): Promise<void> {
+    const now = Date.now();
+    const at = Math.max(now, this.nextTurn);
+    this.nextTurn = at + SPACING_MS;
+    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
+  }
+
   async geocode(address: string): Promise<GeocoderAnswer> {
+    await this.turn();
     const outcome = await answerWithin(
       () =>
         this.http.getExternal(`${this.base}search`, {
@@ -56,6 +70,7 @@ export class NominatimGeocoder implements GeocoderPort {
 
   async reverse(position: LatLng): Promise<GeocoderAnswer> {
     if (!isFinitePoint(position)) return answer('INVALID_REQUEST');
+    await this.turn();
     const outcome = await answerWithin(
       () => this.http.getExternal(`${this.base}reverse`, { lat: position.lat, lon: position.lng, format: 'jsonv2' }),
       this.waitMs,

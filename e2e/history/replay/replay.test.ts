@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sessionFor, useWorld, visit, waitForRoute, type LoggedRequest } from '../../harness';
+import { useWorld, type LoggedRequest } from '../../harness';
+import { drawnPath, openReplay as openReplayOf } from './open-replay';
 import { historyPoints, type HistoryPoint } from '@/history/track/points';
 import { filterReplayTrack } from '@/history/track/filter';
 import { clockText, displayDate } from '@/history/track/texts';
-import type { DrawnPath } from '@/history/replay/replay-probe';
 
 const world = useWorld();
 const DAY = 'bike/GetAllGPSByTimeZoneDate';
@@ -14,8 +14,6 @@ interface Pixel {
   y: number;
 }
 
-const drawnPath = (page: Page) =>
-  page.evaluate(() => (window.__replayMap as { path(): Promise<DrawnPath | undefined> } | undefined)?.path());
 const pixelOf = (page: Page, p: HistoryPoint) =>
   page.evaluate(
     ([lat, lng]) => (window.__replayMap as { pixel(lat: number, lng: number): Pixel }).pixel(lat, lng),
@@ -44,23 +42,7 @@ async function pickOption(page: Page, column: string, text: string): Promise<voi
   await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
 }
 
-/** From the home list: the first vehicle's History, then its newest day in the replay screen. */
-async function openReplay() {
-  const screen = await visit(world, await sessionFor(world, { e2e: '1' }));
-  const { page } = screen;
-  await waitForRoute(page, '/app/birdview');
-  await page.evaluate(() => {
-    window.location.hash = '#/app/home';
-  });
-  const rows = page.locator('[data-test="home-row"]');
-  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  await rows.first().locator('[data-test="home-row-more"]').click();
-  await rows.first().locator('[data-test="home-history"]').click();
-  await page.locator('[data-test="day-row"]').first().click();
-  await waitForRoute(page, '/app/adventure/');
-  await expect.poll(async () => (await drawnPath(page))?.rendered, { timeout: 15_000 }).toBe(true);
-  return screen;
-}
+const openReplay = () => openReplayOf(world);
 
 describe('replay screen', () => {
   it('from the home list opens a day: track, flags and parking rows, playback, slider and time window', async () => {
@@ -156,6 +138,26 @@ describe('replay screen', () => {
     const narrowed = (await drawnPath(page))!;
     expect(narrowed.first).toEqual(day.first);
     expect(narrowed.points).toBeLessThan(day.points);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('looks each place up once, to about 10 m, and asks the geocoder at most once a second', async () => {
+    const { page, errors, context } = await openReplay();
+    const kept = await keptPoints();
+    const parked = kept.filter((p) => !p.IsEngine);
+    await expect
+      .poll(() => page.locator('[data-test="replay-parking"]').count(), { timeout: 30_000 })
+      .toBe(parked.length);
+    const place = (lat: unknown, lng: unknown) => `${Number(lat).toFixed(4)},${Number(lng).toFixed(4)}`;
+    const places = new Set([kept[0], kept[kept.length - 1], ...parked].map((p) => place(p.lat, p.lng)));
+    const lookups = (await world.control<(LoggedRequest & { at: number })[]>('requests')).filter(
+      (r) => r.path === '/nominatim/reverse',
+    );
+    expect(lookups.map((r) => place(r.query.lat, r.query.lon)).sort()).toEqual([...places].sort());
+    // Spaced by the app a second apart; the way to the server may take a little off one gap.
+    const gaps = lookups.slice(1).map((r, i) => r.at - lookups[i].at);
+    expect(Math.min(...gaps)).toBeGreaterThan(900);
     expect(errors).toEqual([]);
     await context.close();
   });

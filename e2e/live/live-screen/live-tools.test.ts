@@ -90,6 +90,10 @@ describe('live screen tools', () => {
     const image = new URL(src!);
     expect(`${image.origin}${image.pathname}`).toBe('https://maps.googleapis.com/maps/api/streetview');
     expect(image.searchParams.get('size')).toBe('600x300');
+    // The picture does not load here: the text takes its place, no broken image.
+    await expect.poll(() => page.locator('[data-test="street-none"]').isVisible()).toBe(true);
+    expect(await page.locator('[data-test="street-none"]').textContent()).toBe('No Street View Found');
+    expect(await page.locator('[data-test="street-image"]').isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -104,6 +108,8 @@ describe('live screen tools', () => {
     await page.click('[data-test="street-view-button"]');
     await page.waitForSelector('[data-test="street-split-image"]', { state: 'attached' });
     expect(await icon(page, 'street-view-button')).toBe('img/map-street-view.png');
+    await expect.poll(() => page.locator('[data-test="street-split-none"]').textContent()).toBe('No Street View Found');
+    expect(await page.locator('[data-test="street-split-image"]').isVisible()).toBe(false);
     await page.click('[data-test="street-link"]');
     const [[url]] = (await opened(page)) as string[][];
     expect(url).toMatch(

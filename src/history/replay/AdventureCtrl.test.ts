@@ -55,8 +55,13 @@ function screen(params: Record<string, string> = {}): Screen {
 }
 
 /** The screen with `answer` to its first day, drawn and settled (car and flags placed, first parking row in). */
-async function opened(answer: unknown = DRIVE, params: Record<string, string> = {}): Promise<Screen> {
+async function opened(
+  answer: unknown = DRIVE,
+  params: Record<string, string> = {},
+  prepare: (s: Screen) => void = () => {},
+): Promise<Screen> {
   const s = screen(params);
+  prepare(s);
   s.ctx.http.answerOnce(DAY, answer);
   s.ctrl.init();
   await flush();
@@ -462,8 +467,8 @@ describe('the time window', () => {
   const at = (minute: number) => (10 * 60 + minute) * 60;
 
   it('a picked From narrows the day: re-summed, redrawn, its ends looked up', async () => {
-    const s = await opened();
-    s.ctx.geocoder.reverseAnswer = (p) => found(`Road at ${p.lat}`, p);
+    // Addresses are kept for the screen's life: the answer holds from the first lookup on.
+    const s = await opened(DRIVE, {}, (s) => (s.ctx.geocoder.reverseAnswer = (p) => found(`Road at ${p.lat}`, p)));
     s.ctx.timePicker.answers = [at(5)];
     await s.ctrl.SetTime('StartTime');
     await flush();

@@ -4,6 +4,7 @@
 import { markRaw } from 'vue';
 import type { LatLng } from '@/platform/map';
 import type { InfoWindow, WebMap } from '@/platform/web-map';
+import { ScreenAddresses } from '@/platform/geocoder';
 import { ScreenRequests } from '@/common/screen-request';
 import { isSet } from '@/common/records';
 import { img } from '@/common/assets';
@@ -113,7 +114,12 @@ interface Draw {
 export class ReplayMap {
   private draw?: Draw;
 
-  constructor(private readonly screen: ReplayMapScreen) {}
+  /** The screen's addresses: a position asked again, by the parking walk or the sheet, is not looked up again. */
+  private readonly addresses: ScreenAddresses;
+
+  constructor(private readonly screen: ReplayMapScreen) {
+    this.addresses = new ScreenAddresses(screen.ctx.geocoder);
+  }
 
   /** The map of the track on screen; none before the first draw has its map. */
   get map(): WebMap | undefined {
@@ -204,7 +210,7 @@ export class ReplayMap {
       answer('');
       return;
     }
-    this.screen.ctx.geocoder.reverse({ lat, lng }).then(
+    this.addresses.reverse({ lat, lng }).then(
       (found) => {
         const first = found.status === 'OK' ? found.results[0] : undefined;
         answer(typeof first?.formattedAddress === 'string' ? first.formattedAddress : '');

@@ -14,14 +14,18 @@ let engine: Promise<Engine> | undefined;
 
 /** The map engine and its stylesheet load with the first map, never with the app's first screen. */
 export function loadEngine(): Promise<Engine> {
-  engine ??= Promise.all([import('maplibre-gl'), import('maplibre-gl/dist/maplibre-gl.css'), import('pmtiles')]).then(
-    ([m, , pmtiles]) => {
-      const ml = ((m as unknown as { default?: Engine }).default ?? m) as Engine;
-      // pmtiles:// addresses, in MapStyles or inside a style; the archive's own attribution comes with its metadata.
-      ml.addProtocol('pmtiles', new pmtiles.Protocol({ metadata: true }).tile);
-      return ml;
-    },
-  );
+  engine ??= Promise.all([
+    import('maplibre-gl'),
+    import('maplibre-gl/dist/maplibre-gl.css'),
+    // Its rules outweigh the engine's own, whichever stylesheet comes first.
+    import('./controls.css'),
+    import('pmtiles'),
+  ]).then(([m, , , pmtiles]) => {
+    const ml = ((m as unknown as { default?: Engine }).default ?? m) as Engine;
+    // pmtiles:// addresses, in MapStyles or inside a style; the archive's own attribution comes with its metadata.
+    ml.addProtocol('pmtiles', new pmtiles.Protocol({ metadata: true }).tile);
+    return ml;
+  });
   engine.catch(() => {
     engine = undefined;
   });

@@ -19,7 +19,8 @@ import type {
 } from '@/platform/map';
 import { BrowserPosition, type PositionPort, type PositionRequest } from '@/platform/position';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
-import { BACKGROUND, BASEMAP, backgroundStyle, isTileTemplate, landColour } from './styles';
+import { BACKGROUND, BASEMAP, backgroundStyle, fetchStyle, isTileTemplate, landColour } from './styles';
+import { BaseStyle } from './base-style';
 import { MarkerLayer, type DrawnMarker } from './markers';
 import { LineLayer } from './polylines';
 import { AreaLayer, type DrawnArea } from './areas';
@@ -52,6 +53,12 @@ export class MapLibreMap implements NativeMap, LayerHost {
   /** The night style of MapStyles is shown instead of the map type's. */
   private night = false;
   private readonly styleHooks: (() => void)[] = [];
+  /** The whole style of MapStyles drawn in place of the plain background. */
+  private readonly base: BaseStyle;
+  /** The style being fetched: a later choice or a removal voids it. */
+  private styleRequest?: AbortController;
+  /** A style fetched before the plain background had loaded: it is drawn once that has. */
+  private fetched?: MapLibre.StyleSpecification;
   /** The popups open now: a cleared or removed map closes them. */
   readonly popups = new Set<MapLibre.Popup>();
 
@@ -67,10 +74,10 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.night = !!options.styles && this.hasNightStyle();
     element.style.backgroundColor = baseColour;
     const { gestures } = options;
-    const address = this.styleAddress(options.mapType);
+    // The plain background first, so markers and lines show whatever the style host does; the style follows.
     this.gl = new ml.Map({
       container: element,
-      style: address && !isTileTemplate(address) ? address : backgroundStyle(this.background),
+      style: backgroundStyle(this.background),
       center: [options.camera.target.lng, options.camera.target.lat],
       zoom: Math.max(0, options.camera.zoom - ZOOM_OFFSET),
       dragPan: gestures.scroll,
@@ -96,10 +103,13 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.gl.on('moveend', () => this.fire('cameraMoveEnd'));
     this.gl.on('dragstart', () => this.fire('dragStart'));
     this.gl.on('dragend', () => this.fire('dragEnd'));
+    this.base = new BaseStyle(this.gl);
     this.markers = new MarkerLayer(this);
     this.lines = new LineLayer(this, () => this.markers.lowest());
     this.areas = new AreaLayer(this, () => this.lines.lowest());
     this.gl.on('click', (e) => this.tapped(e));
+    const address = this.styleAddress(options.mapType);
+    if (address && !isTileTemplate(address)) this.requestStyle(address);
   }
 
   nextId(): number {
@@ -180,15 +190,36 @@ export class MapLibreMap implements NativeMap, LayerHost {
     change();
     const address = this.styleAddress(this.mapType);
     if (address === before) return;
-    const wholeStyle = (a: string | undefined) => a !== undefined && !isTileTemplate(a);
-    if (wholeStyle(address) || wholeStyle(before)) {
-      // A new style drops our sources and layers: they are put back when it has loaded.
-      this.styleLoaded = false;
-      this.gl.setStyle(wholeStyle(address) ? address! : backgroundStyle(this.background), { diff: false });
+    this.styleRequest?.abort();
+    this.styleRequest = undefined;
+    this.fetched = undefined;
+    if (address && !isTileTemplate(address)) {
+      // The style drawn stays until the new one has come: a map type change never blanks the map.
+      this.requestStyle(address);
       return;
     }
-    // Before the style has loaded the engine takes no source; its load puts the basemap of the type chosen.
-    if (this.styleLoaded) this.installBasemap();
+    // Before the plain background has loaded the engine takes no source; its load puts the basemap chosen.
+    if (!this.styleLoaded) return;
+    this.base.clear();
+    this.installBasemap();
+  }
+
+  /** Fetches a whole style and draws it in place of the background; one that fails leaves the background. */
+  private requestStyle(address: string): void {
+    const request = new AbortController();
+    this.styleRequest = request;
+    void fetchStyle(address, request.signal).then((style) => {
+      if (this.removed || request.signal.aborted) return;
+      this.styleRequest = undefined;
+      if (!this.styleLoaded) this.fetched = style;
+      else this.showBase(style);
+    });
+  }
+
+  private showBase(style: MapLibre.StyleSpecification | undefined): void {
+    if (style) this.base.show(style);
+    else this.base.clear();
+    this.installBasemap();
   }
 
   setStyles(styles: MapStyleRule[]): void {
@@ -284,11 +315,17 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (this.removed) return;
     this.clear();
     this.removed = true;
+    this.styleRequest?.abort();
     cancelAnimationFrame(this.frame);
     this.handlers.clear();
     this.taps.length = 0;
     this.poiTaps.length = 0;
     this.gl.remove();
+  }
+
+  /** The name of the whole style drawn, for diagnostics and browser tests; none on the plain background. */
+  get styleName(): string | undefined {
+    return this.base.name;
   }
 
   /** The map type shown, for diagnostics and browser tests. */
@@ -334,7 +371,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (moving || waiting) this.schedule();
   }
 
-  /** Our sources and layers on top of the current style: after the first load and after each style change. */
+  /** Our sources and layers on the plain background once it has loaded, then the style fetched meanwhile. */
   private installOverlay(): void {
     if (this.removed) return;
     this.installBasemap();
@@ -345,6 +382,8 @@ export class MapLibreMap implements NativeMap, LayerHost {
     this.styleLoaded = true;
     for (const install of this.styleHooks) install();
     this.markers.redrawAll();
+    if (this.fetched) this.showBase(this.fetched);
+    this.fetched = undefined;
   }
 
   /** A tile address of the current map type, drawn over the plain background; none shows the background alone. */

@@ -34,3 +34,49 @@ export function landColour(rules: MapStyleRule[]): string | undefined {
   }
   return undefined;
 }
+
+/** How long a style host may take to answer before the map keeps its plain background. */
+export const STYLE_TIME_LIMIT = 15_000;
+
+/** The shape the engine needs before it takes a style; the engine's own check only reports, it falls back to nothing. */
+export function isStyle(value: unknown): value is MapLibre.StyleSpecification {
+  if (!value || typeof value !== 'object') return false;
+  const { version, sources, layers } = value as Record<string, unknown>;
+  if (version !== 8 || !sources || typeof sources !== 'object' || Array.isArray(sources)) return false;
+  if (!Object.values(sources).every((s) => !!s && typeof (s as { type?: unknown }).type === 'string')) return false;
+  return (
+    Array.isArray(layers) &&
+    layers.every(
+      (l) =>
+        !!l && typeof (l as { id?: unknown }).id === 'string' && typeof (l as { type?: unknown }).type === 'string',
+    )
+  );
+}
+
+/**
+ * The style at `address`, or undefined when its host does not answer within the limit, answers with an error
+ * or with something that is not a style. Never throws: the map goes on without it.
+ */
+export async function fetchStyle(
+  address: string,
+  signal?: AbortSignal,
+): Promise<MapLibre.StyleSpecification | undefined> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
+  const timer = setTimeout(abort, STYLE_TIME_LIMIT);
+  try {
+    const response = await fetch(new URL(address, document.baseURI), { signal: controller.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const style: unknown = await response.json();
+    if (!isStyle(style)) throw new Error('not a map style');
+    return style;
+  } catch (error) {
+    if (!signal?.aborted)
+      console.warn(`The map style ${address} did not load`, error instanceof Error ? error.message : error);
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
+}

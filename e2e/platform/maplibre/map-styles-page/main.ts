@@ -44,7 +44,7 @@ void factory
   .then((created) => {
     const map = created as MapLibreMap;
     (window as unknown as { __styles: unknown }).__styles = {
-      shown: () => map.gl.getStyle()?.name,
+      shown: () => map.styleName,
       night: () => map.setStyles(NightStyle),
       day: () => map.clearStyles(),
       type: (type: MapTypeId) => map.setMapType(type),
