@@ -343,7 +343,8 @@ export class RoutePlanCtrl {
     if (!this.map) return;
     const found = await this.requests.send(() => ctx.geocoder.geocode(text), { latest: 'search' });
     if (!found || !this.map) return;
-    const place = found.answer.status === 'OK' ? found.answer.results[0]?.location : undefined;
+    const location = found.answer.status === 'OK' ? found.answer.results[0]?.location : undefined;
+    const place = location && validPosition(location.lat, location.lng);
     if (place) this.map.setCenter(place);
     else void ctx.ui.message(this.t('Location Not Found'), ROUTE_PLAN_MESSAGE_MS);
   }
