@@ -121,7 +121,9 @@ const TAPS: TapCase[] = [
     signedIn: false,
     address: '/app/signup',
     fill: async (page) => {
-      await expect.poll(() => page.locator('[data-test=signup-country]').textContent()).toContain('+91');
+      await expect
+        .poll(() => page.locator('[data-test=signup-country]').textContent(), { timeout: 5000 })
+        .toContain('+91');
       await fillField(page, 'signup-email', 'new.user@sim.test');
       await fillField(page, 'signup-mobile', '9000000999');
       await fillField(page, 'signup-password', 'pass99');
