@@ -45,10 +45,7 @@ async function pickOption(page: Page, column: string, text: string): Promise<voi
 }
 
 /** From the home list: the first vehicle's History, then its newest day in the replay screen. */
-async function openReplay() {
-  const screen = await visit(world, await sessionFor(world, { e2e: '1' }));
-  const { page } = screen;
-  await waitForRoute(page, '/app/birdview');
+async function openDay(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.location.hash = '#/app/home';
   });
@@ -58,6 +55,13 @@ async function openReplay() {
   await rows.first().locator('[data-test="home-history"]').click();
   await page.locator('[data-test="day-row"]').first().click();
   await waitForRoute(page, '/app/adventure/');
+}
+
+async function openReplay() {
+  const screen = await visit(world, await sessionFor(world, { e2e: '1' }));
+  const { page } = screen;
+  await waitForRoute(page, '/app/birdview');
+  await openDay(page);
   await expect.poll(async () => (await drawnPath(page))?.rendered, { timeout: 15_000 }).toBe(true);
   return screen;
 }
@@ -185,3 +189,28 @@ describe('replay screen', () => {
 });
 
 const dist2 = (a: Pixel, b: Pixel) => (b.x - a.x) ** 2 + (b.y - a.y) ** 2;
+
+describe('replay of a day with junk positions', () => {
+  it('leaves out every point out of range and draws the others, with no page error', async () => {
+    const { page, errors, context } = await openReplay();
+    const [asked] = (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === DAY);
+    const query = new URLSearchParams(asked.query as Record<string, string>);
+    const day = (await (await fetch(`${world.sim.apiUrl}/api/${DAY}?${query}`)).json()) as Record<string, unknown>[];
+    // Every 7th point, and the last, so that the drawn end shows the new answer has landed.
+    const junk = day.map((row, i) => (i % 7 === 6 || i === day.length - 1 ? { ...row, Latitude: 95 } : row));
+    const kept = filterReplayTrack(historyPoints(junk)).lstAdvanture;
+    expect(kept.length).toBeGreaterThan(2);
+
+    await world.control('next', { path: DAY, answer: junk });
+    await openDay(page);
+    const drawnEnds = async () => {
+      const drawn = await drawnPath(page);
+      return drawn?.rendered ? [drawn.first, drawn.last] : undefined;
+    };
+    await expect.poll(drawnEnds, { timeout: 15_000 }).toEqual(ends(kept));
+    const drawn = (await drawnPath(page))!;
+    expect(drawn.points).toBeLessThanOrEqual(kept.length);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
