@@ -49,6 +49,15 @@ export function errorTryAgain(t: (key: string) => string): string {
 }
 
 /**
+ * An editor asked to save a stored record that never loaded: its empty form is not the record, so nothing is
+ * sent; the try-again text shows and the record is asked for again.
+ */
+export function recordNotLoaded(ports: RequestPorts, ms: number, reload: () => void): void {
+  void ports.ui.message(ports.i18n.t(TRY_AGAIN), ms);
+  reload();
+}
+
+/**
  * One visit of a screen (or the shell's whole run): the requests it sends and the timers it starts. After
  * `end()` no answer lands and no timer runs; after `renew()` (the live screen's vehicle switch) the answers
  * to requests sent before it no longer land.

@@ -9,7 +9,7 @@ import { isSuccess, messageOrTryAgain, type AnswerEnvelope } from '@/common/answ
 import { img } from '@/common/assets';
 import { positionOf, validPosition } from '@/common/geo';
 import { GetVehicleCurrentLocation } from '@/live/live-screen/requests';
-import { ScreenRequests } from '@/common/screen-request';
+import { recordNotLoaded, ScreenRequests } from '@/common/screen-request';
 import { submitOnce } from '@/common/submit';
 import { placeDirectionsRequest } from '@/places/directions-request';
 import { createPlacesMap, PHONE_POSITION } from '@/places/places-map';
@@ -165,7 +165,7 @@ export class favoriteCtrl {
     });
     if (!landed || map !== this.map) return;
     const data = dataOf(landed.answer);
-    if (!data || typeof data !== 'object') return;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
     const record = data as FavoritePlaceRecord;
     const Name = displayName(record.Name);
     state.infofavorite = { ...record, Name };
@@ -221,6 +221,8 @@ export class favoriteCtrl {
         return;
       }
       if (step.kind === 'rename') {
+        if (!state.infofavorite)
+          return recordNotLoaded(ctx, FAVORITE_MESSAGE_MS, () => void this.GetDeviceCurrentLocation());
         const landed = await this.requests.send(
           () => UpdateFavoritePlaceNameById(ctx.http, { Name: form.Name, id: state.idFavorite }),
           { busy: 'show', keepBusy: true },
