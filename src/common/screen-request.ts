@@ -49,15 +49,6 @@ export function errorTryAgain(t: (key: string) => string): string {
 }
 
 /**
- * An editor asked to save a stored record that never loaded: its empty form is not the record, so nothing is
- * sent; the try-again text shows and the record is asked for again.
- */
-export function recordNotLoaded(ports: RequestPorts, ms: number, reload: () => void): void {
-  void ports.ui.message(ports.i18n.t(TRY_AGAIN), ms);
-  reload();
-}
-
-/**
  * One visit of a screen (or the shell's whole run): the requests it sends and the timers it starts. After
  * `end()` no answer lands and no timer runs; after `renew()` (the live screen's vehicle switch) the answers
  * to requests sent before it no longer land.
@@ -92,6 +83,16 @@ export class ScreenRequests {
   guard(): () => boolean {
     const generation = this.generation;
     return () => this.shown && generation === this.generation;
+  }
+
+  /**
+   * An editor asked to save a stored record that never loaded: its empty form is not the record, so nothing is
+   * sent; the try-again text shows for `ms`, and then the record is asked for again.
+   */
+  recordNotLoaded(ms: number, reload: () => void): void {
+    const { ui, i18n } = this.ports;
+    void ui.message(i18n.t(TRY_AGAIN), ms);
+    this.later(ms, reload);
   }
 
   /** A one-shot timer that goes with the screen. */

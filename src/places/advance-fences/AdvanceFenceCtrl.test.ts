@@ -295,6 +295,7 @@ describe('a stored fence', () => {
     await ctrl.EditFence();
     expect([...ctx.http.sent(UPDATE), ...ctx.http.sent(RENAME)]).toEqual([]);
     expect(ctx.ui.of('message').map((m) => m.text)).toEqual(['Please Try again later.']);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(ctx.http.sent(ROWS)).toHaveLength(2);
   });
 

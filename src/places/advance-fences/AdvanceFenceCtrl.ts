@@ -5,7 +5,7 @@ import type { AppContext } from '@/shell/app/context';
 import type { VehicleRecord } from '@/common/records';
 import { validPosition } from '@/common/geo';
 import { KEY } from '@/common/storage-keys';
-import { recordNotLoaded, ScreenRequests } from '@/common/screen-request';
+import { ScreenRequests } from '@/common/screen-request';
 import { hasEditRight } from '@/places/edit-right';
 import { displayName, isEmptyName } from '@/places/place-name';
 import { exists, ownVehicles, toggle } from '@/places/vehicle-choice';
@@ -271,7 +271,7 @@ export class AdvanceFenceCtrl {
     }
     // Without its loaded rows the update would go with no vehicles and take them all off the fence.
     if (state.IdAdvanceFence !== 0 && state.AdvanceFencelist.length === 0)
-      return recordNotLoaded(ctx, FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
+      return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
     if (this.nameMissing()) return;
     const shape = this.modelShape();
     const idFence = state.idFence;

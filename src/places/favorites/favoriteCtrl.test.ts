@@ -141,6 +141,7 @@ describe('a stored favourite place', () => {
     ctrl.state.favoritemodel.Name = 'Office';
     const loads = ctx.http.sent(LOCATION).length;
     await ctrl.EditFavorite();
+    await vi.advanceTimersByTimeAsync(1500);
     await settle();
     expect([...ctx.http.sent(RENAME), ...ctx.http.sent(SAVE)]).toEqual([]);
     expect(ctx.ui.of('message').map((m) => m.text)).toEqual(['Please Try again later.']);

@@ -9,7 +9,7 @@ import { isSuccess, messageOrTryAgain, type AnswerEnvelope } from '@/common/answ
 import { img } from '@/common/assets';
 import { positionOf, validPosition } from '@/common/geo';
 import { GetVehicleCurrentLocation } from '@/live/live-screen/requests';
-import { recordNotLoaded, ScreenRequests } from '@/common/screen-request';
+import { ScreenRequests } from '@/common/screen-request';
 import { submitOnce } from '@/common/submit';
 import { placeDirectionsRequest } from '@/places/directions-request';
 import { createPlacesMap, PHONE_POSITION } from '@/places/places-map';
@@ -222,7 +222,7 @@ export class favoriteCtrl {
       }
       if (step.kind === 'rename') {
         if (!state.infofavorite)
-          return recordNotLoaded(ctx, FAVORITE_MESSAGE_MS, () => void this.GetDeviceCurrentLocation());
+          return this.requests.recordNotLoaded(FAVORITE_MESSAGE_MS, () => void this.GetDeviceCurrentLocation());
         const landed = await this.requests.send(
           () => UpdateFavoritePlaceNameById(ctx.http, { Name: form.Name, id: state.idFavorite }),
           { busy: 'show', keepBusy: true },

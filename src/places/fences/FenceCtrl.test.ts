@@ -270,6 +270,8 @@ describe('updating a fence whose load gave no record', () => {
     await ctrl.EditFence();
     expect([...ctx.http.sent(SAVE), ...ctx.http.sent(RENAME)]).toEqual([]);
     expect(ctx.ui.of('message')).toContainEqual({ kind: 'message', text: 'Please Try again later.', ms: 1500 });
+    // Asked again once the text has shown.
+    await vi.advanceTimersByTimeAsync(1500);
     expect(ctx.http.sent(FENCE)).toHaveLength(asked + 1);
   });
 });

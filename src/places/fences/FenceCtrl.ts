@@ -6,7 +6,7 @@ import type { AppContext } from '@/shell/app/context';
 import type { LatLng } from '@/platform/map';
 import { validPosition, positionOf } from '@/common/geo';
 import { KEY } from '@/common/storage-keys';
-import { recordNotLoaded, ScreenRequests } from '@/common/screen-request';
+import { ScreenRequests } from '@/common/screen-request';
 import { submitOnce } from '@/common/submit';
 import { GetLatLongAddress } from '@/shell/app/requests';
 import { GetVehicleCurrentLocation } from '@/live/live-screen/requests';
@@ -248,7 +248,7 @@ export class FenceCtrl {
       const { ctx, state } = this;
       if (!this.editable) return;
       if (this.refuseDemo('You Are Not Authorized To Update Fence')) return;
-      if (!state.loaded) return recordNotLoaded(ctx, FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
+      if (!state.loaded) return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
       if (this.nameMissing()) return;
       const reload = () => void this.GetPetCurrentLocation();
       if (!this.placedShape()) {

@@ -359,6 +359,7 @@ describe('a stored plan', () => {
     w.ctrl.state.routePlanModel.Name = 'Typed';
     w.ctx.http.answer(LOAD, [STORED]);
     await w.ctrl.updateRoutePlan();
+    await vi.advanceTimersByTimeAsync(1500);
     await settle();
     expect(w.ctx.http.sent(UPDATE)).toEqual([]);
     expect(w.ctx.ui.of('message').map((m) => m.text)).toContain('Please Try again later.');

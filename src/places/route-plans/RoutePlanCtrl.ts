@@ -10,7 +10,7 @@ import { img } from '@/common/assets';
 import { validPosition } from '@/common/geo';
 import type { VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
-import { recordNotLoaded, ScreenRequests } from '@/common/screen-request';
+import { ScreenRequests } from '@/common/screen-request';
 import { submitOnce } from '@/common/submit';
 import { hasEditRight } from '@/places/edit-right';
 import { exists, ownVehicles, toggle } from '@/places/vehicle-choice';
@@ -325,7 +325,7 @@ export class RoutePlanCtrl {
       if (!state.flgEditUser) return;
       // A plan that never loaded has no id, name or vehicles of its own: an update would blank the stored one.
       if (state.routePlanModel.Id === 0)
-        return recordNotLoaded(ctx, ROUTE_PLAN_MESSAGE_MS, () => void this.getAllRoutePathById(false));
+        return this.requests.recordNotLoaded(ROUTE_PLAN_MESSAGE_MS, () => void this.getAllRoutePathById(false));
       if (!this.checked()) return;
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
       const landed = await this.requests.send(() => updateRoutePlan(ctx.http, body), {
