@@ -28,7 +28,8 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
     return { ok: true };
   });
 
-  app.post(`${CONTROL_PREFIX}next`, async (request, reply) => {
+  // A canned answer may be a long list (tens of thousands of records, megabytes of text).
+  app.post(`${CONTROL_PREFIX}next`, { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
     const body = asRecord(request.body);
     if (typeof body.path !== 'string' || !body.path) return reply.code(400).send(bad('path is required'));
     const method = body.method === 'GET' || body.method === 'POST' ? (body.method as Method) : undefined;

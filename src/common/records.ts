@@ -69,3 +69,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a) === String(b);
 }
+
+/**
+ * A value shown or sent as text: a text as it stands, a finite number written out, anything else (missing,
+ * an object, a list) as empty, so junk never reads "undefined" or "[object Object]".
+ */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -85,6 +85,16 @@ export class ScreenRequests {
     return () => this.shown && generation === this.generation;
   }
 
+  /**
+   * An editor asked to save a stored record that never loaded: its empty form is not the record, so nothing is
+   * sent; the try-again text shows for `ms`, and then the record is asked for again.
+   */
+  recordNotLoaded(ms: number, reload: () => void): void {
+    const { ui, i18n } = this.ports;
+    void ui.message(i18n.t(TRY_AGAIN), ms);
+    this.later(ms, reload);
+  }
+
   /** A one-shot timer that goes with the screen. */
   later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {

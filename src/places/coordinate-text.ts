@@ -1,4 +1,5 @@
 import type { LatLng } from '@/platform/map';
+import { validPosition } from '@/common/geo';
 
 // Coordinate lists as the server stores them: decimal numbers joined by ",", latitudes and longitudes in two
 // texts, the i-th of each making the i-th point.
@@ -33,6 +34,11 @@ export function readDecimal(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** A position from two leniently read values; none when either is unreadable or out of range. */
+export function readPosition(lat: unknown, lng: unknown): LatLng | undefined {
+  return validPosition(readDecimal(lat), readDecimal(lng));
+}
+
 /** The pieces of a comma list; a lone number is a list of one. */
 function pieces(value: unknown): unknown[] {
   if (typeof value === 'number') return [value];
@@ -40,16 +46,15 @@ function pieces(value: unknown): unknown[] {
 }
 
 /**
- * The points of two coordinate lists, paired by index, one for each latitude. A pair with a missing or unreadable
- * piece has no position, so it is left out rather than drawn somewhere it never was.
+ * The points of two coordinate lists, paired by index, one for each latitude. A pair with a missing, unreadable
+ * or out-of-range piece has no position, so it is left out rather than drawn somewhere it never was.
  */
 export function readPoints(lats: unknown, lngs: unknown): LatLng[] {
   const lngPieces = pieces(lngs);
   const points: LatLng[] = [];
   pieces(lats).forEach((piece, i) => {
-    const lat = readDecimal(piece);
-    const lng = readDecimal(lngPieces[i]);
-    if (lat !== undefined && lng !== undefined) points.push({ lat, lng });
+    const point = readPosition(piece, lngPieces[i]);
+    if (point) points.push(point);
   });
   return points;
 }

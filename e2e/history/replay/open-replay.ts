@@ -8,13 +8,7 @@ export const drawnPath = (page: Page) =>
   page.evaluate(() => (window.__replayMap as { path(): Promise<DrawnPath | undefined> } | undefined)?.path());
 
 /** From the home list: the first vehicle's History, then its newest day in the replay screen. */
-export async function openReplay(
-  world: World,
-  prepare?: (context: BrowserContext) => Promise<unknown>,
-): Promise<Visit> {
-  const screen = await visit(world, await sessionFor(world, { e2e: '1' }), prepare);
-  const { page } = screen;
-  await waitForRoute(page, '/app/birdview');
+export async function openDay(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.location.hash = '#/app/home';
   });
@@ -24,6 +18,17 @@ export async function openReplay(
   await rows.first().locator('[data-test="home-history"]').click();
   await page.locator('[data-test="day-row"]').first().click();
   await waitForRoute(page, '/app/adventure/');
+}
+
+/** A signed-in visit that opens the newest day of the first vehicle and waits for its track. */
+export async function openReplay(
+  world: World,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Visit> {
+  const screen = await visit(world, await sessionFor(world, { e2e: '1' }), prepare);
+  const { page } = screen;
+  await waitForRoute(page, '/app/birdview');
+  await openDay(page);
   await expect.poll(async () => (await drawnPath(page))?.rendered, { timeout: 15_000 }).toBe(true);
   return screen;
 }

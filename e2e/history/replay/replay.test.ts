@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useWorld, type LoggedRequest } from '../../harness';
-import { drawnPath, openReplay as openReplayOf } from './open-replay';
+import { drawnPath, openDay, openReplay as openReplayOf } from './open-replay';
 import { historyPoints, type HistoryPoint } from '@/history/track/points';
 import { filterReplayTrack } from '@/history/track/filter';
 import { clockText, displayDate } from '@/history/track/texts';
@@ -187,3 +187,28 @@ describe('replay screen', () => {
 });
 
 const dist2 = (a: Pixel, b: Pixel) => (b.x - a.x) ** 2 + (b.y - a.y) ** 2;
+
+describe('replay of a day with junk positions', () => {
+  it('leaves out every point out of range and draws the others, with no page error', async () => {
+    const { page, errors, context } = await openReplay();
+    const [asked] = (await world.control<LoggedRequest[]>('requests')).filter((r) => r.path === DAY);
+    const query = new URLSearchParams(asked.query as Record<string, string>);
+    const day = (await (await fetch(`${world.sim.apiUrl}/api/${DAY}?${query}`)).json()) as Record<string, unknown>[];
+    // Every 7th point, and the last, so that the drawn end shows the new answer has landed.
+    const junk = day.map((row, i) => (i % 7 === 6 || i === day.length - 1 ? { ...row, Latitude: 95 } : row));
+    const kept = filterReplayTrack(historyPoints(junk)).lstAdvanture;
+    expect(kept.length).toBeGreaterThan(2);
+
+    await world.control('next', { path: DAY, answer: junk });
+    await openDay(page);
+    const drawnEnds = async () => {
+      const drawn = await drawnPath(page);
+      return drawn?.rendered ? [drawn.first, drawn.last] : undefined;
+    };
+    await expect.poll(drawnEnds, { timeout: 15_000 }).toEqual(ends(kept));
+    const drawn = (await drawnPath(page))!;
+    expect(drawn.points).toBeLessThanOrEqual(kept.length);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -144,3 +144,37 @@ describe('route plans', () => {
     await context.close();
   });
 });
+
+describe('a stored plan with junk positions', () => {
+  it('draws the route points and markers in range only, with no page error', async () => {
+    const route = [
+      { lat: 12.9716, lng: 77.5946 },
+      { lat: 12.9721, lng: 77.6026 },
+    ];
+    const gate = { lat: 12.9736, lng: 77.5986 };
+    await world.control('next', {
+      path: 'routeplan/GetAllRouteByUserId',
+      answer: [
+        {
+          Id: 1,
+          Name: 'School run',
+          Lat: `${route[0].lat},abc,95,${route[1].lat}`,
+          Lng: `${route[0].lng},77.5986,77.6,${route[1].lng}`,
+          Distance: '0 km',
+          Duration: '0 mins',
+          tblroutedevices: [],
+          tblroutemarkers: [
+            { Id: 1, IdRoute: 1, Lat: 95, Lng: 77.5986, MarkerName: 'Nowhere' },
+            { Id: 2, IdRoute: 1, Lat: gate.lat, Lng: gate.lng, MarkerName: 'Gate' },
+          ],
+        },
+      ],
+    });
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlan/1/101', PHONE);
+    await waitForPlacesMap(page);
+    await routeShown(page, route);
+    expect((await pins(page)).map((p) => near(p.position, gate))).toEqual([true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

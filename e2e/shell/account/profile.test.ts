@@ -79,3 +79,35 @@ describe('profile screen', () => {
     await context.close();
   });
 });
+
+describe('profile save after a load that gave no profile', () => {
+  it.each([
+    ['an error status', { status: 500, answer: { message: 'boom' } }],
+    ['data null', { answer: { success: true, data: null } }],
+    ['fields missing', { answer: { success: true, data: {} } }],
+    ['a list for the record', { answer: { success: true, data: [{ id: 101, ProfileName: 'x' }] } }],
+    ['objects for the fields', { answer: { success: true, data: { id: { a: 1 }, email: { a: 1 }, phone: [1] } } }],
+  ])('with %s sends no blank profile: it says try again and loads the profile again', async (_case, bad) => {
+    const { page, context, errors } = await visit(world, await sessionFor(world));
+    await waitForRoute(page, '/app/birdview');
+    await world.control('next', { path: 'user/GetUserProfileNew', ...bad });
+    await page.evaluate(() => (window.location.hash = '#/app/me/true'));
+    await waitForRoute(page, '/app/me/true');
+    const name = page.locator('[data-test=me-name-input] input');
+    await page.locator('[data-test=me-update]').waitFor();
+    expect(await page.locator('[data-test=me-email-input] input').inputValue()).not.toContain('[object Object]');
+
+    await page.locator('[data-test=me-update]').click();
+    await expect.poll(() => page.locator('ion-loading').last().textContent()).toContain('Please Try again later.');
+    await expect.poll(() => name.inputValue(), { timeout: 5000 }).toBe('Demo Driver');
+    expect(await requests('user/UpdateMobileUserOwnerNew')).toEqual([]);
+
+    // The profile has come: now the save sends it whole.
+    await page.locator('[data-test=me-update]').click();
+    await expect.poll(async () => (await requests('user/UpdateMobileUserOwnerNew')).length).toBe(1);
+    const [save] = await requests('user/UpdateMobileUserOwnerNew');
+    expect(save.body).toMatchObject({ id: DEMO_USER.UserId, email: DEMO_USER.email, ProfileName: 'Demo Driver' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

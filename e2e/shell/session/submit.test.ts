@@ -67,6 +67,91 @@ describe("the user's own taps", () => {
   });
 });
 
+interface TapCase {
+  form: string;
+  signedIn: boolean;
+  address: string;
+  fill: (page: Page) => Promise<void>;
+  button: string;
+  /** Each request the action sends; the first is held for a moment so that both taps come before its answer. */
+  paths: string[];
+  /** What shows once the answer has come. */
+  done: string;
+}
+
+const fillField = (page: Page, test: string, text: string) => page.locator(`[data-test=${test}] input`).fill(text);
+
+const TAPS: TapCase[] = [
+  {
+    form: 'add vehicle group on the fleet map',
+    signedIn: true,
+    address: '/app/birdview',
+    fill: async (page) => {
+      await page.locator('[data-test=add-group-button]').click();
+      await fillField(page, 'add-group-name', 'Night shift');
+    },
+    button: 'add-group-submit',
+    paths: ['vehicles/SaveVehicleGroup'],
+    done: 'Group Added Successfully',
+  },
+  {
+    form: 'add device on the home list',
+    signedIn: true,
+    address: '/app/home',
+    fill: async (page) => {
+      await page.locator('[data-test=home-add]').click();
+      await fillField(page, 'home-add-name', 'KA 09');
+      await fillField(page, 'home-add-tracker', '358201000000777');
+    },
+    button: 'home-add-device-submit',
+    paths: ['bike/SaveVehicle'],
+    done: 'Vehicle Added Successfully',
+  },
+  {
+    form: 'forgot password',
+    signedIn: false,
+    address: '/app/forgotPassword',
+    fill: (page) => fillField(page, 'forgot-email', DEMO_USER.email),
+    button: 'forgot-reset',
+    paths: ['account/MobileForgotPasswordNew'],
+    done: 'Password Sent To Your Email',
+  },
+  {
+    form: 'sign up',
+    signedIn: false,
+    address: '/app/signup',
+    fill: async (page) => {
+      await expect
+        .poll(() => page.locator('[data-test=signup-country]').textContent(), { timeout: 5000 })
+        .toContain('+91');
+      await fillField(page, 'signup-email', 'new.user@sim.test');
+      await fillField(page, 'signup-mobile', '9000000999');
+      await fillField(page, 'signup-password', 'pass99');
+      await fillField(page, 'signup-confirm', 'pass99');
+    },
+    button: 'signup-submit',
+    paths: ['account/CheckMobileUserExistNew', 'account/MobileRegisterNew'],
+    done: 'Register Successfully',
+  },
+];
+
+describe('a double tap sends one request', () => {
+  it.each(TAPS)('$form', async (c) => {
+    const { page, context, errors } = await visit(world, c.signedIn ? await sessionFor(world) : {});
+    await waitForRoute(page, c.signedIn ? '/app/birdview' : '/app/login');
+    await page.evaluate((a) => (window.location.hash = `#${a}`), c.address);
+    await waitForRoute(page, c.address);
+    await c.fill(page);
+    await world.control('next', { path: c.paths[0], delayMs: 800 });
+    await activateTwice(page, c.button);
+    // A second tap would have sent its own request long before the first answer shows.
+    await expect.poll(() => page.locator('ion-loading').last().textContent(), { timeout: 5000 }).toContain(c.done);
+    for (const path of c.paths) expect(await requests(path)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('logout', () => {
   it("the next user never sees the previous user's profile in the account sheet", async () => {
     const { page, context } = await visit(world);

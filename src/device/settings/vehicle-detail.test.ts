@@ -164,6 +164,18 @@ describe('filling the rows', () => {
     ]);
   });
 
+  it('fields that are not texts or numbers show and edit as empty, never "[object Object]"', () => {
+    const junk = { a: 1 } as never;
+    const { model, shown } = fill({ Name: junk, MaxSpeed: junk, Relay: junk, HeartbeatInterval: junk, Arm: junk });
+    expect([model.Name, model.MaxSpeed, model.RelaySetting, model.Heartbeat]).toEqual(['', '', '', '']);
+    expect([shown.DisplayName, shown.DisplayMaxSpeed, shown.DisplayRelaySettings, shown.DisplayArmSettings]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
   it.each([
     [0, 0, false],
     [30, 0, true],

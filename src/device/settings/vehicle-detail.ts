@@ -2,7 +2,7 @@
 // tracker's maker has, the values each row shows, and the edit values a load leaves.
 import { dayjs } from '@/common/dates';
 import { finiteNumber } from '@/platform/numbers';
-import { sameId } from '@/common/records';
+import { plainText as text, sameId } from '@/common/records';
 import { hasEditRight } from '@/places/edit-right';
 import type { SetterName } from './commands';
 
@@ -105,9 +105,8 @@ export function blankSettingsModel(MacId: string): DeviceSettingsModel {
   };
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-/** A loaded number stays a number, so that a 0 left unchanged still counts as empty. */
-const raw = (value: number | string | null | undefined): EditValue => value ?? '';
+/** A loaded number stays a number, so that a 0 left unchanged still counts as empty; junk is empty. */
+const raw = (value: unknown): EditValue => (typeof value === 'number' && Number.isFinite(value) ? value : text(value));
 
 /** The loaded vehicle is the logged-in user's: only then may it be changed. */
 export function isOwnVehicle(detail: Pick<VehicleDetail, 'iduser'> | undefined, userId: string | undefined): boolean {

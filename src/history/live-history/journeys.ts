@@ -111,6 +111,8 @@ export class Journeys {
 
   /** The name popup's "Save". */
   saveJourneyName(): void {
+    // A second tap of a double tap finds the popup closed: one save.
+    if (!this.state.journeyModalShown) return;
     const { ctx } = this.screen;
     const model = this.state.modelJourney;
     model.JourneyName = model.JourneyName.trim();

@@ -2,6 +2,7 @@
 // (one address at a time), the start and end flags and the car. A draw ends everything the previous one
 // still had pending, so nothing of an earlier track reaches the map or the rows of a later one.
 import { markRaw } from 'vue';
+import { validPosition } from '@/common/geo';
 import type { LatLng } from '@/platform/map';
 import type { InfoWindow, WebMap } from '@/platform/web-map';
 import { ScreenAddresses } from '@/platform/geocoder';
@@ -204,13 +205,12 @@ export class ReplayMap {
       called = true;
       callback(address);
     };
-    const lat = parseFloat(String(point.Latitude));
-    const lng = parseFloat(String(point.Longitude));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+    const position = validPosition(point.Latitude, point.Longitude);
+    if (!position) {
       answer('');
       return;
     }
-    this.addresses.reverse({ lat, lng }).then(
+    this.addresses.reverse(position).then(
       (found) => {
         const first = found.status === 'OK' ? found.results[0] : undefined;
         answer(typeof first?.formattedAddress === 'string' ? first.formattedAddress : '');

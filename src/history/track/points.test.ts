@@ -55,6 +55,14 @@ describe('track answer', () => {
         { Date: 1714716720, Latitude: 1, Longitude: 'east' },
       ],
     ],
+    [
+      'a row with a position out of range',
+      [
+        { Date: 1714716720, Latitude: 95, Longitude: 2 },
+        { Date: 1714716720, Latitude: '-90.5', Longitude: 2 },
+        { Date: 1714716720, Latitude: 1, Longitude: 180.01 },
+      ],
+    ],
   ])('drops %s', (_name, answer) => {
     expect(historyPoints(answer)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // The stored positions of a day's track, as the day and journey requests answer them.
 import { finiteNumber } from '@/platform/numbers';
 import type { WireFlag } from '@/common/records';
+import { validPosition } from '@/common/geo';
 
 /** The heading text of a fix without heading. */
 export const NO_HEADING = '000.00';
@@ -35,8 +36,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * The points of a track answer (a bare array), in answer order. A row without a time or a position that
- * reads as a number is dropped: it can be neither placed on the map nor cut into a window.
+ * The points of a track answer (a bare array), in answer order. A row without a time or without a position
+ * in range is dropped: it can be neither placed on the map nor cut into a window.
  */
 export function historyPoints(answer: unknown): HistoryPoint[] {
   if (!Array.isArray(answer)) return [];
@@ -44,9 +45,8 @@ export function historyPoints(answer: unknown): HistoryPoint[] {
   for (const row of answer) {
     if (!isObject(row)) continue;
     const seconds = finiteNumber(row.Date);
-    const lat = finiteNumber(row.Latitude);
-    const lng = finiteNumber(row.Longitude);
-    if (seconds === undefined || lat === undefined || lng === undefined) continue;
+    const position = validPosition(row.Latitude, row.Longitude);
+    if (seconds === undefined || !position) continue;
     const { Direction, GPSPositioning, OdoMeter, IsEngine } = row;
     points.push({
       Date: seconds * 1000,
@@ -60,8 +60,8 @@ export function historyPoints(answer: unknown): HistoryPoint[] {
           : undefined,
       GPSPositioning: typeof GPSPositioning === 'string' ? GPSPositioning : undefined,
       OdoMeter: typeof OdoMeter === 'number' || typeof OdoMeter === 'string' ? OdoMeter : undefined,
-      lat,
-      lng,
+      lat: position.lat,
+      lng: position.lng,
     });
   }
   return points;

@@ -22,6 +22,7 @@ import {
 import { emptyGroupForm, type GroupForm } from './add-group';
 import { subscribeFleetListeners, type FleetMapScreen } from './fleet-realtime';
 import { SaveVehicleGroup } from './requests';
+import { submitOnce } from '@/common/submit';
 import { dateText, speedText } from '@/live/panel-text';
 
 /** The info panel of the vehicle tapped last. */
@@ -41,6 +42,7 @@ export function emptyDeviceModel(): DeviceModel {
 
 /** The fleet map: every vehicle of the fleet on one map, the counters, the info panel and the map-type sheet. */
 export class BirdViewCtrl implements FleetMapScreen {
+  readonly sending = reactive({ group: false });
   readonly state = reactive({
     IsMapStable: true,
     IsInitializeGooglemap: false,
@@ -455,8 +457,12 @@ export class BirdViewCtrl implements FleetMapScreen {
     this.state.addGroupOpen = false;
   }
 
-  /** The popup's button. */
-  async SaveGroup(): Promise<void> {
+  /** The popup's button; a second tap while the first is under way sends nothing. */
+  SaveGroup(): Promise<void> {
+    return submitOnce(this.sending, 'group', () => this.saveGroup());
+  }
+
+  private async saveGroup(): Promise<void> {
     const { ctx } = this;
     const { ui, i18n, root } = ctx;
     const name = this.state.modelGroup.GroupName.trim();

@@ -289,6 +289,16 @@ describe('a stored fence', () => {
     expect(ctx.http.sent(ROWS)).toHaveLength(2);
   });
 
+  it('after a load with no rows, Update sends nothing, says try again and loads again', async () => {
+    const { ctx, ctrl } = await opened({ FenceId: '4', rows: [] });
+    Object.assign(ctrl.state.model, { Name: 'Typed', fencedraw: 'rectangle', Lat: '3.2,3.1', Lng: '101.6,101.7' });
+    await ctrl.EditFence();
+    expect([...ctx.http.sent(UPDATE), ...ctx.http.sent(RENAME)]).toEqual([]);
+    expect(ctx.ui.of('message').map((m) => m.text)).toEqual(['Please Try again later.']);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(ctx.http.sent(ROWS)).toHaveLength(2);
+  });
+
   it('renames a stored fence whose shape cannot be read, by its vehicle row', async () => {
     const { ctx, ctrl } = await opened({ FenceId: '4', rows: [row(A, { fencedraw: 'rectangle', lat: '3.2' })] });
     expect(ctrl.state.model).toMatchObject({ Name: 'Ring <b>road</b>', Lat: '' });

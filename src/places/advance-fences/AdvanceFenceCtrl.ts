@@ -269,6 +269,9 @@ export class AdvanceFenceCtrl {
       this.requests.later(DEMO_UPDATE_MS, () => void this.fenceMap.GetPetCurrentLocation());
       return;
     }
+    // Without its loaded rows the update would go with no vehicles and take them all off the fence.
+    if (state.IdAdvanceFence !== 0 && state.AdvanceFencelist.length === 0)
+      return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
     if (this.nameMissing()) return;
     const shape = this.modelShape();
     const idFence = state.idFence;

@@ -1,6 +1,5 @@
 import type { LatLng } from '@/platform/map';
-import { validPosition } from '@/common/geo';
-import { readDecimal } from '@/places/coordinate-text';
+import { readPosition } from '@/places/coordinate-text';
 import { displayName, isEmptyName } from '@/places/place-name';
 
 /** One favourite place of a vehicle. */
@@ -23,9 +22,7 @@ export function favoriteListRows(data: unknown): FavoritePlaceRecord[] {
 
 /** A place's position read as decimals from text or number; none when either is unreadable or out of range. */
 export function favoritePosition(place: { Latitude?: unknown; Longitude?: unknown }): LatLng | undefined {
-  const lat = readDecimal(place.Latitude);
-  const lng = readDecimal(place.Longitude);
-  return lat === undefined || lng === undefined ? undefined : validPosition(lat, lng);
+  return readPosition(place.Latitude, place.Longitude);
 }
 
 export const FAVORITE_NAME_EMPTY = 'Please Enter Favorite Place Name';

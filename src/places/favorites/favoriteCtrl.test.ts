@@ -132,6 +132,22 @@ describe('a stored favourite place', () => {
     expect(ctx.root.DeviceId).toBe('D2');
   });
 
+  it.each([
+    ['no record', { success: true, data: null }],
+    ['a list for the record', { success: true, data: [PLACE] }],
+    ['no answer', FAIL],
+  ])('after a load with %s, a rename sends nothing, says try again and loads again', async (_case, answer) => {
+    const { ctx, ctrl } = await opened('14', 'false', (ctx) => ctx.http.answer(byId('14'), answer));
+    ctrl.state.favoritemodel.Name = 'Office';
+    const loads = ctx.http.sent(LOCATION).length;
+    await ctrl.EditFavorite();
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect([...ctx.http.sent(RENAME), ...ctx.http.sent(SAVE)]).toEqual([]);
+    expect(ctx.ui.of('message').map((m) => m.text)).toEqual(['Please Try again later.']);
+    expect(ctx.http.sent(LOCATION).length).toBeGreaterThan(loads);
+  });
+
   it('a rename shows the server message whatever it says, then opens the map anew', async () => {
     const { ctx, ctrl } = await opened('14', 'false', (ctx) =>
       ctx.http.answer(byId('14'), { success: true, data: PLACE }),

@@ -165,7 +165,7 @@ export class favoriteCtrl {
     });
     if (!landed || map !== this.map) return;
     const data = dataOf(landed.answer);
-    if (!data || typeof data !== 'object') return;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
     const record = data as FavoritePlaceRecord;
     const Name = displayName(record.Name);
     state.infofavorite = { ...record, Name };
@@ -221,6 +221,8 @@ export class favoriteCtrl {
         return;
       }
       if (step.kind === 'rename') {
+        if (!state.infofavorite)
+          return this.requests.recordNotLoaded(FAVORITE_MESSAGE_MS, () => void this.GetDeviceCurrentLocation());
         const landed = await this.requests.send(
           () => UpdateFavoritePlaceNameById(ctx.http, { Name: form.Name, id: state.idFavorite }),
           { busy: 'show', keepBusy: true },

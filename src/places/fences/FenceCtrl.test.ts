@@ -254,6 +254,28 @@ describe('updating a saved fence', () => {
   });
 });
 
+describe('updating a fence whose load gave no record', () => {
+  it.each([
+    ['no record', { success: true, data: null }],
+    ['a list for the record', { success: true, data: [circleRecord] }],
+    ['no answer', FAIL],
+  ])('with %s sends nothing, says try again and asks for the fence again', async (_case, answer) => {
+    const { ctx, ctrl, map } = await opened({ params: { FenceId: '9' } });
+    ctx.http.answer(FENCE, answer);
+    await ctrl.GetPetFenceByIdFence();
+    ctrl.state.model.Name = 'Typed';
+    tapMode(ctrl, '500');
+    map.tap({ lat: 12.9, lng: 77.5 });
+    const asked = ctx.http.sent(FENCE).length;
+    await ctrl.EditFence();
+    expect([...ctx.http.sent(SAVE), ...ctx.http.sent(RENAME)]).toEqual([]);
+    expect(ctx.ui.of('message')).toContainEqual({ kind: 'message', text: 'Please Try again later.', ms: 1500 });
+    // Asked again once the text has shown.
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(ctx.http.sent(FENCE)).toHaveLength(asked + 1);
+  });
+});
+
 describe('the address search', () => {
   it('sends the text as typed, marks a found place and moves the camera, never the fence', async () => {
     const { ctx, ctrl, map } = await opened();

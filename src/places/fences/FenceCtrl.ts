@@ -60,6 +60,8 @@ export class FenceCtrl {
     radiusPopupOpen: false,
     searchText: '',
     sending: { save: false },
+    /** The stored fence has loaded: until then an update would be built from the empty form. */
+    loaded: false,
   });
   /** The advance fence the opened row belongs to: such a row is a view only. */
   readonly advanceFence: number | null;
@@ -87,6 +89,7 @@ export class FenceCtrl {
   init(): void {
     const { state, ctx } = this;
     state.model = emptyModel();
+    state.loaded = false;
     state.modelTemp.Radius = '100';
     state.searchText = '';
     state.flgUserEdit = hasEditRight(ctx.storage.get(KEY.iduser), this.params.UserId);
@@ -141,8 +144,9 @@ export class FenceCtrl {
     const { ctx, state } = this;
     const landed = await this.requests.send(() => GetFenceById(ctx.http, state.fenceId), { latest: 'fence' });
     const record = landed && dataOf(landed.answer);
-    if (!record || typeof record !== 'object') return;
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return;
     const fence = record as Partial<FenceRecord>;
+    state.loaded = true;
     state.model.Name = displayName(fence.name);
     if (typeof fence.id === 'number' && Number.isFinite(fence.id)) state.fenceId = fence.id;
     this.fenceMap.drawSavedFence(fence);
@@ -243,7 +247,9 @@ export class FenceCtrl {
     return submitOnce(this.state.sending, 'save', async () => {
       const { ctx, state } = this;
       if (!this.editable) return;
-      if (this.refuseDemo('You Are Not Authorized To Update Fence') || this.nameMissing()) return;
+      if (this.refuseDemo('You Are Not Authorized To Update Fence')) return;
+      if (!state.loaded) return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
+      if (this.nameMissing()) return;
       const reload = () => void this.GetPetCurrentLocation();
       if (!this.placedShape()) {
         const landed = await this.requests.send(() => UpdateFenceNameById(ctx.http, state.model.Name, state.fenceId), {

@@ -179,6 +179,21 @@ const cases: Case[] = [
     decoded: undefined,
   },
   { label: 'no record draws nothing', stored: null, decoded: undefined },
+  {
+    label: 'a circle centred out of range draws nothing',
+    stored: { fencedraw: 'circle', lat: 95, lng: 101, range: 100 },
+    decoded: undefined,
+  },
+  {
+    label: 'a rectangle with a corner out of range draws nothing',
+    stored: { fencedraw: 'rectangle', lat: '3.2,3.1', lng: '101.6,181' },
+    decoded: undefined,
+  },
+  {
+    label: 'a polygon keeps its vertices in range only',
+    stored: { fencedraw: 'polygon', lat: '3.1,95,3.2,abc', lng: '101.6,101.7,-200,101.8' },
+    decoded: { kind: 'polygon', path: [{ lat: 3.1, lng: 101.6 }] },
+  },
   { label: 'a null name is shown as No Name', name: null, shown: 'No Name' },
   { label: 'an empty name is shown as No Name', name: '', shown: 'No Name' },
   { label: 'an absent name is shown as No Name', name: undefined, shown: 'No Name' },

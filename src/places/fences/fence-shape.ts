@@ -1,5 +1,6 @@
 import type { LatLng } from '@/platform/map';
-import { decimalText, readDecimal, readPoints, writePoints } from '@/places/coordinate-text';
+import { decimalText, readDecimal, readPoints, readPosition, writePoints } from '@/places/coordinate-text';
+import { validPosition } from '@/common/geo';
 
 // The one wire form of a fence's shape, for vehicle fences and advance fences alike.
 
@@ -95,11 +96,9 @@ export function decodeFenceShape(record: StoredShapeFields | null | undefined): 
   if (!record) return undefined;
   switch (record.fencedraw) {
     case 'circle': {
-      const lat = readDecimal(record.lat);
-      const lng = readDecimal(record.lng);
+      const center = readPosition(record.lat, record.lng);
       const radius = readDecimal(record.range);
-      if (lat === undefined || lng === undefined || radius === undefined || radius < 0) return undefined;
-      const center = { lat, lng };
+      if (!center || radius === undefined || radius < 0) return undefined;
       return { shape: { kind: 'circle', center, radius }, camera: { kind: 'center', center } };
     }
     case 'polygon':
@@ -112,6 +111,7 @@ export function decodeFenceShape(record: StoredShapeFields | null | undefined): 
       const [north, south] = pair(record.lat);
       const [west, east] = pair(record.lng);
       if (north === undefined || south === undefined || west === undefined || east === undefined) return undefined;
+      if (!validPosition(north, west) || !validPosition(south, east)) return undefined;
       const shape: RectangleShape = { kind: 'rectangle', north, south, west, east };
       return { shape, camera: { kind: 'fit', points: rectangleCorners(shape) } };
     }

@@ -349,6 +349,24 @@ describe('a stored plan', () => {
     expect(pins(w.map).map((m) => m.position)).toEqual([P[1]]);
   });
 
+  it.each([
+    ['no plan', []],
+    ['a plan without an id', [{ ...STORED, Id: null }]],
+    ['no answer', FAIL],
+  ])('after a load with %s, Update sends nothing, says try again and loads again', async (_case, answer) => {
+    const w = await editor('8', { prepare: (ctx) => ctx.http.answer(LOAD, answer) });
+    await tapRoute(w, P.slice(0, 3));
+    w.ctrl.state.routePlanModel.Name = 'Typed';
+    w.ctx.http.answer(LOAD, [STORED]);
+    await w.ctrl.updateRoutePlan();
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(w.ctx.http.sent(UPDATE)).toEqual([]);
+    expect(w.ctx.ui.of('message').map((m) => m.text)).toContain('Please Try again later.');
+    expect(w.ctx.http.sent(LOAD)).toHaveLength(2);
+    expect(w.ctrl.state.routePlanModel.Id).toBe(8);
+  });
+
   it('goes to move mode 1000 ms after the load is sent, and lists the current own vehicles again', async () => {
     const w = await stored();
     w.ctrl.AddNewRoutePlan();

@@ -322,7 +322,11 @@ export class RoutePlanCtrl {
   updateRoutePlan(): Promise<void> {
     const { ctx, state } = this;
     return submitOnce(state.sending, 'update', async () => {
-      if (!state.flgEditUser || !this.checked()) return;
+      if (!state.flgEditUser) return;
+      // A plan that never loaded has no id, name or vehicles of its own: an update would blank the stored one.
+      if (state.routePlanModel.Id === 0)
+        return this.requests.recordNotLoaded(ROUTE_PLAN_MESSAGE_MS, () => void this.getAllRoutePathById(false));
+      if (!this.checked()) return;
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
       const landed = await this.requests.send(() => updateRoutePlan(ctx.http, body), {
         busy: 'show',
@@ -343,7 +347,8 @@ export class RoutePlanCtrl {
     if (!this.map) return;
     const found = await this.requests.send(() => ctx.geocoder.geocode(text), { latest: 'search' });
     if (!found || !this.map) return;
-    const place = found.answer.status === 'OK' ? found.answer.results[0]?.location : undefined;
+    const location = found.answer.status === 'OK' ? found.answer.results[0]?.location : undefined;
+    const place = location && validPosition(location.lat, location.lng);
     if (place) this.map.setCenter(place);
     else void ctx.ui.message(this.t('Location Not Found'), ROUTE_PLAN_MESSAGE_MS);
   }

@@ -73,6 +73,8 @@ describe('route markers', () => {
     const rows = [
       { Id: 41, IdRoute: 8, Lat: '3.1391', Lng: ' 101.6869', MarkerName: 'Gate' },
       { Id: 44, IdRoute: 8, Lat: null, Lng: 101.7, MarkerName: 'Lost' },
+      { Id: 45, IdRoute: 8, Lat: 95, Lng: 101.7, MarkerName: 'Out of range' },
+      { Id: 46, IdRoute: 8, Lat: '3.1', Lng: '-180.5', MarkerName: 'Out of range' },
       { Id: '42', Lat: 3.1402, Lng: 101.6881, MarkerName: 'Dock' },
       'junk',
     ];

@@ -1,5 +1,5 @@
 import type { LatLng } from '@/platform/map';
-import { readDecimal, samePosition } from '@/places/coordinate-text';
+import { readDecimal, readPosition, samePosition } from '@/places/coordinate-text';
 
 /** One named point on a route plan's route, the same on the wire and on the phone. */
 export interface RouteMarkerRecord {
@@ -43,7 +43,7 @@ export function removeRouteMarkersAt(markers: readonly RouteMarkerRecord[], posi
 
 /**
  * A stored plan's markers, in order, positions read as decimals from text or number. A row without a readable
- * position cannot be pinned and is left out.
+ * position in range cannot be pinned and is left out.
  */
 export function readRouteMarkers(rows: unknown, IdRoute: number): RouteMarkerRecord[] {
   if (!Array.isArray(rows)) return [];
@@ -51,14 +51,13 @@ export function readRouteMarkers(rows: unknown, IdRoute: number): RouteMarkerRec
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue;
     const r = row as Record<keyof RouteMarkerRecord, unknown>;
-    const Lat = readDecimal(r.Lat);
-    const Lng = readDecimal(r.Lng);
-    if (Lat === undefined || Lng === undefined) continue;
+    const position = readPosition(r.Lat, r.Lng);
+    if (!position) continue;
     markers.push({
       Id: readDecimal(r.Id) ?? 0,
       IdRoute: readDecimal(r.IdRoute) ?? IdRoute,
-      Lat,
-      Lng,
+      Lat: position.lat,
+      Lng: position.lng,
       MarkerName: typeof r.MarkerName === 'string' ? r.MarkerName : '',
     });
   }

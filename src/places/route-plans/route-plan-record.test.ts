@@ -33,6 +33,10 @@ describe('route plan record', () => {
     expect(writeRoutePoints([])).toEqual({ Lat: '', Lng: '' });
   });
 
+  it('route points unreadable or out of range are left out', () => {
+    expect(readRoutePoints('12.97,abc,95', '77.59,77.6,77.61')).toEqual([{ lat: 12.97, lng: 77.59 }]);
+  });
+
   it("a plan's vehicles are those still in the whole fleet, in fleet-list order", () => {
     const rows = [{ DeviceId: 'D04' }, { DeviceId: 'D99' }, { DeviceId: 'D02' }, { DeviceId: 'D01' }, { Other: 1 }];
     expect(planDevices(rows, FLEET)).toEqual(['D01', 'D02', 'D04']);

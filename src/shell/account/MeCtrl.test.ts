@@ -159,6 +159,44 @@ describe('profile save', () => {
     expect(ctx.ui.busyShown).toBe(false);
   });
 
+  it.each([
+    ['failed in transport', FAIL],
+    ['with data null', { success: true, data: null }],
+    ['without an id', { success: true, data: { ProfileName: 'Demo Driver', email: 'driver@sim.test' } }],
+    ['with a list for the record', { success: true, data: [PROFILE] }],
+    ['with objects for the id', { success: true, data: { ...PROFILE, id: { v: 1 } } }],
+  ])('after a load %s, Save sends nothing, says try again and loads again', async (_case, answer) => {
+    const ctx = makeTestContext({ storage: { iduser: '101', appId: '7', IsDemoAcc: 'false' } });
+    ctx.http.answer('user/GetUserProfileNew', answer);
+    const ctrl = new MeCtrl(ctx, 'true');
+    ctrl.init();
+    await flush();
+    ctrl.state.model.ProfileName = 'Typed';
+    ctx.http.answer('user/GetUserProfileNew', { success: true, data: PROFILE });
+    const saved = ctrl.UpdateProfile();
+    await vi.advanceTimersByTimeAsync(1000);
+    await saved;
+    await flush();
+    expect(ctx.http.sent('user/UpdateMobileUserOwnerNew')).toEqual([]);
+    expect(ctx.ui.of('message')).toContainEqual({ kind: 'message', text: 'Error! Please Try again later.', ms: 1000 });
+    expect(ctrl.state.model.ProfileName).toBe('Demo Driver');
+    ctx.http.answer('user/UpdateMobileUserOwnerNew', { success: true });
+    void ctrl.UpdateProfile();
+    await flush();
+    expect(ctx.http.sent('user/UpdateMobileUserOwnerNew')).toEqual([
+      expect.objectContaining({ body: expect.objectContaining({ id: 101, email: 'driver@sim.test' }) }),
+    ]);
+  });
+
+  it('a field that is not a text loads as empty, never as "[object Object]"', async () => {
+    const ctx = makeTestContext({ storage: { iduser: '101' } });
+    ctx.http.answer('user/GetUserProfileNew', { success: true, data: { ...PROFILE, email: { a: 1 }, phone: [1] } });
+    const ctrl = new MeCtrl(ctx, 'true');
+    ctrl.init();
+    await flush();
+    expect(ctrl.state.model).toMatchObject({ email: '', phone: '', ProfileName: 'Demo Driver' });
+  });
+
   it('a demo account is refused for 2500 ms and sends nothing', async () => {
     const { ctx, ctrl } = await opened('true', { IsDemoAcc: 'true' });
     expect(ctrl.isDemo).toBe(true);

@@ -8,6 +8,7 @@ import { img } from '@/common/assets';
 import { errorTryAgain, ScreenRequests, type SendOptions } from '@/common/screen-request';
 import { profileImageUrl } from './profile';
 import { serverText } from '@/shell/session/form-rules';
+import { plainText } from '@/common/records';
 import { submitOnce } from '@/common/submit';
 import { newPasswordErrors, passwordFormValid, type PasswordModel } from './me-rules';
 import {
@@ -32,7 +33,6 @@ export const DEFAULT_PICTURE = img('default-home.jpg');
 
 const emptyProfile = (): ProfileForm => ({ id: '', ProfileName: '', email: '', phone: '' });
 const emptyPasswords = (): PasswordModel => ({ password: '', NewPassword: '', ConfirmPassword: '' });
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The screen's requests under the busy overlay; no answer is told to try again. */
 const BUSY: SendOptions<never> = { busy: 'show', noAnswer: { message: 1000, error: true } };
@@ -45,6 +45,8 @@ export class MeCtrl {
     passwords: emptyPasswords(),
     night: { AutoDetectNightMode: true },
     view: 'default' as MeView,
+    /** A readable profile has landed: until then the form is empty and a save would wipe the server's copy. */
+    loaded: false,
     /** The password form was submitted while invalid: its field messages show from then on. */
     passwordSubmitted: false,
     deleteOpen: false,
@@ -111,15 +113,19 @@ export class MeCtrl {
     const { root, http } = this.ctx;
     const landed = await this.requests.send(() => GetUserProfileNew(http, root.UserId), BUSY);
     if (!landed || !isSuccess(landed.answer)) return;
-    const data = landed.answer.data;
-    if (!data || typeof data !== 'object') return;
+    const data: unknown = landed.answer.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    const record = data as Record<string, unknown>;
+    const id = typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : plainText(record.id).trim();
+    if (id === '') return;
     this.state.model = {
-      id: typeof data.id === 'number' ? data.id : text(data.id),
-      ProfileName: text(data.ProfileName),
-      email: text(data.email),
-      phone: text(data.phone),
+      id,
+      ProfileName: plainText(record.ProfileName),
+      email: plainText(record.email),
+      phone: plainText(record.phone),
     };
-    this.state.picture = profileImageUrl(root.Media_API_URL, data.image) || DEFAULT_PICTURE;
+    this.state.loaded = true;
+    this.state.picture = profileImageUrl(root.Media_API_URL, record.image) || DEFAULT_PICTURE;
   }
 
   ChangeAutoDetectNightMode(on: boolean): void {
@@ -136,6 +142,12 @@ export class MeCtrl {
     const { ui, i18n, root, http } = this.ctx;
     if (this.isDemo) {
       await ui.message(i18n.t('You Are Not Authorized To Update Profile'), 2500);
+      return;
+    }
+    if (!this.state.loaded) {
+      // Nothing readable came: the empty form is not the user's profile. Say so and load it again.
+      await ui.message(errorTryAgain(i18n.t), 1000);
+      if (this.requests.alive) void this.GetUserProfile();
       return;
     }
     const { id, email, phone, ProfileName } = this.state.model;
@@ -167,6 +179,7 @@ export class MeCtrl {
 
   /** The prompt's button: closes it whatever was typed, then asks for the deletion. */
   async confirmDeleteAccount(): Promise<void> {
+    if (!this.state.deleteOpen) return;
     const { ui, i18n, root } = this.ctx;
     const password = this.state.deletePassword;
     this.closeAddModel();
@@ -222,6 +235,7 @@ export class MeCtrl {
 
   private start(): void {
     this.state.model = emptyProfile();
+    this.state.loaded = false;
     this.state.passwords = emptyPasswords();
     this.state.night = { AutoDetectNightMode: this.ctx.root.AutoDetectNightMode };
     this.state.view = viewOf(this.profilePage);

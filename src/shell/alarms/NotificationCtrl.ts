@@ -17,6 +17,7 @@ import {
 } from '@/common/alarms';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
+import { plainText } from '@/common/records';
 import { applyTokenRule, isTokenRefused } from '@/common/token-rule';
 import { DeleteVehicleAlarm } from './requests';
 
@@ -41,7 +42,8 @@ const OVER_SPEED = AlarmCodeTable['11'];
 export function alarmListRow(row: AlarmRecord): AlarmListRow {
   const entry = listedAlarmCodeEntry(row.AlarmCode);
   if (!entry) return { title: '' };
-  const speed = row.Speed === null || row.Speed === undefined || row.Speed === '' ? '' : ` (${String(row.Speed)})`;
+  const shown = plainText(row.Speed);
+  const speed = shown === '' ? '' : ` (${shown})`;
   const title = entry === OVER_SPEED ? entry.title + speed : entry.title;
   return entry.picture === undefined ? { title } : { title, picture: entry.picture };
 }

@@ -96,14 +96,16 @@ describe('start-up', () => {
     const ctx = makeTestContext();
     runStartup(ctx);
     const addresses: string[] = [];
-    ctx.http.answerOnce('address/GetAddressLatLng', '1 Main Street', FAIL);
+    ctx.http.answerOnce('address/GetAddressLatLng', '1 Main Street', FAIL, { street: 'x' });
     ctx.root.GetAddressLatLong(12.5, '77.1', (a) => addresses.push(a));
     ctx.root.GetAddressLatLong(0, 0, (a) => addresses.push(a));
+    ctx.root.GetAddressLatLong(1, 1, (a) => addresses.push(a));
     const places: unknown[] = [];
     ctx.http.answer('address/GetLatLongAddress', null);
     ctx.root.GetLatLongAddress('nowhere', (p) => places.push(p));
     await flush();
-    expect(addresses).toEqual(['1 Main Street']);
+    // A junk answer reads as no address, never "[object Object]".
+    expect(addresses).toEqual(['1 Main Street', '']);
     expect(ctx.http.sent('address/GetAddressLatLng')[0].query).toEqual({ Lat: 12.5, Lng: '77.1' });
     expect(places).toEqual([null]);
   });

@@ -1,6 +1,7 @@
 import type { AppContext } from './context';
 import { GetDegreeDiff } from '@/common/geo';
 import { finiteNumber } from '@/platform/numbers';
+import { plainText } from '@/common/records';
 import { calcDateDiff, calcDateDiffCalInSec, ConvertSectominhrdaymnthyear } from '@/common/durations';
 import { KEY } from '@/common/storage-keys';
 import {
@@ -47,10 +48,7 @@ export function runStartup(ctx: AppContext): void {
   }, ignore);
 
   root.GetAddressLatLong = (Latitude, Longitude, CallBack) => {
-    GetAddressLatLng(http, Latitude, Longitude).then(
-      (address) => CallBack(address === null || address === undefined ? '' : String(address)),
-      ignore,
-    );
+    GetAddressLatLng(http, Latitude, Longitude).then((address) => CallBack(plainText(address)), ignore);
   };
   root.GetLatLongAddress = (Address, CallBack) => {
     GetLatLongAddress(http, Address).then((pos) => CallBack(pos && typeof pos === 'object' ? pos : null), ignore);

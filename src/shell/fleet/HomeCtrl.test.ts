@@ -84,6 +84,9 @@ describe('the list', () => {
     [{ DeviceType: '' }, 'Car 1'],
     [{ DeviceType: null as unknown as string }, 'Car 1'],
     [{ DeviceType: undefined }, 'Car 1'],
+    [{ DeviceType: { a: 1 } as unknown as string }, 'Car 1'],
+    [{ DeviceType: 'GT08', Name: undefined as unknown as string }, 'GT08 - '],
+    [{ DeviceType: '', Name: { a: 1 } as unknown as string }, ''],
   ])('titles a vehicle with %j as "%s"', (extra, title) => {
     expect(homeRowTitle(car(1, extra))).toBe(title);
   });

@@ -5,7 +5,8 @@ import type { AppContext } from '@/shell/app/context';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import { dayjs } from '@/common/dates';
 import { historyDayList, type HistoryDay } from '@/common/history-day';
-import { sameId, type VehicleRecord } from '@/common/records';
+import { submitOnce } from '@/common/submit';
+import { plainText, sameId, type VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
 import { ScreenRequests } from '@/common/screen-request';
 import {
@@ -38,10 +39,9 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The row's title: "type - name", or the name alone without a type. */
 export function homeRowTitle(record: VehicleRecord): string {
-  const type = record.DeviceType;
-  return type !== undefined && type !== null && type !== ''
-    ? `${String(type)} - ${String(record.Name)}`
-    : String(record.Name);
+  const type = plainText(record.DeviceType);
+  const name = plainText(record.Name);
+  return type !== '' ? `${type} - ${name}` : name;
 }
 
 /** The status dot is lit only while the server says 1. */
@@ -68,6 +68,7 @@ export class HomeCtrl {
     pickerBike: { id: 0 as number | string, Name: '', deviceid: '' },
     lstAllAdvantureDate: [] as HistoryDay[],
   });
+  readonly sending = reactive({ add: false });
   private readonly requests: ScreenRequests;
 
   constructor(
@@ -166,8 +167,12 @@ export class HomeCtrl {
     this.state.addDeviceOpen = false;
   }
 
-  /** "Add Device": the popup closes; with both numbers given the vehicle is saved. */
-  async submitAddDevice(): Promise<void> {
+  /** "Add Device": the popup closes; with both numbers given the vehicle is saved, once for a double tap. */
+  submitAddDevice(): Promise<void> {
+    return submitOnce(this.sending, 'add', () => this.saveDevice());
+  }
+
+  private async saveDevice(): Promise<void> {
     const { ctx, state } = this;
     this.closeAddModel();
     const Name = text(state.modelDevice.Name);
@@ -193,7 +198,7 @@ export class HomeCtrl {
   async GetAllGPSDate(record: VehicleRecord): Promise<void> {
     const { ctx, state } = this;
     const deviceid = String(record.deviceid);
-    state.pickerBike = { id: record.id, Name: String(record.Name), deviceid };
+    state.pickerBike = { id: record.id, Name: plainText(record.Name), deviceid };
     const cached = state.lstAllAdvantureDate.filter((day) => day.DeviceId === deviceid);
     if (cached.length > 0) {
       ctx.root.lstAdvantureDate = cached;

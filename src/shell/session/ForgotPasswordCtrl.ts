@@ -5,6 +5,7 @@ import { isSuccess, messageOf } from '@/common/answer';
 import { errorTryAgain, ScreenRequests } from '@/common/screen-request';
 import { emailError, serverText } from './form-rules';
 import { MobileForgotPasswordNew } from './requests';
+import { submitOnce } from '@/common/submit';
 
 /** Password reset: asks the server to start a reset for an e-mail address. */
 export class ForgotPasswordCtrl {
@@ -13,6 +14,8 @@ export class ForgotPasswordCtrl {
     /** A submit broke the field rule: the field messages show from then on. */
     failed: false,
   });
+  /** A reset under way: its button is disabled until it has ended. */
+  readonly sending = reactive({ Reset: false });
   private readonly requests: ScreenRequests;
 
   constructor(private readonly ctx: AppContext) {
@@ -31,7 +34,12 @@ export class ForgotPasswordCtrl {
     return emailError(this.state.model.email.trim());
   }
 
-  async Reset(): Promise<void> {
+  /** The reset button; a double tap sends one request. */
+  Reset(): Promise<void> {
+    return submitOnce(this.sending, 'Reset', () => this.sendReset());
+  }
+
+  private async sendReset(): Promise<void> {
     const { ui, i18n, storage } = this.ctx;
     const email = this.state.model.email.trim();
     if (emailError(email)) {

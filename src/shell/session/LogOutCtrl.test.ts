@@ -146,6 +146,43 @@ describe('logout', () => {
     }
   });
 
+  it.each([
+    ['fails', undefined],
+    ['is refused', { success: false }],
+  ])('left during its wait, a logout whose answer %s still ends the session, and leads nowhere', async (_c, answer) => {
+    const ctx = await loggedIn();
+    ctx.device.uuidValue = 'uuid-1';
+    const ctrl = new LogOutCtrl(ctx);
+    const done = ctrl.init();
+    await flush();
+    ctrl.destroy();
+    if (answer) ctx.http.resolve('account/MobileApplogout', answer);
+    else ctx.http.reject('account/MobileApplogout');
+    await done;
+    expect(ctx.storage.get('iduser')).toBe('');
+    expect(ctx.storage.get('LoginToken')).toBe('');
+    expect(ctx.secure.values.has('LoginToken')).toBe(false);
+    expect(ctx.http.authorization).toBeUndefined();
+    expect(ctx.root.UserId).toBeUndefined();
+    expect(ctx.root.onLogout).toHaveBeenCalledOnce();
+    expect(ctx.ui.busyShown).toBe(false);
+    expect(ctx.nav.moves).toEqual([]);
+  });
+
+  it('a login made during the wait is kept', async () => {
+    const ctx = await loggedIn();
+    ctx.device.uuidValue = 'uuid-1';
+    const ctrl = new LogOutCtrl(ctx);
+    const done = ctrl.init();
+    await flush();
+    ctrl.destroy();
+    ctx.storage.set('iduser', '202');
+    ctx.http.reject('account/MobileApplogout');
+    await done;
+    expect(ctx.storage.get('iduser')).toBe('202');
+    expect(ctx.http.authorization).toBe('tok-9');
+  });
+
   it('entered again gives the same result', async () => {
     const ctx = await loggedIn();
     await new LogOutCtrl(ctx).init();

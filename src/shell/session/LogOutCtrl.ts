@@ -27,13 +27,22 @@ export class LogOutCtrl {
   }
 
   async init(): Promise<void> {
-    const { device, root, http } = this.ctx;
+    const { device, root, http, storage } = this.ctx;
+    const leaving = storage.get(KEY.iduser);
     const uuid = await device.uuid().catch(() => undefined);
-    // The logout goes on whatever the server answers, or without an answer.
+    // The logout goes on whatever the server answers, or without an answer, and whether or not this screen
+    // is still shown: a user who asked to leave is never left signed in.
     if (typeof uuid === 'string' && uuid !== '') {
       await this.requests.send(() => MobileApplogout(http, uuid, root.AppType, root.UserId), { busy: 'show' });
     }
-    if (this.requests.alive) this.clear();
+    // Someone else signed in during the wait: theirs is not the session asked to end.
+    const current = storage.get(KEY.iduser);
+    if (current !== undefined && current !== '' && current !== leaving) return;
+    this.clear();
+    if (this.requests.alive) {
+      this.ctx.nav.noBackNext();
+      this.ctx.nav.go('app.login');
+    }
   }
 
   destroy(): void {
@@ -41,7 +50,7 @@ export class LogOutCtrl {
   }
 
   private clear(): void {
-    const { root, storage, http, nav, token } = this.ctx;
+    const { root, storage, http, token } = this.ctx;
     root.lstBike = null;
     // Nobody is signed in now: screens that read the user id must not act for the previous user.
     root.UserId = undefined;
@@ -51,7 +60,5 @@ export class LogOutCtrl {
     // The login screen and whoever logs in next must not send the previous user's token.
     http.setAuthorization(undefined);
     root.onLogout?.();
-    nav.noBackNext();
-    nav.go('app.login');
   }
 }

@@ -5,6 +5,7 @@ import { isSuccess, type AnswerEnvelope } from '@/common/answer';
 import { ScreenRequests } from '@/common/screen-request';
 import { emailError, serverText } from './form-rules';
 import { completeLogin, isUsableLogin, loginPlatform, phoneUuid } from './login-completion';
+import { submitOnce } from '@/common/submit';
 import { CheckMobileUserExistNew, GetCountryCode, MobileAppLoginNew, MobileRegisterNew } from './requests';
 
 /** One country of the picker, as `country/GetCountryCode` lists it. */
@@ -51,6 +52,8 @@ export function flagOf(isoCode: string | undefined): string {
 
 /** Sign-up: registration, then the automatic login. */
 export class SignUpCtrl {
+  /** A sign-up under way: its button is disabled until it has ended. */
+  readonly sending = reactive({ Register: false });
   readonly state = reactive({
     countries: [] as CountryCodeEntry[],
     dialCode: undefined as string | undefined,
@@ -133,7 +136,12 @@ export class SignUpCtrl {
     this.state.pickerOpen = false;
   }
 
-  async Register(): Promise<void> {
+  /** "Sign Up"; a double tap sends each request once. */
+  Register(): Promise<void> {
+    return submitOnce(this.sending, 'Register', () => this.register());
+  }
+
+  private async register(): Promise<void> {
     const { ctx, state } = this;
     const { ui, i18n, root, http } = ctx;
     const model = state.model;
