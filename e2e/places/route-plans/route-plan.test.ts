@@ -98,6 +98,35 @@ describe('route plans', () => {
     await context.close();
   });
 
+  it("keeps the first point's pin when the directions service finds no route, and draws the next one found", async () => {
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlan/0/101', PHONE);
+    await waitForPlacesMap(page);
+    const tapped = [
+      { lat: 12.9704, lng: 77.5931 },
+      { lat: 12.9698, lng: 77.5962 },
+      { lat: 12.973, lng: 77.5958 },
+    ];
+    await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
+    await tapAt(page, tapped[0]);
+    await expect.poll(async () => (await pins(page)).length).toBe(1);
+
+    await page.route('**/osrm/**', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"NoRoute","message":"none"}' }),
+    );
+    const refused = page.waitForResponse((r) => r.url().includes('/osrm/'));
+    await tapAt(page, tapped[1]);
+    await refused;
+    expect((await pins(page)).map((p) => near(p.position, tapped[0]))).toEqual([true]);
+    expect(await drawnLines(page)).toEqual([]);
+
+    await page.unroute('**/osrm/**');
+    await tapAt(page, tapped[2]);
+    await routeShown(page, tapped);
+    expect(await pins(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('names a marker tapped on the route, refuses a tap off it, and updates the plan with the marker', async () => {
     const { page, errors, context } = await openPlacesScreen(world, '/app/routePlanList/101', PHONE);
     await go(page, '/app/routePlan/1/101');

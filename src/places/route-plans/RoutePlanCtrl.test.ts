@@ -177,6 +177,20 @@ describe('route drawing', () => {
     expect(w.ctrl.state.lstRouteMarker).toEqual(P.slice(0, 3));
   });
 
+  it("a refused answer to the second point keeps the first point's pin until a route is drawn", async () => {
+    const w = await editor('0', { straight: false });
+    await tapRoute(w, [P[0], P[1]]);
+    w.ctx.directions.resolve('ZERO_RESULTS');
+    await settle();
+    expect(pins(w.map).map((m) => m.position)).toEqual([P[0]]);
+    expect(display(w.map).drawn).toEqual([]);
+    await tapRoute(w, [P[2]]);
+    w.ctx.directions.resolve();
+    await settle();
+    expect(pins(w.map)).toEqual([]);
+    expect(display(w.map).directions?.request.destination).toEqual(P[2]);
+  });
+
   it('dragging a lettered stop moves that route point, so the save sends the moved route', async () => {
     const w = await editor();
     await tapRoute(w, P.slice(0, 3));
