@@ -34,6 +34,20 @@ async function routeShown(page: Page, points: LatLng[]): Promise<void> {
   for (const p of points) expect(line.points.some((q) => near(q, p))).toBe(true);
 }
 
+/** Three points a new route goes through, in the order tapped. */
+const tapped: LatLng[] = [
+  { lat: 12.9704, lng: 77.5931 },
+  { lat: 12.9698, lng: 77.5962 },
+  { lat: 12.973, lng: 77.5958 },
+];
+
+/** Route drawing mode, then the first point, which shows as a pin alone. */
+async function firstRoutePoint(page: Page): Promise<void> {
+  await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
+  await tapAt(page, tapped[0]);
+  await expect.poll(async () => (await pins(page)).length).toBe(1);
+}
+
 const plan = (body: unknown) => (body as { objRoute: { Lat: string; Lng: string } }).objRoute;
 const planPoints = (body: unknown): LatLng[] => {
   const { Lat, Lng } = plan(body);
@@ -49,14 +63,7 @@ describe('route plans', () => {
     await waitForPlacesMap(page);
     expect(await page.evaluate(() => decodeURIComponent(window.location.hash))).toBe('#/app/routePlan/0/101');
 
-    const tapped = [
-      { lat: 12.9704, lng: 77.5931 },
-      { lat: 12.9698, lng: 77.5962 },
-      { lat: 12.973, lng: 77.5958 },
-    ];
-    await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
-    await tapAt(page, tapped[0]);
-    await expect.poll(async () => (await pins(page)).length).toBe(1);
+    await firstRoutePoint(page);
     await tapAt(page, tapped[1]);
     await tapAt(page, tapped[2]);
     await routeShown(page, tapped);
@@ -101,14 +108,7 @@ describe('route plans', () => {
   it("keeps the first point's pin when the directions service finds no route, and draws the next one found", async () => {
     const { page, errors, context } = await openPlacesScreen(world, '/app/routePlan/0/101', PHONE);
     await waitForPlacesMap(page);
-    const tapped = [
-      { lat: 12.9704, lng: 77.5931 },
-      { lat: 12.9698, lng: 77.5962 },
-      { lat: 12.973, lng: 77.5958 },
-    ];
-    await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
-    await tapAt(page, tapped[0]);
-    await expect.poll(async () => (await pins(page)).length).toBe(1);
+    await firstRoutePoint(page);
 
     await page.route('**/osrm/**', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"NoRoute","message":"none"}' }),
