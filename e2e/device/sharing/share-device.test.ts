@@ -91,11 +91,15 @@ describe('the sharing screen', () => {
     const { page, context } = await openSharing();
     const alert = page.locator('ion-alert');
     await share(page, 'new.person@mail.test');
-    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('new.person@mail.test');
-    expect(await alert.locator('.alert-title').evaluate((el) => getComputedStyle(el).fontWeight)).not.toBe('400');
-    expect(await alert.locator('.alert-message').textContent()).toBe(
-      'is not a Zarvion account.\nYou can invite him/her to download the Zarvion app.',
-    );
+    const message = alert.locator('.alert-message');
+    await expect
+      .poll(() => message.textContent())
+      .toBe('new.person@mail.test is not a Zarvion account.\nYou can invite him/her to download the Zarvion app.');
+    // No title: the address is the bold start of the text.
+    expect(await alert.locator('.alert-title').count()).toBe(0);
+    const bold = message.locator('strong');
+    expect(await bold.textContent()).toBe('new.person@mail.test');
+    expect(Number(await bold.evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600);
     await alert.getByRole('button', { name: 'Send email invitation' }).click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Invitation Sent Successfully');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
