@@ -22,9 +22,12 @@ export interface SheetButton {
   role?: 'destructive' | 'cancel';
 }
 
+/** The BusyOverlay's other forms: its text alone, or its spinner alone. */
+export type BusyForm = 'text' | 'spinner';
+
 export interface FeedbackPort {
-  /** BusyOverlay: spinner with the translated "Loading" and "...". */
-  busy(): void;
+  /** BusyOverlay: spinner with the translated "Loading" and "...", or one of them where a screen asks. */
+  busy(form?: BusyForm): void;
   hideBusy(): void;
   /** MessageOverlay: a text in the same overlay, hidden after `ms`; with a spinner where a screen asks for one. */
   message(text: string, ms: number, options?: { spinner?: boolean }): Promise<void>;
@@ -75,8 +78,8 @@ export class IonicFeedback implements FeedbackPort {
 
   constructor(private readonly loadingText: () => string) {}
 
-  busy(): void {
-    this.show(`${this.loadingText()}...`, true);
+  busy(form?: BusyForm): void {
+    this.show(form === 'spinner' ? undefined : `${this.loadingText()}...`, form !== 'text');
   }
 
   hideBusy(): void {
@@ -168,7 +171,7 @@ export class IonicFeedback implements FeedbackPort {
       });
   }
 
-  private show(text: string, spinner: boolean): void {
+  private show(text: string | undefined, spinner: boolean): void {
     clearTimeout(this.messageTimer);
     const previous = this.overlay;
     const next = controllers().then(({ loadingController }) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
+import { busyOverlay, useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
 
 const world = useWorld();
 
@@ -76,8 +76,10 @@ describe('the sharing screen', () => {
 
     await row(page, 'fleet@sim.test').locator('[data-test="share-remove"]').click();
     await expect.poll(() => alert.textContent()).toContain('Are you sure to stop sharing device with this user ?');
+    await world.control('next', { path: 'sharedevice/RemoveSharedUser', delayMs: 1500 });
     await alert.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => overlay(page)).toContain('Sharing Stopped Successfully');
+    await expect.poll(() => busyOverlay(page)).toEqual({ text: 'Loading...', spinner: false });
+    await expect.poll(() => overlay(page), { timeout: 5000 }).toContain('Sharing Stopped Successfully');
     await expect
       .poll(() => addresses(page), { timeout: 5000 })
       .toEqual(['demo@sim.test', 'demo.my@sim.test', 'friend@elsewhere.test']);

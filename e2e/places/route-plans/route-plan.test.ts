@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, type LoggedRequest } from '../../harness';
+import { busyOverlay, useWorld, type LoggedRequest } from '../../harness';
 import {
   drawnLines,
   drawnMarkers,
@@ -158,7 +158,9 @@ describe('route plans', () => {
     expect(await pins(page)).toHaveLength(2);
 
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5_000 }).toBe(0);
+    await world.control('next', { path: 'routeplan/updateRoutePlan', delayMs: 1500 });
     await page.locator('[data-test="route-plan-update"]').click();
+    await expect.poll(() => busyOverlay(page)).toEqual({ text: '', spinner: true });
     await expect.poll(async () => (await requests('routeplan/updateRoutePlan')).length).toBe(1);
     const [update] = await requests('routeplan/updateRoutePlan');
     const markers = (update.body as { objMarkerPin: { Id: number; IdRoute: number; MarkerName: string }[] })

@@ -333,6 +333,7 @@ export class RoutePlanCtrl {
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
       const landed = await this.requests.send(() => updateRoutePlan(ctx.http, body), {
         busy: 'show',
+        busyForm: 'spinner',
         keepBusy: true,
       });
       if (!landed) return;
