@@ -29,8 +29,11 @@ export class SplashCtrl {
       return;
     }
     nav.noBackNext();
+    const here = nav.current.name;
     // No answer at all: the splash has no control, so the user goes to login.
     const landed = await this.requests.send(() => CheckToken(http), { noAnswer: { answer: null } });
-    if (landed) nav.go(isSuccess(landed.answer) ? 'app.birdview' : 'app.login');
+    // A move asked for meanwhile (a refused profile logs out) has left the splash: it keeps the last word.
+    if (!landed || nav.current.name !== here) return;
+    nav.go(isSuccess(landed.answer) ? 'app.birdview' : 'app.login');
   }
 }
