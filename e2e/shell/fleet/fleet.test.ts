@@ -130,7 +130,9 @@ describe('fleet in the side menu', () => {
       });
     await expect.poll(misfits).toEqual([]);
     // Rows with a "Type" line are taller than rows without one.
-    const heights = await page.$$eval('.menu-row', (rows) => rows.map((row) => Math.round(row.offsetHeight)));
+    const heights = await page.$$eval('.menu-row', (rows) =>
+      rows.map((row) => Math.round(row.getBoundingClientRect().height)),
+    );
     expect(new Set(heights).size).toBeGreaterThan(2);
     await context.close();
   });
