@@ -109,8 +109,14 @@ describe('the back arrow of a screen reached from the side menu', () => {
     await waitForRoute(page, '/app/birdview');
     await page.evaluate(() => (window.location.hash = '#/app/notificationSetting'));
     await waitForRoute(page, '/app/notificationSetting');
+    await page.locator('[data-test=notification-main]').waitFor();
+    // One back arrow, at the left of the nav bar.
+    const arrows = page.getByRole('button', { name: 'Back' });
+    await expect.poll(() => arrows.count()).toBe(1);
+    expect(await page.locator('ion-header ion-buttons[slot="start"] [data-test=notification-back]').count()).toBe(1);
     await page.locator('[data-test=notification-back]').click();
     await waitForRoute(page, '/app/birdview');
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     // Long enough for a menu animation to end either way.
     await page.waitForTimeout(1000);
     const open = await page.evaluate(() =>
