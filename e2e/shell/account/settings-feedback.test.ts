@@ -127,3 +127,21 @@ describe('the back arrow of a screen reached from the side menu', () => {
     await context.close();
   });
 });
+
+describe('the help chat', () => {
+  it('shows its close button beside the chat page, never over its heading', async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }));
+    await waitForRoute(page, '/app/birdview');
+    await page.evaluate(() => (window as unknown as { __shell: { openchat(): void } }).__shell.openchat());
+    const close = page.locator('[data-test=chat-close]');
+    await close.waitFor({ state: 'visible' });
+    const heading = page.frameLocator('[data-test=chat-frame]').locator('h1');
+    await expect.poll(() => heading.textContent()).toBe('Help chat');
+    const [button, title] = await Promise.all([close.boundingBox(), heading.boundingBox()]);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(title!.y);
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
