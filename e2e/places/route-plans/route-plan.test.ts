@@ -8,6 +8,7 @@ import {
   near,
   openPlacesScreen,
   overlayText,
+  pixelOf,
   tapAt,
   waitForPlacesMap,
 } from '../places-map';
@@ -101,6 +102,39 @@ describe('route plans', () => {
       all.filter((t) => (t as HTMLIonCheckboxElement).checked).map((t) => t.textContent),
     );
     expect(checked).toEqual(['KA03EF9012']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a drag of the route line in route drawing mode adds a stop where it is let go, and the save follows it', async () => {
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlan/0/101', PHONE);
+    await waitForPlacesMap(page);
+    await firstRoutePoint(page);
+    await tapAt(page, tapped[2]);
+    await routeShown(page, [tapped[0], tapped[2]]);
+
+    // A quarter of the way along the line: its middle is under the start marker.
+    const along = {
+      lat: tapped[0].lat + (tapped[2].lat - tapped[0].lat) / 4,
+      lng: tapped[0].lng + (tapped[2].lng - tapped[0].lng) / 4,
+    };
+    const dropped = { lat: 12.9705, lng: 77.5968 };
+    const [from, to] = await Promise.all([along, dropped].map((p) => pixelOf(page, p)));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+    await page.mouse.move(to.x, to.y, { steps: 4 });
+    await page.mouse.up();
+    await routeShown(page, [tapped[0], dropped, tapped[2]]);
+
+    await page.locator('[data-test="route-plan-name"] input').fill('Detour');
+    await page.locator('[data-test="route-plan-save"]').click();
+    const ticks = page.locator('[data-test="route-device-tick"]');
+    await ticks.filter({ hasText: 'KA01AB1234' }).click();
+    await page.locator('[data-test="route-devices-save"]').click();
+    await expect.poll(async () => (await requests('routeplan/SaveRoutePlan')).length).toBe(1);
+    const sent = planPoints((await requests('routeplan/SaveRoutePlan'))[0].body);
+    expect(sent.map((p, i) => near(p, [tapped[0], dropped, tapped[2]][i]))).toEqual([true, true, true]);
     expect(errors).toEqual([]);
     await context.close();
   });

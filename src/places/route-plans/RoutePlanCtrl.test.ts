@@ -200,6 +200,15 @@ describe('route drawing', () => {
     expect(w.ctrl.state.lstRouteMarker).toEqual([P[0], moved, P[2]]);
   });
 
+  it('dragging the route line adds a route point on that leg, so the save sends the dragged route', async () => {
+    const w = await editor();
+    await tapRoute(w, [P[0], P[2]]);
+    const via = computeOffset(P[1], 80, 0);
+    await display(w.map).dragLine(0, via);
+    await settle();
+    expect(w.ctrl.state.lstRouteMarker).toEqual([P[0], via, P[2]]);
+  });
+
   it('clearing removes the route, its pins and points, and voids answers still under way', async () => {
     const w = await editor('0', { straight: false });
     await tapRoute(w, [P[0], P[1]]);
