@@ -202,7 +202,7 @@ describe('splash', () => {
     expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, expect.objectContaining({ kind: 'go', state })]);
   });
 
-  it('stays out of a move asked for while the token check was on its way', async () => {
+  it('an accepted token does not overtake a move asked for while the check was on its way', async () => {
     const ctx = makeTestContext({ storage: { UserName: 'driver' } });
     ctx.http.hold('account/CheckToken');
     new SplashCtrl(ctx).init();
