@@ -20,6 +20,7 @@ export interface SimVehicle {
   DeviceType: string;
   FuelRatio: number;
   IsShared: unknown;
+  IsOnline: unknown;
   DeviceCompany: string;
 }
 

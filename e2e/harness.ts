@@ -195,3 +195,12 @@ export async function openLiveScreen(
   await waitForLiveMarker(page);
   return { page, errors, close: () => context.close() };
 }
+
+/** What the busy overlay shows while one is up: its text (empty without one) and whether it spins. */
+export const busyOverlay = (page: Page): Promise<{ text: string; spinner: boolean } | undefined> =>
+  page.evaluate(() => {
+    const overlay = [...document.querySelectorAll('ion-loading')].at(-1);
+    if (!overlay) return undefined;
+    const text = overlay.querySelector('.loading-content')?.textContent ?? '';
+    return { text, spinner: !!overlay.querySelector('.loading-spinner ion-spinner') };
+  });

@@ -48,11 +48,17 @@ export const drawnMarkers = (page: Page): Promise<DrawnPlaceMarker[]> =>
 export const drawnLines = (page: Page): Promise<DrawnLine[]> =>
   page.evaluate(() => (window as unknown as ProbeWindow).__placesMap?.lines() ?? []);
 
-/** Taps the map at a position, as a finger would. */
-export async function tapAt(page: Page, p: LatLng): Promise<void> {
+/** Where a position lies on the page, once the map has stopped moving. */
+export async function pixelOf(page: Page, p: LatLng): Promise<{ x: number; y: number }> {
   await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__placesMap?.still())).toBe(true);
   const at = await page.evaluate((p) => (window as unknown as ProbeWindow).__placesMap?.pixel(p), p);
   if (!at) throw new Error('The map is not there');
+  return at;
+}
+
+/** Taps the map at a position, as a finger would. */
+export async function tapAt(page: Page, p: LatLng): Promise<void> {
+  const at = await pixelOf(page, p);
   await page.mouse.click(at.x, at.y);
 }
 

@@ -1,6 +1,6 @@
 // The one way a screen sends its requests: the busy overlay, the text of a request without an answer, the
 // guards that keep an answer off a screen that has gone or moved on, the token rule, and the screen's timers.
-import type { FeedbackPort } from '@/platform/feedback';
+import type { BusyForm, FeedbackPort } from '@/platform/feedback';
 import type { I18n } from '@/platform/i18n';
 import { TRY_AGAIN } from './answer';
 import { alertMessage, applyTokenRule, isTokenRefused, type TokenRuleForm, type TokenRulePorts } from './token-rule';
@@ -24,6 +24,8 @@ export interface SendOptions<T> {
    * the answer lands, and whenever an answer does not land, unless a newer request of the screen holds it.
    */
   busy?: 'show' | 'up';
+  /** The form of an overlay put up at the send: its text alone or its spinner alone; both unless told. */
+  busyForm?: BusyForm;
   /** A landed answer leaves the overlay up: the message or the step that follows takes its place. */
   keepBusy?: boolean;
   /** What a request without an answer does; "quiet" unless told. */
@@ -112,7 +114,7 @@ export class ScreenRequests {
   async send<T>(request: () => Promise<T>, options: SendOptions<T> = {}): Promise<Landed<T> | undefined> {
     const { ui } = this.ports;
     const busy = options.busy !== undefined;
-    if (options.busy === 'show') ui.busy();
+    if (options.busy === 'show') ui.busy(options.busyForm);
     const lands = this.guard();
     let id: number | undefined;
     if (options.latest !== undefined) {

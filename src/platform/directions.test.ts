@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceText, durationText, movedRequest, stopLetter, visitedStops } from './directions';
+import { distanceText, durationText, movedRequest, stopLetter, viaRequest, visitedStops } from './directions';
 
 describe('directions texts', () => {
   it.each([
@@ -61,5 +61,13 @@ describe('a dragged stop', () => {
     [3, { destination: p(9) }],
   ])('moves the stop lettered %i in the request, keeping the given order of the others', (visit, change) => {
     expect(movedRequest(result, visit, p(9))).toEqual({ ...result.request, ...change });
+  });
+
+  it.each([
+    [0, [p(9), p(2), p(1)]],
+    [1, [p(2), p(9), p(1)]],
+    [2, [p(2), p(1), p(9)]],
+  ])('a drag of leg %i of the line adds a stop there, the waypoints in visiting order', (leg, waypoints) => {
+    expect(viaRequest(result, leg, p(9))).toEqual({ ...result.request, waypoints });
   });
 });

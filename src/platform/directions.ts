@@ -64,7 +64,10 @@ export interface DirectionsDisplayOptions {
   line: { color: string; opacity: number; width: number; geodesic: boolean };
   /** Lettered markers at the origin, the waypoints and the destination. */
   markers: boolean;
-  /** The user may drag the lettered markers; each drag asks for directions again. */
+  /**
+   * The user may drag the lettered markers, and the line itself, which adds a stop where it is dropped; each
+   * drag asks for directions again.
+   */
   draggable: boolean;
   /** Fit the camera to every route shown. */
   fitCamera: boolean;
@@ -107,6 +110,15 @@ export function movedRequest(result: DirectionsResult, visit: number, to: LatLng
   const order = result.routes[0]?.waypointOrder ?? [];
   const slot = order.length === request.waypoints.length ? order[visit - 1] : visit - 1;
   return { ...request, waypoints: request.waypoints.map((p, i) => (i === slot ? to : p)) };
+}
+
+/** The request with a new stop at `to` between the stops `leg` and `leg + 1` of the visiting order. */
+export function viaRequest(result: DirectionsResult, leg: number, to: LatLng): DirectionsRequest {
+  const { request } = result;
+  const route = result.routes[0];
+  const waypoints = route ? visitedStops(request, route).slice(1, -1) : [...request.waypoints];
+  waypoints.splice(Math.max(0, Math.min(leg, waypoints.length)), 0, to);
+  return { ...request, waypoints };
 }
 
 /** A stop's letter in visiting order: A to Z, then AA, AB, ... */

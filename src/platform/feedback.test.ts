@@ -1,14 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each alert asked for stays up until the test answers it by the role of the button tapped.
-const shown = vi.hoisted(() => ({ alerts: [] as { message?: string; answer(role: string): void }[] }));
+// Each alert's element holds its text as Ionic renders it: a text node in its message part.
+const shown = vi.hoisted(() => ({
+  alerts: [] as { message?: string; element: HTMLElement; answer(role: string): void }[],
+}));
 vi.mock('./ionic-overlays', () => ({
   alertController: {
     create: async (options: { message?: string }) => {
       let answer: (role: string) => void = () => undefined;
       const dismissed = new Promise<{ role: string }>((done) => (answer = (role) => done({ role })));
-      shown.alerts.push({ message: options.message, answer });
-      return { present: async () => undefined, onDidDismiss: () => dismissed };
+      const element = document.createElement('ion-alert');
+      element.innerHTML = '<div class="alert-message"></div>';
+      element.firstElementChild!.textContent = options.message ?? '';
+      shown.alerts.push({ message: options.message, element, answer });
+      return Object.assign(element, { present: async () => undefined, onDidDismiss: () => dismissed });
     },
   },
 }));
@@ -47,5 +53,18 @@ describe('the confirm popup', () => {
     expect(shown.alerts.map((a) => a.message)).toEqual(messages);
     shown.alerts[1].answer('confirm');
     expect(await next).toBe(true);
+  });
+});
+
+describe('a popup text with a bold start', () => {
+  it('writes the bold part as text before the rest, markup in it included', async () => {
+    shown.alerts = [];
+    const ui = new IonicFeedback(() => 'Loading');
+    void ui.confirm({ bold: '<i>x</i>@mail.test', text: 'is not an account.' }, 'Send', 'Cancel');
+    await settle();
+    const message = shown.alerts[0].element.querySelector('.alert-message')!;
+    expect(message.textContent).toBe('<i>x</i>@mail.test is not an account.');
+    expect(message.querySelector('strong')?.textContent).toBe('<i>x</i>@mail.test');
+    expect(message.querySelector('i')).toBeNull();
   });
 });

@@ -6,6 +6,8 @@ export interface PopupText {
   /** The popup's title: these popups show no head line, so it is only read out, never shown. */
   title?: string;
   head?: string;
+  /** A bold start of the text, then a blank: written as text, never read as markup. */
+  bold?: string;
   text?: string;
 }
 
@@ -20,9 +22,12 @@ export interface SheetButton {
   role?: 'destructive' | 'cancel';
 }
 
+/** The BusyOverlay's other forms: its text alone, or its spinner alone. */
+export type BusyForm = 'text' | 'spinner';
+
 export interface FeedbackPort {
-  /** BusyOverlay: spinner with the translated "Loading" and "...". */
-  busy(): void;
+  /** BusyOverlay: spinner with the translated "Loading" and "...", or one of them where a screen asks. */
+  busy(form?: BusyForm): void;
   hideBusy(): void;
   /** MessageOverlay: a text in the same overlay, hidden after `ms`; with a spinner where a screen asks for one. */
   message(text: string, ms: number, options?: { spinner?: boolean }): Promise<void>;
@@ -37,6 +42,19 @@ export interface FeedbackPort {
 }
 
 const hiddenTitle = (content: PopupText) => (content.title ? { 'aria-label': content.title } : undefined);
+
+/** The popup's text as Ionic shows it, with the bold start put before it as an element of its own. */
+function popupMessage(content: PopupText): string | undefined {
+  return content.bold ? ` ${content.text ?? ''}` : content.text;
+}
+
+function writeBold(alert: HTMLIonAlertElement, content: PopupText): void {
+  if (!content.bold) return;
+  const strong = document.createElement('strong');
+  strong.textContent = content.bold;
+  // The text node stays Ionic's own, so a later render of the popup leaves the bold part in place.
+  alert.querySelector('.alert-message')?.prepend(strong);
+}
 
 let overlays: Promise<typeof import('./ionic-overlays')> | undefined;
 /** The overlay controllers, loaded once with the first overlay (a failed load is tried again next time). */
@@ -60,8 +78,8 @@ export class IonicFeedback implements FeedbackPort {
 
   constructor(private readonly loadingText: () => string) {}
 
-  busy(): void {
-    this.show(`${this.loadingText()}...`, true);
+  busy(form?: BusyForm): void {
+    this.show(form === 'spinner' ? undefined : `${this.loadingText()}...`, form !== 'text');
   }
 
   hideBusy(): void {
@@ -85,12 +103,13 @@ export class IonicFeedback implements FeedbackPort {
     const { alertController } = await controllers();
     const alert = await alertController.create({
       header: content.head,
-      message: content.text,
+      message: popupMessage(content),
       buttons: [{ text: okText, role: 'confirm' }],
       cssClass: 'app-popup',
       backdropDismiss: false,
       htmlAttributes: hiddenTitle(content),
     });
+    writeBold(alert, content);
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -112,7 +131,7 @@ export class IonicFeedback implements FeedbackPort {
     const { alertController } = await controllers();
     const alert = await alertController.create({
       header: content.head,
-      message: content.text,
+      message: popupMessage(content),
       buttons: [
         { text: cancelText, role: 'cancel' },
         { text: okText, role: 'confirm' },
@@ -121,6 +140,7 @@ export class IonicFeedback implements FeedbackPort {
       backdropDismiss: false,
       htmlAttributes: hiddenTitle(content),
     });
+    writeBold(alert, content);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -151,7 +171,7 @@ export class IonicFeedback implements FeedbackPort {
       });
   }
 
-  private show(text: string, spinner: boolean): void {
+  private show(text: string | undefined, spinner: boolean): void {
     clearTimeout(this.messageTimer);
     const previous = this.overlay;
     const next = controllers().then(({ loadingController }) =>

@@ -1,11 +1,11 @@
-import type { FeedbackPort, PopupText, SheetButton, ToastOptions } from '@/platform/feedback';
+import type { BusyForm, FeedbackPort, PopupText, SheetButton, ToastOptions } from '@/platform/feedback';
 import type { MenuPort } from '@/platform/menu';
 import type { NavEntry, NavPort, RouteParams } from '@/platform/nav';
 import { paramText } from '@/platform/nav';
 import type { DevicePort } from '@/platform/device';
 
 export type FeedbackEvent =
-  | { kind: 'busy' }
+  | { kind: 'busy'; form?: BusyForm }
   | { kind: 'hideBusy' }
   | { kind: 'message'; text: string; ms: number; spinner?: boolean }
   | { kind: 'alert'; content: PopupText; ok: string }
@@ -21,9 +21,9 @@ export class FakeFeedback implements FeedbackPort {
   sheetAnswers: (number | undefined)[] = [];
   pendingAlerts: (() => void)[] = [];
 
-  busy(): void {
+  busy(form?: BusyForm): void {
     this.busyShown = true;
-    this.events.push({ kind: 'busy' });
+    this.events.push({ kind: 'busy', ...(form ? { form } : {}) });
   }
   hideBusy(): void {
     this.busyShown = false;

@@ -29,6 +29,7 @@ import {
 } from '@/platform/drawing';
 import {
   movedRequest,
+  viaRequest,
   type DirectionsDisplay,
   type DirectionsDisplayOptions,
   type DirectionsPort,
@@ -140,6 +141,12 @@ export class FakeDirectionsDisplay implements DirectionsDisplay {
   async drag(visit: number, to: LatLng): Promise<void> {
     if (!this.directions || !this.draggable || !this.options.markers) throw new Error('No draggable marker to drag');
     const answer = await this.service.route(movedRequest(this.directions, visit, to));
+    if (!this.removed && answer.status === 'OK' && answer.routes[0]) this.draw(answer);
+  }
+  /** The user drags the route line's leg `leg` (visiting order) to `to`, which adds a stop there and asks again. */
+  async dragLine(leg: number, to: LatLng): Promise<void> {
+    if (!this.directions || !this.draggable) throw new Error('No draggable line to drag');
+    const answer = await this.service.route(viaRequest(this.directions, leg, to));
     if (!this.removed && answer.status === 'OK' && answer.routes[0]) this.draw(answer);
   }
   remove(): void {

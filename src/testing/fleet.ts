@@ -2,7 +2,7 @@
 import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { flush, makeTestContext, type TestContext } from './context';
 import { fleetParts, testShell, type GivenParts } from './shell';
-import type { VehicleRecord } from '@/common/records';
+import type { VehicleRecord, WireFlag } from '@/common/records';
 
 export const USER = '101';
 
@@ -67,3 +67,16 @@ export function record(ctx: TestContext, deviceid: string): VehicleRecord {
   if (!found) throw new Error(`no record ${deviceid}`);
   return found;
 }
+
+/** A vehicle flag as the server may send it, and whether it counts as set. */
+export const FLAG_CASES: [WireFlag, boolean][] = [
+  [true, true],
+  [1, true],
+  ['1', true],
+  [false, false],
+  [0, false],
+  ['0', false],
+  [null, false],
+  ['true', false],
+  [2, false],
+];

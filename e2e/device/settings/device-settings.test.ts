@@ -110,6 +110,21 @@ describe('device settings', () => {
     await context.close();
   });
 
+  it("a demo account's tap on the name row's check icon, drawn disabled while the name is empty, is refused", async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world, { IsDemoAcc: 'true' }));
+    await waitForRoute(page, '/app/birdview');
+    await openSettings(page, DUNRO);
+    await change(page, 'Name', '');
+    const check = page.locator('[data-test="setting-Name"] [data-test="setting-check"]');
+    expect(Number(await check.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+    await expect
+      .poll(() => page.locator('ion-loading').first().textContent())
+      .toContain('You Are Not Authorized To modify');
+    expect(await sentTo('bike/UpdateVehicleName')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a vehicle shared with the user shows its rows without edit icons', async () => {
     const { page, context } = await visit(world, await sessionFor(world));
     await waitForRoute(page, '/app/birdview');

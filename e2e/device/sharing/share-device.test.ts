@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
+import { busyOverlay, useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
 
 const world = useWorld();
 
@@ -76,8 +76,10 @@ describe('the sharing screen', () => {
 
     await row(page, 'fleet@sim.test').locator('[data-test="share-remove"]').click();
     await expect.poll(() => alert.textContent()).toContain('Are you sure to stop sharing device with this user ?');
+    await world.control('next', { path: 'sharedevice/RemoveSharedUser', delayMs: 1500 });
     await alert.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => overlay(page)).toContain('Sharing Stopped Successfully');
+    await expect.poll(() => busyOverlay(page)).toEqual({ text: 'Loading...', spinner: false });
+    await expect.poll(() => overlay(page), { timeout: 5000 }).toContain('Sharing Stopped Successfully');
     await expect
       .poll(() => addresses(page), { timeout: 5000 })
       .toEqual(['demo@sim.test', 'demo.my@sim.test', 'friend@elsewhere.test']);
@@ -91,11 +93,15 @@ describe('the sharing screen', () => {
     const { page, context } = await openSharing();
     const alert = page.locator('ion-alert');
     await share(page, 'new.person@mail.test');
-    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('new.person@mail.test');
-    expect(await alert.locator('.alert-title').evaluate((el) => getComputedStyle(el).fontWeight)).not.toBe('400');
-    expect(await alert.locator('.alert-message').textContent()).toBe(
-      'is not a Zarvion account.\nYou can invite him/her to download the Zarvion app.',
-    );
+    const message = alert.locator('.alert-message');
+    await expect
+      .poll(() => message.textContent())
+      .toBe('new.person@mail.test is not a Zarvion account.\nYou can invite him/her to download the Zarvion app.');
+    // No title: the address is the bold start of the text.
+    expect(await alert.locator('.alert-title').count()).toBe(0);
+    const bold = message.locator('strong');
+    expect(await bold.textContent()).toBe('new.person@mail.test');
+    expect(Number(await bold.evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(600);
     await alert.getByRole('button', { name: 'Send email invitation' }).click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Invitation Sent Successfully');
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();

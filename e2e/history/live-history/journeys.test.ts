@@ -49,7 +49,10 @@ describe('journeys', () => {
     // Each drawing toggles the sheet.
     await page.locator('[data-test="sheet-chevron"]').click();
     await page.locator('[data-test="journey-row"]').last().locator('[data-test="journey-delete"]').click();
-    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    const ask = page.locator('ion-alert');
+    await expect.poll(() => ask.locator('.alert-title').textContent()).toBe('Delete Journey');
+    expect(await ask.locator('.alert-message').textContent()).toBe('Are you sure you want to Remove this journey?');
+    await ask.locator('button', { hasText: 'Yes' }).click();
     await expect.poll(() => names.allTextContents(), { timeout: 5000 }).toEqual(['Morning run', 'Office']);
     // The deleted journey was the one drawn: the map is cleared.
     await expect.poll(lines).toEqual([]);

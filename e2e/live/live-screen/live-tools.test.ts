@@ -185,6 +185,43 @@ describe('live screen tools', () => {
     await close();
   });
 
+  it('keeps the vehicle in view when the split street view opens after the close-follow camera and a switch', async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), recordOutside);
+    await openVehicle(page, dev(1), 'KA01AB1234');
+    await waitForLiveMarker(page);
+    await page.click('[data-test="track-button"]');
+    await pickVehicle(page, dev(4), 'KA04GH3456');
+    await waitForLiveMarker(page);
+    await page.click('[data-test="sheet-chevron"]');
+    await page.waitForSelector('[data-test="street-split-image"]', { state: 'attached' });
+    // The marker lies between the street image and the sheet, on the map the user still sees.
+    const inView = async () => {
+      const marker = await liveMarker(page);
+      const map = await page.locator('[data-test="live-map"]').boundingBox();
+      const split = await page.locator('[data-test="street-split"]').boundingBox();
+      const sheet = await page.locator('[data-test="live-sheet"]').boundingBox();
+      if (!marker?.rendered || !map || !split || !sheet) return false;
+      const y = map.y + marker.y;
+      return y > split.y + split.height && y < sheet.y && marker.x > 0 && marker.x < map.width;
+    };
+    // Once the sheet and the map have stopped moving: the same boxes two frames apart.
+    const boxes = () =>
+      page.evaluate(async () => {
+        const read = () =>
+          ['live-map', 'street-split', 'live-sheet']
+            .map((name) => JSON.stringify(document.querySelector(`[data-test="${name}"]`)?.getBoundingClientRect()))
+            .join();
+        const before = read();
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return before === read();
+      });
+    await page.waitForSelector('[data-test="live-sheet"].open');
+    await expect.poll(boxes, { timeout: 5000 }).toBe(true);
+    await expect.poll(inView, { timeout: 5000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('after a switch in place the street view, trip info and tools follow the vehicle shown', async () => {
     const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }), recordOutside);
     const sheet = async () => {

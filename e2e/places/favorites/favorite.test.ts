@@ -15,9 +15,18 @@ describe('favourite places', () => {
     const { page, errors, context } = await openPlacesScreen(world, `/app/favoriteList/KA01AB1234/${DEVICE}`, PHONE);
     const names = page.locator('[data-test="favorite-row-name"]');
     await expect.poll(() => names.allTextContents()).toEqual(['Office']);
-    expect(await page.locator('[data-test="favorite-list-title"]').textContent()).toBe(
-      'KA01AB1234- Favorite Place List',
-    );
+    const title = page.locator('[data-test="favorite-list-title"]');
+    expect(await title.textContent()).toBe('KA01AB1234- Favorite Place List');
+    // At 390 px the heading wraps: every line of its text ends inside the heading's own box, none is cut off.
+    const cut = await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const [left, right] = [box.left + parseFloat(style.paddingLeft), box.right - parseFloat(style.paddingRight)];
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      return [...text.getClientRects()].filter((line) => line.right > right + 0.5 || line.left < left - 0.5).length;
+    });
+    expect(cut).toBe(0);
 
     await page.locator('[data-test="favorite-list-add"]').click();
     await waitForPlacesMap(page);

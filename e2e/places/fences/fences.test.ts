@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
+import { busyOverlay, useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
 import { computeDistanceBetween } from '@/platform/spherical';
 import type { LatLng } from '@/platform/map';
 import type { DrawnArea } from '@/platform/maplibre/areas';
@@ -107,7 +107,10 @@ describe('vehicle fences from the side menu', () => {
     await page.click(`${row(name)} [data-test="fence-delete"]`);
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.textContent()).toContain('Are you sure to delete this fence?');
+    await world.control('next', { path: 'petfence/DeleteFenceById', delayMs: 1500 });
     await alert.getByRole('button', { name: 'Ok' }).click();
+    // While the delete is on its way the overlay shows its text alone.
+    await expect.poll(() => busyOverlay(page)).toEqual({ text: 'Loading...', spinner: false });
     await page.waitForSelector(row(name), { state: 'detached', timeout: 10_000 });
     expect((await sentTo('petfence/DeleteFenceById'))[0].query).toEqual({ idFence: String(id) });
     await page.waitForSelector(row('Home'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, type LoggedRequest } from '../../harness';
+import { busyOverlay, useWorld, type LoggedRequest } from '../../harness';
 import {
   drawnLines,
   drawnMarkers,
@@ -8,6 +8,7 @@ import {
   near,
   openPlacesScreen,
   overlayText,
+  pixelOf,
   tapAt,
   waitForPlacesMap,
 } from '../places-map';
@@ -34,6 +35,20 @@ async function routeShown(page: Page, points: LatLng[]): Promise<void> {
   for (const p of points) expect(line.points.some((q) => near(q, p))).toBe(true);
 }
 
+/** Three points a new route goes through, in the order tapped. */
+const tapped: LatLng[] = [
+  { lat: 12.9704, lng: 77.5931 },
+  { lat: 12.9698, lng: 77.5962 },
+  { lat: 12.973, lng: 77.5958 },
+];
+
+/** Route drawing mode, then the first point, which shows as a pin alone. */
+async function firstRoutePoint(page: Page): Promise<void> {
+  await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
+  await tapAt(page, tapped[0]);
+  await expect.poll(async () => (await pins(page)).length).toBe(1);
+}
+
 const plan = (body: unknown) => (body as { objRoute: { Lat: string; Lng: string } }).objRoute;
 const planPoints = (body: unknown): LatLng[] => {
   const { Lat, Lng } = plan(body);
@@ -49,14 +64,7 @@ describe('route plans', () => {
     await waitForPlacesMap(page);
     expect(await page.evaluate(() => decodeURIComponent(window.location.hash))).toBe('#/app/routePlan/0/101');
 
-    const tapped = [
-      { lat: 12.9704, lng: 77.5931 },
-      { lat: 12.9698, lng: 77.5962 },
-      { lat: 12.973, lng: 77.5958 },
-    ];
-    await page.locator('[data-test="route-tool-AddNewRoutePlan"]').click();
-    await tapAt(page, tapped[0]);
-    await expect.poll(async () => (await pins(page)).length).toBe(1);
+    await firstRoutePoint(page);
     await tapAt(page, tapped[1]);
     await tapAt(page, tapped[2]);
     await routeShown(page, tapped);
@@ -98,6 +106,61 @@ describe('route plans', () => {
     await context.close();
   });
 
+  it('a drag of the route line in route drawing mode adds a stop where it is let go, and the save follows it', async () => {
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlan/0/101', PHONE);
+    await waitForPlacesMap(page);
+    await firstRoutePoint(page);
+    await tapAt(page, tapped[2]);
+    await routeShown(page, [tapped[0], tapped[2]]);
+
+    // A quarter of the way along the line: its middle is under the start marker.
+    const along = {
+      lat: tapped[0].lat + (tapped[2].lat - tapped[0].lat) / 4,
+      lng: tapped[0].lng + (tapped[2].lng - tapped[0].lng) / 4,
+    };
+    const dropped = { lat: 12.9705, lng: 77.5968 };
+    const [from, to] = await Promise.all([along, dropped].map((p) => pixelOf(page, p)));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+    await page.mouse.move(to.x, to.y, { steps: 4 });
+    await page.mouse.up();
+    await routeShown(page, [tapped[0], dropped, tapped[2]]);
+
+    await page.locator('[data-test="route-plan-name"] input').fill('Detour');
+    await page.locator('[data-test="route-plan-save"]').click();
+    const ticks = page.locator('[data-test="route-device-tick"]');
+    await ticks.filter({ hasText: 'KA01AB1234' }).click();
+    await page.locator('[data-test="route-devices-save"]').click();
+    await expect.poll(async () => (await requests('routeplan/SaveRoutePlan')).length).toBe(1);
+    const sent = planPoints((await requests('routeplan/SaveRoutePlan'))[0].body);
+    expect(sent.map((p, i) => near(p, [tapped[0], dropped, tapped[2]][i]))).toEqual([true, true, true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps the first point's pin when the directions service finds no route, and draws the next one found", async () => {
+    const { page, errors, context } = await openPlacesScreen(world, '/app/routePlan/0/101', PHONE);
+    await waitForPlacesMap(page);
+    await firstRoutePoint(page);
+
+    await page.route('**/osrm/**', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"NoRoute","message":"none"}' }),
+    );
+    const refused = page.waitForResponse((r) => r.url().includes('/osrm/'));
+    await tapAt(page, tapped[1]);
+    await refused;
+    expect((await pins(page)).map((p) => near(p.position, tapped[0]))).toEqual([true]);
+    expect(await drawnLines(page)).toEqual([]);
+
+    await page.unroute('**/osrm/**');
+    await tapAt(page, tapped[2]);
+    await routeShown(page, tapped);
+    expect(await pins(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('names a marker tapped on the route, refuses a tap off it, and updates the plan with the marker', async () => {
     const { page, errors, context } = await openPlacesScreen(world, '/app/routePlanList/101', PHONE);
     await go(page, '/app/routePlan/1/101');
@@ -129,7 +192,9 @@ describe('route plans', () => {
     expect(await pins(page)).toHaveLength(2);
 
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5_000 }).toBe(0);
+    await world.control('next', { path: 'routeplan/updateRoutePlan', delayMs: 1500 });
     await page.locator('[data-test="route-plan-update"]').click();
+    await expect.poll(() => busyOverlay(page)).toEqual({ text: '', spinner: true });
     await expect.poll(async () => (await requests('routeplan/updateRoutePlan')).length).toBe(1);
     const [update] = await requests('routeplan/updateRoutePlan');
     const markers = (update.body as { objMarkerPin: { Id: number; IdRoute: number; MarkerName: string }[] })

@@ -109,14 +109,38 @@ describe('the back arrow of a screen reached from the side menu', () => {
     await waitForRoute(page, '/app/birdview');
     await page.evaluate(() => (window.location.hash = '#/app/notificationSetting'));
     await waitForRoute(page, '/app/notificationSetting');
+    await page.locator('[data-test=notification-main]').waitFor();
+    // One back arrow, at the left of the nav bar.
+    const arrows = page.getByRole('button', { name: 'Back' });
+    await expect.poll(() => arrows.count()).toBe(1);
+    expect(await page.locator('ion-header ion-buttons[slot="start"] [data-test=notification-back]').count()).toBe(1);
     await page.locator('[data-test=notification-back]').click();
     await waitForRoute(page, '/app/birdview');
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     // Long enough for a menu animation to end either way.
     await page.waitForTimeout(1000);
     const open = await page.evaluate(() =>
       (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
     );
     expect(open).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the help chat', () => {
+  it('shows its close button beside the chat page, never over its heading', async () => {
+    const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }));
+    await waitForRoute(page, '/app/birdview');
+    await page.evaluate(() => (window as unknown as { __shell: { openchat(): void } }).__shell.openchat());
+    const close = page.locator('[data-test=chat-close]');
+    await close.waitFor({ state: 'visible' });
+    const heading = page.frameLocator('[data-test=chat-frame]').locator('h1');
+    await expect.poll(() => heading.textContent()).toBe('Help chat');
+    const [button, title] = await Promise.all([close.boundingBox(), heading.boundingBox()]);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(title!.y);
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
     expect(errors).toEqual([]);
     await context.close();
   });

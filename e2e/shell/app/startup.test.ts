@@ -53,4 +53,25 @@ describe('start-up', () => {
     await waitForRoute(page, '/app/login');
     await context.close();
   });
+
+  it.each([
+    ['before', 0, 800],
+    ['together with', 0, 0],
+    ['after', 800, 0],
+  ])(
+    'a refused profile answer %s the token check ends on the login screen, logged out',
+    async (_order, profileDelay, checkDelay) => {
+      const storage = await plantedSession();
+      const refused = { success: false, message: '', data: null };
+      await world.control('next', { path: 'user/GetUserProfileNew', answer: refused, delayMs: profileDelay });
+      if (checkDelay) await world.control('next', { path: 'account/CheckToken', delayMs: checkDelay });
+      const { page, errors, context } = await visit(world, storage);
+      const answered = (path: string) => page.waitForResponse((r) => r.url().includes(path));
+      await Promise.all([answered('user/GetUserProfileNew'), answered('account/CheckToken')]);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('UserName')), { timeout: 5000 }).toBe('');
+      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/app/login');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -105,6 +105,38 @@ describe('fleet in the side menu', () => {
     await context.close();
   });
 
+  it('lays the side menu rows edge to edge, each as tall as what it shows', async () => {
+    const { page, context } = await visit(world, await plantedSession());
+    await waitForRoute(page, '/app/birdview');
+    await page.click('[data-test="menu-button"]');
+    await page.waitForSelector('[data-test="vehicle-row"]', { state: 'visible' });
+    await expect.poll(async () => (await menuRows(page)).length).toBeGreaterThan(5);
+    // Each row that is off: the gap above it and its slot's height less its content's, in whole pixels.
+    const misfits = () =>
+      page.$$eval('.menu-row', (rows) => {
+        const slots = rows
+          .map((row) => {
+            const box = row.getBoundingClientRect();
+            const content = (row.firstElementChild as HTMLElement).getBoundingClientRect().height;
+            return { top: box.top, bottom: box.bottom, content };
+          })
+          .sort((a, b) => a.top - b.top);
+        return slots
+          .map((slot, i) => ({
+            gap: Math.round(i > 0 ? slot.top - slots[i - 1].bottom : 0),
+            spare: Math.round(slot.bottom - slot.top - slot.content),
+          }))
+          .filter((off) => off.gap !== 0 || off.spare !== 0);
+      });
+    await expect.poll(misfits).toEqual([]);
+    // Rows with a "Type" line are taller than rows without one.
+    const heights = await page.$$eval('.menu-row', (rows) =>
+      rows.map((row) => Math.round(row.getBoundingClientRect().height)),
+    );
+    expect(new Set(heights).size).toBeGreaterThan(2);
+    await context.close();
+  });
+
   it('the search narrows the list by name in any letter case', async () => {
     const { page, context } = await visit(world, await plantedSession());
     await waitForRoute(page, '/app/birdview');

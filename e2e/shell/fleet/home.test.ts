@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionFor, useWorld, visit, waitForRoute, outlined, type LoggedRequest } from '../../harness';
+import { sessionFor, simVehicles, useWorld, visit, waitForRoute, outlined, type LoggedRequest } from '../../harness';
 
 const world = useWorld();
 
@@ -44,6 +44,24 @@ describe('home list', () => {
     const address = await page.evaluate(() => decodeURIComponent(window.location.hash));
     expect(address).toMatch(new RegExp(`/${deviceid}/${stored[0].SearchDateText}$`));
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lights the status dot of every vehicle whose online flag is true, 1 or "1"', async () => {
+    const { page, context } = await openHome();
+    const rows = page.locator('[data-test="home-row"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const shown = await rows.evaluateAll((all) =>
+      all.map(
+        (row) =>
+          [(row as HTMLElement).dataset.device ?? '', !!row.querySelector('[data-test="home-row-dot"].lit')] as const,
+      ),
+    );
+    const online = (flag: unknown) => flag === true || flag === 1 || flag === '1';
+    const sent = new Map((await simVehicles(world)).map((v) => [v.deviceid, online(v.IsOnline)]));
+    expect(shown).toEqual(shown.map(([deviceid]) => [deviceid, sent.get(deviceid)]));
+    // The fixture sends the flag in all three forms.
+    expect(shown.filter(([, lit]) => lit).length).toBeGreaterThanOrEqual(3);
     await context.close();
   });
 

@@ -169,6 +169,7 @@ describe('the notification switches', () => {
     const change = view === 'owner' ? ctrl.ChangeSharedNotification(row, on) : ctrl.ChangeNotification(row, on);
     await flush();
     expect(ctx.http.sent(path).map((r) => r.query)).toEqual([query]);
+    expect(ctx.ui.of('busy')).toContainEqual({ kind: 'busy', form: 'text' });
     expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text, ms: 1500 }]);
     expect(loads(ctx)).toBe(expectedLoads);
     await vi.advanceTimersByTimeAsync(1500);
@@ -259,6 +260,7 @@ describe('ending a share', () => {
       await flush();
       expect(ctx.ui.of('confirm')[0].content).toEqual({ head: 'Stop Sharing', text: ask });
       expect(ctx.http.sent(path).map((r) => r.query)).toEqual([query]);
+      expect(ctx.ui.of('busy')).toContainEqual({ kind: 'busy', form: 'text' });
       expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: 'Removed Successfully', ms: 1500 }]);
       expect(loads(ctx)).toBe(1);
       await vi.advanceTimersByTimeAsync(1500);

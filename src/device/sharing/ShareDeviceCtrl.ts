@@ -176,7 +176,12 @@ export class ShareDeviceCtrl {
       if (this.requests.alive) this.restart();
       return;
     }
-    const landed = await this.requests.send(request, { busy: 'show', keepBusy: true, noAnswer: { answer: null } });
+    const landed = await this.requests.send(request, {
+      busy: 'show',
+      busyForm: 'text',
+      keepBusy: true,
+      noAnswer: { answer: null },
+    });
     if (!landed) {
       restore();
       return;
@@ -223,7 +228,7 @@ export class ShareDeviceCtrl {
       void this.GetAllSharedUser();
       return;
     }
-    const landed = await this.requests.send(request, { busy: 'show', keepBusy: true });
+    const landed = await this.requests.send(request, { busy: 'show', busyForm: 'text', keepBusy: true });
     if (!landed) return;
     const ended = isSuccess(landed.answer);
     await ui.message(i18n.t(messageOrTryAgain(landed.answer)), SHARE_MESSAGE_MS);

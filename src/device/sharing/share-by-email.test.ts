@@ -93,7 +93,7 @@ describe('sharing by e-mail', () => {
     expect(ctrl.state.modelShare.email).toBe('');
   });
 
-  it('offers an invitation for a refused address, with the address as the bold head line, and sends the same body', async () => {
+  it('offers an invitation for a refused address, with the address in bold before its text, and sends the same body', async () => {
     const { ctx, ctrl } = await owner({ loaded: false });
     ctx.http.answer(SAVE, { success: false, message: 'User Not Found' });
     ctx.http.answer(INVITE, { success: false, message: 'Invitation Already Sent' });
@@ -103,7 +103,7 @@ describe('sharing by e-mail', () => {
       {
         kind: 'confirm',
         content: {
-          head: 'fleet@sim.test',
+          bold: 'fleet@sim.test',
           text: 'is not a Zarvion account.\nYou can invite him/her to download the Zarvion app.',
         },
         ok: 'Send email invitation',

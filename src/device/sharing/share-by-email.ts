@@ -75,12 +75,12 @@ export class ShareByEmail {
     await this.offerInvitation(body);
   }
 
-  /** The address goes in the popup's bold head line as text, never as markup built from it. */
+  /** The address starts the popup's text in bold, as text, never as markup built from it. */
   private async offerInvitation(body: ShareBody): Promise<void> {
     const { screen } = this;
     const { ui, i18n, http } = screen.ctx;
     const send = await ui.confirm(
-      { head: body.email, text: `${i18n.t(NOT_AN_ACCOUNT)}\n${i18n.t(INVITE_TEXT)}` },
+      { bold: body.email, text: `${i18n.t(NOT_AN_ACCOUNT)}\n${i18n.t(INVITE_TEXT)}` },
       i18n.t('Send email invitation'),
       i18n.t('Cancel'),
     );

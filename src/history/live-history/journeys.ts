@@ -220,7 +220,7 @@ export class Journeys {
     const { ctx, requests } = this.screen;
     const { ui, i18n, root } = ctx;
     const yes = await ui.confirm(
-      { title: i18n.t(JOURNEY_TEXT.deleteTitle), text: i18n.t(JOURNEY_TEXT.deleteAsk) },
+      { head: i18n.t(JOURNEY_TEXT.deleteTitle), text: i18n.t(JOURNEY_TEXT.deleteAsk) },
       i18n.t('Yes'),
       i18n.t('No'),
     );

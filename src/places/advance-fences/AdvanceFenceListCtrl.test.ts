@@ -79,8 +79,10 @@ describe('deleting', () => {
     const { ctx, ctrl } = await opened();
     ctx.ui.confirmAnswers = [true];
     ctx.http.answerOnce(DELETE, { success: true, message: 'Deleted' });
+    const loads = ctx.ui.of('busy').length;
     await ctrl.DeleteFence(2);
     expect(ctx.http.sent(DELETE)[0].query).toEqual({ id: 2 });
+    expect(ctx.ui.of('busy').slice(loads)).toEqual([{ kind: 'busy', form: 'text' }]);
     expect(ctx.ui.of('message').map((m) => m.text)).toEqual(['Deleted']);
     await vi.advanceTimersByTimeAsync(1500);
     expect(ctx.http.sent(LIST)).toHaveLength(2);

@@ -104,6 +104,8 @@ describe('favourite place map start', () => {
   ])('opens on %s at zoom 16 in terrain view', async (_label, prepare, center) => {
     const { ctx, map } = await opened('0', 'false', prepare);
     expect(ctx.http.sent(LOCATION)[0].query).toEqual({ DeviceId: 'D1' });
+    // The wait for the phone position shows the spinner alone.
+    expect(ctx.ui.of('busy').slice(1)).toEqual(center === VEHICLE ? [] : [{ kind: 'busy', form: 'spinner' }]);
     expect(map().options).toEqual({ center, zoom: 16, mapType: 'TERRAIN' });
     expect(icons(map())).toEqual([['img/icon-map-favorite.png', center]]);
     expect(ctx.ui.busyShown).toBe(false);

@@ -127,6 +127,7 @@ export class favoriteCtrl {
     if (!center) {
       const phone = await this.requests.send((): Promise<LatLng | undefined> => ctx.map.phonePosition(PHONE_POSITION), {
         busy: 'show',
+        busyForm: 'spinner',
         latest: 'map',
         noAnswer: { answer: undefined },
       });

@@ -70,6 +70,7 @@ describe('favourite place list', () => {
       text: 'DeleteConfirmMessage',
     });
     expect(ctx.http.sent(DELETE)).toEqual([expect.objectContaining({ query: { id: 3 } })]);
+    expect(ctx.ui.of('busy')).toEqual([{ kind: 'busy', form: 'text' }]);
     expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text: answer.message, ms: 1500 }]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(ctx.http.sent(LIST)).toHaveLength(2);

@@ -92,7 +92,11 @@ export class favoriteListCtrl {
       t('Cancel'),
     );
     if (!ok || !this.requests.alive || String(id) === '0') return;
-    const landed = await this.requests.send(() => DeleteFavoritePlace(ctx.http, id), { busy: 'show', keepBusy: true });
+    const landed = await this.requests.send(() => DeleteFavoritePlace(ctx.http, id), {
+      busy: 'show',
+      busyForm: 'text',
+      keepBusy: true,
+    });
     if (!landed) return;
     // A refusal shows its message and reloads the list, as a success does.
     void ctx.ui.message(t(messageOrTryAgain(landed.answer)), FAVORITE_LIST_MESSAGE_MS);

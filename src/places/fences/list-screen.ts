@@ -36,7 +36,12 @@ export async function deleteThenReload(
   remove: () => Promise<unknown>,
   reload: () => void,
 ): Promise<void> {
-  const landed = await requests.send(remove, { busy: 'show', keepBusy: true, noAnswer: { message: FENCE_MESSAGE_MS } });
+  const landed = await requests.send(remove, {
+    busy: 'show',
+    busyForm: 'text',
+    keepBusy: true,
+    noAnswer: { message: FENCE_MESSAGE_MS },
+  });
   if (!landed) return;
   showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
   requests.later(FENCE_MESSAGE_MS, reload);

@@ -177,6 +177,20 @@ describe('route drawing', () => {
     expect(w.ctrl.state.lstRouteMarker).toEqual(P.slice(0, 3));
   });
 
+  it("a refused answer to the second point keeps the first point's pin until a route is drawn", async () => {
+    const w = await editor('0', { straight: false });
+    await tapRoute(w, [P[0], P[1]]);
+    w.ctx.directions.resolve('ZERO_RESULTS');
+    await settle();
+    expect(pins(w.map).map((m) => m.position)).toEqual([P[0]]);
+    expect(display(w.map).drawn).toEqual([]);
+    await tapRoute(w, [P[2]]);
+    w.ctx.directions.resolve();
+    await settle();
+    expect(pins(w.map)).toEqual([]);
+    expect(display(w.map).directions?.request.destination).toEqual(P[2]);
+  });
+
   it('dragging a lettered stop moves that route point, so the save sends the moved route', async () => {
     const w = await editor();
     await tapRoute(w, P.slice(0, 3));
@@ -184,6 +198,15 @@ describe('route drawing', () => {
     await display(w.map).drag(1, moved);
     await settle();
     expect(w.ctrl.state.lstRouteMarker).toEqual([P[0], moved, P[2]]);
+  });
+
+  it('dragging the route line adds a route point on that leg, so the save sends the dragged route', async () => {
+    const w = await editor();
+    await tapRoute(w, [P[0], P[2]]);
+    const via = computeOffset(P[1], 80, 0);
+    await display(w.map).dragLine(0, via);
+    await settle();
+    expect(w.ctrl.state.lstRouteMarker).toEqual([P[0], via, P[2]]);
   });
 
   it('clearing removes the route, its pins and points, and voids answers still under way', async () => {

@@ -177,14 +177,16 @@ export class RoutePlanCtrl {
     void this.calculateAndDisplayRoute();
   }
 
-  /** One point gets a pin; two or more ask for a driving route, each tap at once without waiting. */
+  /**
+   * One point gets a pin; two or more ask for a driving route, each tap at once without waiting. The pin goes
+   * only once a route is drawn: an answer other than "OK" leaves the map as it was.
+   */
   async calculateAndDisplayRoute(): Promise<void> {
     const { map } = this;
     if (!map) return;
     const points = [...this.state.lstRouteMarker];
-    this.onePointMarker?.remove();
-    this.onePointMarker = undefined;
     if (points.length === 1) {
+      this.dropOnePointMarker();
       this.onePointMarker = map.addMarker({ position: points[0] });
       return;
     }
@@ -197,12 +199,18 @@ export class RoutePlanCtrl {
     if (!lands() || ticket !== this.directionsSent || result.status !== 'OK' || !result.routes[0]) return;
     const display = this.display;
     if (!display) return;
+    this.dropOnePointMarker();
     display.show(result);
     if (!this.changeListener) {
       this.changeListener = true;
       this.samples = gMilestone(result.routes[0].overviewPath);
       display.onChange((changed) => this.directionsChanged(display, changed));
     }
+  }
+
+  private dropOnePointMarker(): void {
+    this.onePointMarker?.remove();
+    this.onePointMarker = undefined;
   }
 
   /** Every later change of the shown route, a drag included: new samples, and the route points it answers. */
@@ -217,8 +225,7 @@ export class RoutePlanCtrl {
   RemoveRoute(): void {
     const { map } = this;
     this.pins.clear();
-    this.onePointMarker?.remove();
-    this.onePointMarker = undefined;
+    this.dropOnePointMarker();
     this.state.lstRouteMarker = [];
     this.display?.remove();
     this.display = map ? this.newDisplay(map) : undefined;
@@ -330,6 +337,7 @@ export class RoutePlanCtrl {
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
       const landed = await this.requests.send(() => updateRoutePlan(ctx.http, body), {
         busy: 'show',
+        busyForm: 'spinner',
         keepBusy: true,
       });
       if (!landed) return;

@@ -96,6 +96,7 @@ describe('route plan delete', () => {
       cancel: 'Cancel',
     });
     expect(ctx.http.sent(DELETE)).toEqual([expect.objectContaining({ method: 'GET', query: { Id: 8 } })]);
+    expect(ctx.ui.of('busy')).toEqual([{ kind: 'busy', form: 'text' }]);
     expect(ctx.ui.of('message')).toEqual([{ kind: 'message', text, ms: 1500 }]);
     expect(ctx.http.sent(LIST)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1500);

@@ -110,7 +110,11 @@ export class RoutePlanListCtrl {
       this.requests.later(ROUTE_LIST_MESSAGE_MS, () => void this.start());
       return;
     }
-    const landed = await this.requests.send(() => DeleteRouteById(ctx.http, Id), { busy: 'show', keepBusy: true });
+    const landed = await this.requests.send(() => DeleteRouteById(ctx.http, Id), {
+      busy: 'show',
+      busyForm: 'text',
+      keepBusy: true,
+    });
     if (!landed) return;
     // A refusal shows its message and reloads the list, as a success does.
     void ctx.ui.message(t(messageOrTryAgain(landed.answer)), ROUTE_LIST_MESSAGE_MS);

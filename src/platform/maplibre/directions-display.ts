@@ -5,15 +5,46 @@ import type { MapShape, PolylineShape } from '@/platform/web-map';
 import {
   movedRequest,
   stopLetter,
+  viaRequest,
   visitedStops,
   type DirectionsDisplay,
   type DirectionsDisplayOptions,
   type DirectionsPort,
+  type DirectionsRequest,
   type DirectionsResult,
 } from '@/platform/directions';
 
 // The directions display: the first route as a line, lettered markers at its stops in visiting order, and
-// marker drags that ask for directions again with the dragged stop moved.
+// drags that ask for directions again: of a marker with its stop moved, of the line with a stop added.
+
+/** How near the line, in CSS pixels, a press takes hold of it. */
+const LINE_HOLD_PX = 10;
+/** How far a press must move before it drags the line; less is a tap. */
+const LINE_DRAG_PX = 4;
+
+type Press = MapLibre.MapMouseEvent | MapLibre.MapTouchEvent;
+
+/** The distance from `p` to the segment `a`-`b`, all in pixels. */
+function segmentDistance(p: MapLibre.Point, a: MapLibre.Point, b: MapLibre.Point): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const length = dx * dx + dy * dy;
+  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / length));
+  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
+}
+
+function viaElement(): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'web-map-via';
+  Object.assign(element.style, {
+    width: '12px',
+    height: '12px',
+    borderRadius: '50%',
+    background: '#ffffff',
+    border: '2px solid #555555',
+  });
+  return element;
+}
 
 export interface DirectionsHost {
   readonly gl: MapLibre.Map;
@@ -56,6 +87,7 @@ export class GlDirectionsDisplay implements DirectionsDisplay {
     private readonly options: DirectionsDisplayOptions,
   ) {
     this.draggable = options.draggable;
+    this.holdLine();
   }
 
   show(result: DirectionsResult): void {
@@ -79,6 +111,72 @@ export class GlDirectionsDisplay implements DirectionsDisplay {
     this.ticket++;
     this.clear();
     this.handlers.length = 0;
+    this.releaseLine();
+  }
+
+  private releaseLine: () => void = () => undefined;
+
+  /** A press on the line that then moves drags it; where it is let go becomes a new stop of that leg. */
+  private holdLine(): void {
+    const { gl, ml } = this.host;
+    const press = (event: Press) => {
+      if (!this.draggable || this.removed || !this.directions) return;
+      if ('points' in event && event.points.length !== 1) return;
+      // A press on a lettered marker is the marker's own drag.
+      if (event.originalEvent.target !== gl.getCanvas()) return;
+      const leg = this.legAt(event.point);
+      if (leg === undefined) return;
+      event.preventDefault();
+      const touch = event.type === 'touchstart';
+      let via: MapLibre.Marker | undefined;
+      let last: LatLng | undefined;
+      const move = (moving: Press) => {
+        if (!via && moving.point.dist(event.point) < LINE_DRAG_PX) return;
+        last = { lat: moving.lngLat.lat, lng: moving.lngLat.lng };
+        via ??= new ml.Marker({ element: viaElement() }).setLngLat([last.lng, last.lat]).addTo(gl);
+        via.setLngLat([last.lng, last.lat]);
+      };
+      const end = () => {
+        gl.off(touch ? 'touchmove' : 'mousemove', move);
+        via?.remove();
+        if (via && last) void this.ask(viaRequest(this.directions!, leg, last));
+      };
+      gl.on(touch ? 'touchmove' : 'mousemove', move);
+      gl.once(touch ? 'touchend' : 'mouseup', end);
+    };
+    gl.on('mousedown', press);
+    gl.on('touchstart', press);
+    this.releaseLine = () => {
+      gl.off('mousedown', press);
+      gl.off('touchstart', press);
+    };
+  }
+
+  /** The leg of the shown route whose line passes within reach of `point`, in visiting order. */
+  private legAt(point: MapLibre.Point): number | undefined {
+    const route = this.directions?.routes[0];
+    if (!route || route.overviewPath.length < 2) return undefined;
+    const { gl } = this.host;
+    const pixels = route.overviewPath.map((p) => gl.project([p.lng, p.lat]));
+    let nearest = -1;
+    let distance = Infinity;
+    for (let i = 0; i + 1 < pixels.length; i++) {
+      const d = segmentDistance(point, pixels[i], pixels[i + 1]);
+      if (d < distance) [nearest, distance] = [i, d];
+    }
+    if (distance > LINE_HOLD_PX) return undefined;
+    // The line's point nearest each stop, in visiting order: the held segment lies in the leg that starts
+    // at the last stop before it.
+    const stops = visitedStops(this.directions!.request, route).map((s) => gl.project([s.lng, s.lat]));
+    let from = 0;
+    let leg = 0;
+    stops.slice(1, -1).forEach((stop, i) => {
+      let at = from;
+      for (let j = from; j < pixels.length; j++) if (stop.dist(pixels[j]) < stop.dist(pixels[at])) at = j;
+      from = at;
+      if (at <= nearest) leg = i + 1;
+    });
+    return leg;
   }
 
   private clear(): void {
@@ -115,11 +213,15 @@ export class GlDirectionsDisplay implements DirectionsDisplay {
     if (report) for (const h of [...this.handlers]) h(result);
   }
 
-  private async dragged(visit: number, to: LatLng): Promise<void> {
+  private dragged(visit: number, to: LatLng): Promise<void> {
+    return this.directions ? this.ask(movedRequest(this.directions, visit, to)) : Promise.resolve();
+  }
+
+  private async ask(request: DirectionsRequest): Promise<void> {
     const shown = this.directions;
     if (!shown) return;
     const ticket = ++this.ticket;
-    const answer = await this.service.route(movedRequest(shown, visit, to));
+    const answer = await this.service.route(request);
     if (this.removed || ticket !== this.ticket) return;
     // A refused drag puts the markers back where the route is.
     if (answer.status === 'OK' && answer.routes[0]) this.draw(answer, true);

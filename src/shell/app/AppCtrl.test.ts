@@ -202,6 +202,17 @@ describe('splash', () => {
     expect(ctx.nav.moves).toEqual([{ kind: 'noBackNext' }, expect.objectContaining({ kind: 'go', state })]);
   });
 
+  it('an accepted token does not overtake a move asked for while the check was on its way', async () => {
+    const ctx = makeTestContext({ storage: { UserName: 'driver' } });
+    ctx.http.hold('account/CheckToken');
+    new SplashCtrl(ctx).init();
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.nav.go('app.Logout');
+    ctx.http.resolve('account/CheckToken', { success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.nav.gone()).toEqual(['app.Logout']);
+  });
+
   it.each([[undefined], ['']])('with user name %j goes to login at once', async (userName) => {
     const ctx = makeTestContext({ storage: userName === undefined ? {} : { UserName: userName } });
     const splash = new SplashCtrl(ctx);

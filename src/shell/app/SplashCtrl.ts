@@ -29,8 +29,13 @@ export class SplashCtrl {
       return;
     }
     nav.noBackNext();
+    const here = nav.current.name;
     // No answer at all: the splash has no control, so the user goes to login.
     const landed = await this.requests.send(() => CheckToken(http), { noAnswer: { answer: null } });
-    if (landed) nav.go(isSuccess(landed.answer) ? 'app.birdview' : 'app.login');
+    if (!landed) return;
+    const accepted = isSuccess(landed.answer);
+    // A move asked for meanwhile (a refused profile logs out) keeps the last word over the fleet map.
+    if (accepted && nav.current.name !== here) return;
+    nav.go(accepted ? 'app.birdview' : 'app.login');
   }
 }

@@ -18,7 +18,11 @@ export function createAppRouter(history: RouterHistory, pages: Partial<Record<st
       path: state.path.slice(1),
       name: state.name,
       component: page ?? notBuiltPage,
-      meta: { hideNavBar: state.hideNavBar ?? false, props: page ? {} : { title: state.title } },
+      meta: {
+        hideNavBar: state.hideNavBar ?? false,
+        barBack: state.barBack ?? false,
+        props: page ? {} : { title: state.title },
+      },
     };
   });
   const router = createRouter({

@@ -6,7 +6,12 @@ export interface ScreenState extends StateDef {
   title: string;
   /** The shell's nav bar is hidden on this screen. */
   hideNavBar?: boolean;
+  /** The page puts its own back arrow at the left of the nav bar (`NAV_BAR_START`), in place of the shell's. */
+  barBack?: boolean;
 }
+
+/** Where a page with `barBack` puts its back arrow. */
+export const NAV_BAR_START = '#nav-bar-start';
 
 /** Every screen of the app: a state under the shell "app", its address and text parameters. */
 export const STATES: readonly ScreenState[] = [
@@ -14,7 +19,7 @@ export const STATES: readonly ScreenState[] = [
   { name: 'app.login', path: '/login', title: 'Login', hideNavBar: true },
   { name: 'app.forgotpassword', path: '/forgotpassword', title: 'Forgot password', hideNavBar: true },
   { name: 'app.signup', path: '/signup', title: 'Sign up', hideNavBar: true },
-  { name: 'app.notificationSetting', path: '/notificationSetting', title: 'Notification settings' },
+  { name: 'app.notificationSetting', path: '/notificationSetting', title: 'Notification settings', barBack: true },
   { name: 'app.forgotPassword', path: '/forgotPassword', title: 'Forgot password', hideNavBar: true },
   { name: 'app.birdview', path: '/birdview', title: 'Fleet map' },
   {

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeCtrl, homeRowTitle } from './HomeCtrl';
+import { HomeCtrl, homeRowTitle, isHomeRowOnline } from './HomeCtrl';
 import { historyDayList, type HistoryDay } from '@/common/history-day';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
+import { FLAG_CASES } from '@/testing/fleet';
 import type { VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
 
@@ -89,6 +90,10 @@ describe('the list', () => {
     [{ DeviceType: '', Name: { a: 1 } as unknown as string }, ''],
   ])('titles a vehicle with %j as "%s"', (extra, title) => {
     expect(homeRowTitle(car(1, extra))).toBe(title);
+  });
+
+  it.each(FLAG_CASES)('lights the status dot for the online flag %j: %s', (IsOnline, lit) => {
+    expect(isHomeRowOnline(car(1, { IsOnline }))).toBe(lit);
   });
 
   it("opens and closes each row's option strip by itself, until the list is loaded again", async () => {

@@ -6,7 +6,7 @@ import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import { dayjs } from '@/common/dates';
 import { historyDayList, type HistoryDay } from '@/common/history-day';
 import { submitOnce } from '@/common/submit';
-import { plainText, sameId, type VehicleRecord } from '@/common/records';
+import { isSet, plainText, sameId, type VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
 import { ScreenRequests } from '@/common/screen-request';
 import {
@@ -44,9 +44,9 @@ export function homeRowTitle(record: VehicleRecord): string {
   return type !== '' ? `${type} - ${name}` : name;
 }
 
-/** The status dot is lit only while the server says 1. */
+/** The status dot follows the flag rule: the list holds the flags as the server sent them. */
 export function isHomeRowOnline(record: VehicleRecord): boolean {
-  return record.IsOnline === 1;
+  return isSet(record.IsOnline);
 }
 
 function emptyForm(iduser: string): HomeDeviceForm {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { USER, counters, fleetAnswer, startShell, vehicle } from '@/testing/fleet';
+import { FLAG_CASES, USER, counters, fleetAnswer, startShell, vehicle } from '@/testing/fleet';
 import { fleetParts, testShell } from '@/testing/shell';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
-import type { WireFlag } from '@/common/records';
 
 describe('fleet load', () => {
   it('asks for the fleet of the user and gives each record ownership, flags, status class and counters', async () => {
@@ -77,17 +76,7 @@ describe('fleet load', () => {
     expect(counters(ctx)).toEqual({ All: 2, Moving: 1, Stopped: 1, Offline: 0 });
   });
 
-  it.each<[WireFlag, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    [null, false],
-    ['true', false],
-    [2, false],
-  ])('the flag %j counts as set: %s', async (flag, set) => {
+  it.each(FLAG_CASES)('the flag %j counts as set: %s', async (flag, set) => {
     const { ctx } = await startShell([vehicle(1, { IsOnline: flag, IsEngine: flag })]);
     expect(ctx.root.lstAllBike?.[0]).toMatchObject({ IsOnline: set, IsEngine: set, StatusClass: set ? 'live' : '' });
   });
