@@ -20,3 +20,4 @@ export { register as countryRoutes } from './services/country';
 export { register as routingRoutes } from './services/routing';
 export { register as geocodingRoutes } from './services/geocoding';
 export { register as mediaRoutes } from './services/media';
+export { register as cityRoutes } from './city/routes';

@@ -1,6 +1,7 @@
 // The demo fleet: vehicles with their trackers, the users' vehicle groups and the vehicle types.
 
-import { CITY, loopHeading, loopPoint, round6 } from '../../core/geo';
+import { CITY, round6 } from '../../core/geo';
+import { loopHeading, loopPoint } from '../../city/city';
 import { unreadCount, type AlarmsData } from '../alarms/fixture';
 
 /** Flags travel as the real service sends them: numbers, digit texts or booleans. */
