@@ -29,8 +29,8 @@ describe('the street network', () => {
       '4th Cross Road',
       '4th Cross Road',
     ]);
-    // The park's middle is a block and a half from any street.
-    expect(offStreet(at((PARK.south + PARK.north) / 2, (PARK.west + PARK.east) / 2))).toBeGreaterThan(300);
+    // The park's middle is a block from any street.
+    expect(offStreet(at((PARK.south + PARK.north) / 2, (PARK.west + PARK.east) / 2))).toBeGreaterThan(200);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('the street network', () => {
   it.each([
     ['on a cross road', at(-0.004, 0.0031)],
     ['beside the ring road', at(0.0601, 0.002)],
-    ['in the park', at(0.011, -0.003)],
+    ['in the park', at(0.0045, -0.0031)],
   ])('answers the address of a position %s, and finds the address again', (_, p) => {
     const text = addressOf(p.lat, p.lng);
     expect(text).toMatch(/^\d+ .+, Bengaluru$/);

@@ -1,7 +1,7 @@
 import { CITY, round6 } from '../core/geo';
 
 // The simulated city's plan, made in code: a grid of named streets around the centre with a coarser one
-// beyond it, two arterials crossing at the centre and two leaving it diagonally, a ring road, a park and a river.
+// beyond it, two arterials crossing at the centre and two diagonal ones, a ring road, a park and a river.
 // Every position is an offset in degrees from the centre, so the city lies where the simulator's vehicles are.
 
 export type RoadKind = 'arterial' | 'ring' | 'street';
@@ -48,8 +48,8 @@ function gridOffsets(): { offset: number; long: boolean }[] {
   return lines.sort((a, b) => a.offset - b.offset);
 }
 
-/** The park: a block of the inner grid north-west of the centre, no street inside it. */
-export const PARK = { name: 'Cubbon Park', south: 0.008, north: 0.014, west: -0.006, east: 0 };
+/** The park: blocks of the inner grid north-west of the centre, no street inside them. */
+export const PARK = { name: 'Cubbon Park', south: 0.002, north: 0.006, west: -0.006, east: 0 };
 
 /** The river's centre line runs west to east south of the inner grid, winding. */
 const RIVER_WIDTH = 0.0012;
@@ -114,7 +114,7 @@ export function cityWays(): Way[] {
     { name: 'MG Road', kind: 'arterial', coordinates: [at(0, -HALF), at(0, HALF)] },
     { name: 'Bellary Road', kind: 'arterial', coordinates: [at(-HALF, 0), at(HALF, 0)] },
     { name: 'Hosur Road', kind: 'arterial', coordinates: [at(0, 0), at(-0.085, 0.071)] },
-    { name: 'Tumkur Road', kind: 'arterial', coordinates: [at(0, 0), at(0.077, -0.087)] },
+    { name: 'Tumkur Road', kind: 'arterial', coordinates: [at(0, -0.008), at(0.08, -0.09)] },
   );
   const ring: Position[] = [];
   for (let i = 0; i <= 72; i++) {

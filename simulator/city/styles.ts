@@ -20,7 +20,7 @@ const PALETTES: Record<CityStyleName, Palette> = {
     land: '#f2efe9',
     park: '#c8e6b0',
     water: '#a8cfe8',
-    casing: '#c9c2b6',
+    casing: '#b9b0a2',
     street: '#ffffff',
     arterial: '#fcd88a',
     ring: '#f7b267',
@@ -37,7 +37,7 @@ const PALETTES: Record<CityStyleName, Palette> = {
 };
 
 /** Line widths in pixels at zoom 12 and 18 by kind of road. */
-const WIDTHS: Record<string, [number, number]> = { street: [0.6, 12], arterial: [1.5, 20], ring: [2, 22] };
+const WIDTHS: Record<string, [number, number]> = { street: [1.2, 14], arterial: [2.5, 22], ring: [3, 24] };
 
 const byKind = (pick: (kind: string) => unknown, fallback: unknown) => [
   'match',

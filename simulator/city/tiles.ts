@@ -19,10 +19,11 @@ interface Indexes {
 let indexes: Indexes | undefined;
 
 export function cityFeatures() {
-  const streets = city().ways.map((w) => ({
+  // Edge by edge, so what the network leaves out (the park's inside) is not drawn either.
+  const streets = city().edges.map((e) => ({
     type: 'Feature' as const,
-    properties: { name: w.name, kind: w.kind },
-    geometry: { type: 'LineString' as const, coordinates: w.coordinates },
+    properties: { name: e.way.name, kind: e.way.kind },
+    geometry: { type: 'LineString' as const, coordinates: e.coordinates },
   }));
   const areas = [
     { name: PARK.name, kind: 'park', ring: parkArea() },

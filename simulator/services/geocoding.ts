@@ -1,6 +1,5 @@
 import { q, type QueryMap, type SimContext } from '../core/context';
 import { addressOf, findAddress } from '../city/city';
-import { CITY } from '../core/geo';
 import { PARK } from '../city/plan';
 
 // Stand-in of a Nominatim service (search and reverse, JSON): the countries the country lookup can answer,
@@ -32,8 +31,8 @@ export const PLACES: Place[] = [
   {
     name: PARK.name,
     display: `${PARK.name}, Ambedkar Veedhi, Sampangi Rama Nagara, Bengaluru, Karnataka, 560001, India`,
-    lat: CITY.lat + (PARK.south + PARK.north) / 2,
-    lng: CITY.lng + (PARK.west + PARK.east) / 2,
+    lat: 12.9763472,
+    lng: 77.5929284,
     type: 'park',
   },
   {
