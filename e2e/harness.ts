@@ -18,8 +18,11 @@ export interface World {
   close(): Promise<void>;
 }
 
-/** `cityMaps`: the app's settings name the simulated city's map styles, as `npm start` serves them. */
-export async function startWorld({ cityMaps = false }: { cityMaps?: boolean } = {}): Promise<World> {
+/**
+ * The app's settings name the simulated city's map styles, as `npm start` serves them, so overlays are tested on
+ * a real style; `cityMaps: false` leaves the plain background.
+ */
+export async function startWorld({ cityMaps = true }: { cityMaps?: boolean } = {}): Promise<World> {
   // E2E_DIST lets several checkouts of the build be tested side by side.
   const sim = await startSimulator({
     apiPort: 0,

@@ -70,7 +70,7 @@ function stretches(pieces: Piece[], from: Point, to: Point): Stretch[] {
       last.duration += p.duration;
     } else out.push({ name: p.name, coordinates: [...p.coordinates], distance: p.length, duration: p.duration });
   }
-  if (out.length === 0) out.push({ name: streetOf(from), coordinates: [from], distance: 0, duration: 0 });
+  if (out.length === 0) out.push({ name: streetOf(from), coordinates: [from, from], distance: 0, duration: 0 });
   // The way in from a point off the street and out to one, straight and slow.
   const first = out[0];
   const into = haversine(from, first.coordinates[0]);
