@@ -18,13 +18,18 @@ export interface World {
   close(): Promise<void>;
 }
 
-export async function startWorld(): Promise<World> {
+/**
+ * `cityMaps`: the app's settings name the simulated city's map styles, as `npm start` serves them; without it the
+ * maps draw the plain background, whose style is there at once, so no test races a style still loading.
+ */
+export async function startWorld({ cityMaps = false }: { cityMaps?: boolean } = {}): Promise<World> {
   // E2E_DIST lets several checkouts of the build be tested side by side.
   const sim = await startSimulator({
     apiPort: 0,
     appPort: 0,
     distDir: resolve(process.env.E2E_DIST ?? 'dist'),
     tickMs: 0,
+    cityMaps,
   });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run npm test, which installs it or says how.');
@@ -71,10 +76,10 @@ export async function startWorld(): Promise<World> {
 }
 
 /** One world for a test file, started before its first test and reset before each. */
-export function useWorld(): World {
+export function useWorld(options: { cityMaps?: boolean } = {}): World {
   const world = {} as World;
   beforeAll(async () => {
-    Object.assign(world, await startWorld());
+    Object.assign(world, await startWorld(options));
   });
   afterAll(async () => {
     await world.close?.();

@@ -21,3 +21,4 @@ export { register as routingRoutes } from './services/routing';
 export { register as geocodingRoutes } from './services/geocoding';
 export { register as mediaRoutes } from './services/media';
 export { register as styleHostRoutes } from './services/style-host';
+export { register as cityRoutes } from './city/routes';

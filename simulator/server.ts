@@ -15,6 +15,7 @@ import { GEOCODING_PREFIX } from './services/geocoding';
 import { HELP_CHAT_PATH, MEDIA_PREFIX } from './services/media';
 import { ROUTING_PREFIX } from './services/routing';
 import { STYLE_HOST_PREFIX } from './services/style-host';
+import { cityMapStyles } from './city/routes';
 import { FRAME_ANCESTORS } from '../src/platform/csp';
 
 export interface SimulatorOptions {
@@ -24,6 +25,10 @@ export interface SimulatorOptions {
   distDir?: string;
   /** Period of the realtime motion loop in ms; 0 = off. */
   tickMs?: number;
+  /** The served settings name the city's own map styles. */
+  cityMaps?: boolean;
+  /** Settings laid over the served ones, key by key. */
+  settings?: Record<string, unknown>;
 }
 
 export interface Simulator {
@@ -35,9 +40,10 @@ export interface Simulator {
   readonly data: SimData;
 }
 
-/** The settings the app is built to read, pointing at a simulated service. */
-export function simulatorSettings(apiUrl: string) {
+/** The settings the app is built to read, pointing at a simulated service; with the city's maps if asked. */
+export function simulatorSettings(apiUrl: string, cityMaps = false) {
   return {
+    ...(cityMaps ? { MapStyles: cityMapStyles(apiUrl) } : {}),
     API_URL: `${apiUrl}${API_PREFIX}`,
     Media_API_URL: `${apiUrl}${MEDIA_PREFIX}`,
     Socket_URL: apiUrl,
@@ -101,7 +107,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   let appServer: FastifyInstance | undefined;
   let appUrl: string | undefined;
   if (opts.distDir !== undefined && opts.appPort !== undefined) {
-    appServer = await startAppServer(resolve(opts.distDir), apiUrl);
+    const settings = { ...simulatorSettings(apiUrl, opts.cityMaps), ...opts.settings };
+    appServer = await startAppServer(resolve(opts.distDir), settings);
     await appServer.listen({ host, port: opts.appPort });
     appUrl = `${urlOf(appServer, host)}/`;
   }
@@ -126,12 +133,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 }
 
 /** Serves the built app, with settings that point at the simulated service; unknown paths get the app. */
-async function startAppServer(distDir: string, apiUrl: string): Promise<FastifyInstance> {
+async function startAppServer(distDir: string, settings: Record<string, unknown>): Promise<FastifyInstance> {
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error(`No built app in ${distDir}: run "npm run build" first.`);
   }
   const web = Fastify({ forceCloseConnections: true });
-  const settings = simulatorSettings(apiUrl);
   // A page's own policy cannot forbid framing it: the web server says so for every answer.
   web.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', FRAME_ANCESTORS);

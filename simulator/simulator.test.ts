@@ -150,7 +150,7 @@ describe('events', () => {
 
   it('a motion step moves the driving vehicles and reports each as a live location', async () => {
     const record = () => sim.data.vehicles.find((v) => v.deviceid === '35820100000001')!;
-    const { Latitude: lat, OdoMeter: odo } = record();
+    const { Latitude: lat, Longitude: lng, OdoMeter: odo } = record();
     const { events } = (await control('tick')) as { events: { event: string; payload: Record<string, unknown> }[] };
     expect(events.map((e) => e.event)).toEqual([
       '35820100000001BikeRoute',
@@ -159,8 +159,8 @@ describe('events', () => {
       '35820100000006BikeRoute',
     ]);
     const moved = events[0].payload;
-    expect(moved.Latitude).not.toBe(lat);
-    expect(moved.Latitude).toBe(record().Latitude);
+    expect([moved.Latitude, moved.Longitude]).not.toEqual([lat, lng]);
+    expect([moved.Latitude, moved.Longitude]).toEqual([record().Latitude, record().Longitude]);
     expect(moved.OdoMeter as number).toBeGreaterThan(odo);
     expect(moved.Direction).toMatch(/^\d{3}\.\d{2}$/);
     expect(Object.keys(moved).sort()).toEqual([

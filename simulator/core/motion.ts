@@ -1,4 +1,5 @@
-import { bearing, headingText, loopPoint, metresBetween, round6 } from './geo';
+import { bearing, headingText, metresBetween, round6 } from './geo';
+import { loopPoint, loopStep } from '../city/city';
 import { isSet } from '../shell/fleet/fixture';
 import { liveLocation } from '../live/live-screen/fixture';
 import type { MotionControl, SimContext } from './context';
@@ -30,7 +31,7 @@ export function createMotion(ctx: SimContext, tickMs: number): MotionControl {
       if (v.loopPhase === undefined || !isSet(v.IsOnline) || !isSet(v.IsEngine)) continue;
       const from =
         v.Latitude !== null && v.Longitude !== null ? { lat: v.Latitude, lng: v.Longitude } : loopPoint(v.loopPhase);
-      v.loopPhase = (v.loopPhase + STEP) % 1;
+      v.loopPhase = loopStep(v.loopPhase, STEP);
       const to = loopPoint(v.loopPhase);
       v.Latitude = round6(to.lat);
       v.Longitude = round6(to.lng);

@@ -1,7 +1,8 @@
 // Day tracks of the simulated trackers: what a vehicle reported over one local day, made from its seed on demand
 // (never stored in the world, whose state the tests read back whole).
 
-import { CITY, bearing, headingText, loopPoint, metresBetween, round6 } from '../core/geo';
+import { CITY, bearing, headingText, metresBetween, round6 } from '../core/geo';
+import { loopPoint, onStreet, streetPath } from '../city/city';
 
 /** What a history day holds: a day of drives and stops, a listed day without positions, or a 100,000-point day. */
 export type DayKind = 'drive' | 'empty' | 'dense';
@@ -33,7 +34,7 @@ interface LatLng {
   lng: number;
 }
 
-/** Spots around the city where the vehicles park. */
+/** Spots around the city where the vehicles park, on the street nearest to each. */
 const PLACES: readonly LatLng[] = [
   { lat: 0.004, lng: -0.012 },
   { lat: 0.021, lng: 0.006 },
@@ -42,7 +43,7 @@ const PLACES: readonly LatLng[] = [
   { lat: 0.013, lng: 0.027 },
   { lat: -0.022, lng: -0.004 },
   // A few kilometres apart: city drives at 20 to 40 km/h.
-].map((d) => ({ lat: round6(CITY.lat + 3 * d.lat), lng: round6(CITY.lng + 3 * d.lng) }));
+].map((d) => onStreet({ lat: CITY.lat + 3 * d.lat, lng: CITY.lng + 3 * d.lng }));
 
 /** Writes the fixes of a day in time order: the position, heading and odometer run on from fix to fix. */
 class TrackWriter {
@@ -109,16 +110,6 @@ class TrackWriter {
   }
 }
 
-/** A road from `a` to `b` that bends a little on the way. */
-function road(a: LatLng, b: LatLng, bend: number): (f: number) => LatLng {
-  const dLat = b.lat - a.lat;
-  const dLng = b.lng - a.lng;
-  return (f) => {
-    const side = bend * Math.sin(Math.PI * f) * Math.sin(3 * Math.PI * f);
-    return { lat: round6(a.lat + dLat * f - dLng * side), lng: round6(a.lng + dLng * f + dLat * side) };
-  };
-}
-
 export interface DaySeed {
   /** The vehicle's number in the fleet: where it parks and when it leaves. */
   n: number;
@@ -144,7 +135,7 @@ function driveDay(seed: DaySeed): TrackPoint[] {
   const w = new TrackWriter(at(6), spot(0), seed.odometer);
   const leg = (from: number, to: number, minutes: number) => {
     const half = Math.round((minutes * M) / 20);
-    const path = road(spot(from), spot(to), 0.08);
+    const path = streetPath(spot(from), spot(to), 2 * half);
     w.drive((f) => path(f / 2), half, 10);
     w.idle(6, 10);
     w.drive((f) => path(0.5 + f / 2), half, 10);
@@ -184,7 +175,7 @@ function denseDay(seed: DaySeed): TrackPoint[] {
 export function driveBetween(from: LatLng, to: LatLng, start: number, end: number, odometer: number): TrackPoint[] {
   const count = Math.max(2, Math.min(720, Math.floor((end - start) / 10)));
   const w = new TrackWriter(start, from, odometer);
-  w.drive(road(from, to, 0.06), count - 1, (end - start) / count);
+  w.drive(streetPath(from, to, count - 1), count - 1, (end - start) / count);
   w.park(end + 1, 1);
   return w.points;
 }

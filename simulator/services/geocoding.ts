@@ -1,8 +1,10 @@
 import { q, type QueryMap, type SimContext } from '../core/context';
-import { addressOf } from '../core/geo';
+import { addressOf, findAddress } from '../city/city';
+import { PARK } from '../city/plan';
 
 // Stand-in of a Nominatim service (search and reverse, JSON): the countries the country lookup can answer,
-// a few named places of the simulated city, and an address for any position.
+// a few named places of the simulated city, its street addresses ("12 5th Main Road", or a street's name), and
+// the address of the nearest street for any position.
 
 export const GEOCODING_PREFIX = '/nominatim/';
 
@@ -27,18 +29,11 @@ export const PLACES: Place[] = [
     type: 'city',
   },
   {
-    name: 'Cubbon Park',
-    display: 'Cubbon Park, Ambedkar Veedhi, Sampangi Rama Nagara, Bengaluru, Karnataka, 560001, India',
+    name: PARK.name,
+    display: `${PARK.name}, Ambedkar Veedhi, Sampangi Rama Nagara, Bengaluru, Karnataka, 560001, India`,
     lat: 12.9763472,
     lng: 77.5929284,
     type: 'park',
-  },
-  {
-    name: 'MG Road',
-    display: 'Mahatma Gandhi Road, Shivajinagar, Bengaluru, Karnataka, 560001, India',
-    lat: 12.9755207,
-    lng: 77.6050931,
-    type: 'primary',
   },
   {
     name: 'Lalbagh Botanical Garden',
@@ -78,9 +73,19 @@ export function register({ app }: SimContext): void {
     const text = (q(request.query as QueryMap, 'q') ?? '').trim().toLowerCase();
     const limit = Number(q(request.query as QueryMap, 'limit') ?? 10) || 10;
     if (!text) return [];
-    return PLACES.map(row)
-      .filter((r) => r.name.toLowerCase().includes(text) || text.includes(r.name.toLowerCase()))
-      .slice(0, limit);
+    const address = findAddress(text);
+    const street: Place[] = address
+      ? [
+          {
+            name: address.street,
+            display: `${address.number === undefined ? '' : `${address.number} `}${address.street}, Bengaluru, Karnataka, India`,
+            ...address.position,
+            type: address.number === undefined ? 'road' : 'house',
+          },
+        ]
+      : [];
+    const named = PLACES.filter((p) => p.name.toLowerCase().includes(text) || text.includes(p.name.toLowerCase()));
+    return [...street, ...named].map(row).slice(0, limit);
   });
 
   app.get(`${GEOCODING_PREFIX}reverse`, async (request) => {

@@ -1,13 +1,13 @@
 import type { FastifyReply } from 'fastify';
 import { q, type QueryMap, type SimContext } from '../core/context';
-import { addressOf } from '../core/geo';
+import { drive, streetAddress } from '../city/city';
+import type { Piece } from '../city/network';
 
-// Stand-in of an OSRM HTTP API v5 service (route and trip, driving): straight legs between the points,
-// distances by haversine, durations at a stated speed, and a depart and an arrive step per leg.
+// Stand-in of an OSRM HTTP API v5 service (route and trip, driving) on the simulated city's streets: the quickest
+// drive between the points, a step for each street it takes with the turn onto it, distances along the streets and
+// durations at each road's speed. A point off the streets is reached straight from the nearest one.
 
 export const ROUTING_PREFIX = '/osrm/';
-/** The stand-in's driving speed. */
-export const ROUTING_SPEED_KMH = 36;
 
 type Point = [number, number];
 
@@ -28,7 +28,8 @@ function bearing([lng1, lat1]: Point, [lng2, lat2]: Point): number {
   return Math.round(((Math.atan2(y, x) * 180) / Math.PI + 360) % 360);
 }
 
-const streetOf = ([lng, lat]: Point) => addressOf(lat, lng).replace(/^\d+ /, '').split(',')[0];
+const streetOf = ([lng, lat]: Point) => streetAddress(lat, lng).street;
+const latLngOf = ([lng, lat]: Point) => ({ lat, lng });
 
 function parse(text: string): Point[] | undefined {
   const points = text.split(';').map((pair) => pair.split(',').map(Number));
@@ -40,38 +41,125 @@ function parse(text: string): Point[] | undefined {
 
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 
+/** The turn from one heading onto another, as OSRM names it. */
+function modifier(before: number, after: number): string {
+  const turn = ((after - before + 540) % 360) - 180;
+  const size = Math.abs(turn);
+  if (size < 20) return 'straight';
+  const side = turn < 0 ? 'left' : 'right';
+  if (size < 60) return `slight ${side}`;
+  if (size < 150) return side;
+  return size < 175 ? `sharp ${side}` : 'uturn';
+}
+
+interface Stretch {
+  name: string;
+  coordinates: Point[];
+  distance: number;
+  duration: number;
+}
+
+/** Consecutive pieces of one street make one stretch: a step goes from one street to the next. */
+function stretches(pieces: Piece[], from: Point, to: Point): Stretch[] {
+  const out: Stretch[] = [];
+  for (const p of pieces) {
+    const last = out.at(-1);
+    if (last && last.name === p.name) {
+      last.coordinates.push(...p.coordinates.slice(1));
+      last.distance += p.length;
+      last.duration += p.duration;
+    } else out.push({ name: p.name, coordinates: [...p.coordinates], distance: p.length, duration: p.duration });
+  }
+  if (out.length === 0) out.push({ name: streetOf(from), coordinates: [from, from], distance: 0, duration: 0 });
+  // The way in from a point off the street and out to one, straight and slow.
+  const first = out[0];
+  const into = haversine(from, first.coordinates[0]);
+  if (into > 0.5) {
+    first.coordinates.unshift(from);
+    first.distance += into;
+    first.duration += into / ACCESS_SPEED;
+  }
+  const last = out[out.length - 1];
+  const away = haversine(last.coordinates[last.coordinates.length - 1], to);
+  if (away > 0.5) {
+    last.coordinates.push(to);
+    last.distance += away;
+    last.duration += away / ACCESS_SPEED;
+  }
+  return out;
+}
+
+/** m/s on the way between a point off the streets and the street. */
+const ACCESS_SPEED = 10 / 3.6;
+
 function leg(from: Point, to: Point) {
-  const distance = round(haversine(from, to));
-  const duration = round(distance / ((ROUTING_SPEED_KMH * 1000) / 3600));
-  const step = (type: 'depart' | 'arrive', at: Point, d: number, t: number, before: number, after: number) => ({
-    geometry: { type: 'LineString', coordinates: type === 'depart' ? [from, to] : [to, to] },
-    maneuver: { bearing_before: before, bearing_after: after, location: at, type },
+  const parts = stretches(drive([latLngOf(from), latLngOf(to)]).pieces, from, to);
+  const headingOut = (s: Stretch) => bearing(s.coordinates[0], s.coordinates[1] ?? s.coordinates[0]);
+  const headingIn = (s: Stretch) => bearing(s.coordinates.at(-2) ?? s.coordinates[0], s.coordinates.at(-1)!);
+  const steps = parts.map((s, i) => {
+    const after = headingOut(s);
+    const before = i === 0 ? 0 : headingIn(parts[i - 1]);
+    const at = s.coordinates[0];
+    const maneuver =
+      i === 0
+        ? { bearing_before: 0, bearing_after: after, location: at, type: 'depart' }
+        : {
+            bearing_before: before,
+            bearing_after: after,
+            location: at,
+            type: 'turn',
+            modifier: modifier(before, after),
+          };
+    return {
+      geometry: { type: 'LineString', coordinates: s.coordinates },
+      maneuver,
+      mode: 'driving',
+      driving_side: 'left',
+      name: s.name,
+      intersections: [{ location: at, bearings: [after], entry: [true] }],
+      weight: round(s.duration),
+      duration: round(s.duration),
+      distance: round(s.distance),
+    };
+  });
+  const end = parts.at(-1)!;
+  const arrivalHeading = headingIn(end);
+  steps.push({
+    geometry: { type: 'LineString', coordinates: [to, to] },
+    maneuver: { bearing_before: arrivalHeading, bearing_after: 0, location: to, type: 'arrive' },
     mode: 'driving',
     driving_side: 'left',
-    name: streetOf(at),
-    intersections: [{ location: at, bearings: [after], entry: [true] }],
-    weight: t,
-    duration: t,
-    distance: d,
+    name: end.name,
+    intersections: [{ location: to, bearings: [(arrivalHeading + 180) % 360], entry: [true] }],
+    weight: 0,
+    duration: 0,
+    distance: 0,
   });
-  const heading = bearing(from, to);
-  return {
-    steps: [step('depart', from, distance, duration, 0, heading), step('arrive', to, 0, 0, heading, 0)],
-    summary: streetOf(from),
-    weight: duration,
-    duration,
-    distance,
-  };
+  const distance = round(parts.reduce((sum, s) => sum + s.distance, 0));
+  const duration = round(parts.reduce((sum, s) => sum + s.duration, 0));
+  // OSRM sums up a leg by the names of its two longest stretches.
+  const summary = [...parts]
+    .sort((a, b) => b.distance - a.distance)
+    .slice(0, 2)
+    .map((s) => s.name)
+    .join(', ');
+  return { steps, summary, weight: duration, duration, distance, line: parts.flatMap((s) => s.coordinates) };
 }
 
 function route(points: Point[]) {
   const legs = points.slice(1).map((to, i) => leg(points[i], to));
   const distance = round(legs.reduce((s, l) => s + l.distance, 0));
   const duration = round(legs.reduce((s, l) => s + l.duration, 0));
+  const coordinates: Point[] = [];
+  for (const l of legs)
+    for (const c of l.line) {
+      const last = coordinates.at(-1);
+      if (!last || last[0] !== c[0] || last[1] !== c[1]) coordinates.push(c);
+    }
   return {
-    geometry: { type: 'LineString', coordinates: points },
-    legs,
-    weight_name: 'duration',
+    geometry: { type: 'LineString', coordinates },
+    legs: legs.map(({ line: _line, ...l }) => l),
+    weight_name: 'routability',
     weight: duration,
     duration,
     distance,

@@ -56,7 +56,7 @@ describe('History tab', () => {
     const segments = page.locator('[data-test="history-segment"]');
     expect(await segments.count()).toBe(7);
     expect(await segments.first().textContent()).toMatch(
-      /From : \d\d:\d\d:\d\d am\s+To : .*time : 31 min\s+Distance : 13\.45 km/s,
+      /From : \d\d:\d\d:\d\d am\s+To : .*time : 31 min\s+Distance : 14\.32 km/s,
     );
     await expect.poll(() => texts(page, 'history-segment-address')).toHaveLength(3);
     expect(await text(page, 'history-start')).toMatch(/Start : \d\d-\d\d-\d{4} 07:37:30 am.*Bengaluru/s);
@@ -114,21 +114,21 @@ describe('History tab', () => {
     // Each drawing toggles the sheet, as the first one did.
     await page.locator('[data-test="sheet-chevron"]').click();
     expect(await texts(page, 'history-segment')).toHaveLength(1);
-    expect(await text(page, 'history-distance')).toBe('Distance : 13.45 km');
+    expect(await text(page, 'history-distance')).toBe('Distance : 14.32 km');
 
     await page.locator('[data-test="history-info-open"]').click();
     const values = page.locator('[data-test="history-info-value"]');
     await expect
       .poll(() => values.allTextContents())
       .toEqual([
-        '13.45 km',
+        '14.32 km',
         expect.stringMatching(/ km\/h$/),
         expect.stringMatching(/ km\/h$/),
         '31 min',
         '',
         '4',
-        '0.96 L',
-        'Rs 98.40',
+        '1.02 L',
+        'Rs 104.55',
       ]);
     await close();
   });

@@ -180,7 +180,13 @@ describe('route plans', () => {
     expect(await page.locator('[data-test="route-tool-AddRouteMarker"] img').getAttribute('src')).toBe(
       'img/map-route-add-point-active.png',
     );
-    const onRoute = { lat: (route[0].lat + route[1].lat) / 2, lng: (route[0].lng + route[1].lng) / 2 };
+    // The middle of the route's longest straight stretch, as drawn: the route follows the streets.
+    const [drawn] = await drawnLines(page);
+    const [from, to] = drawn.points
+      .slice(1)
+      .map((p, i) => [drawn.points[i], p])
+      .sort(([a, b], [c, d]) => Math.hypot(d.lat - c.lat, d.lng - c.lng) - Math.hypot(b.lat - a.lat, b.lng - a.lng))[0];
+    const onRoute = { lat: (from.lat + to.lat) / 2, lng: (from.lng + to.lng) / 2 };
     await tapAt(page, onRoute);
     await page.locator('[data-test="route-marker-name-input"] input').fill('Bridge');
     await page.locator('[data-test="route-marker-name-submit"]').click();

@@ -147,7 +147,13 @@ describe('realtime after the server closes it', () => {
     await expect
       .poll(async () => (await requests('bike/GetVehicleCurrentLocation')).length, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(1);
-    await expect.poll(async () => (await marker())?.lat).toBeCloseTo(driven.Latitude, 6);
+    // A step along a street may keep one of the two coordinates: wait for both.
+    const away = async () => {
+      const m = await marker();
+      return m ? Math.hypot(m.lat - driven.Latitude, m.lng - driven.Longitude) : Infinity;
+    };
+    await expect.poll(away).toBeLessThan(1e-6);
+    expect((await marker())?.lat).toBeCloseTo(driven.Latitude, 6);
     expect((await marker())?.lng).toBeCloseTo(driven.Longitude, 6);
     await expect.poll(() => page.evaluate(() => (window as unknown as Probe).__liveMap?.trail())).toBe(2);
     expect(await overlays(page)).toBe(0);

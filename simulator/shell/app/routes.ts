@@ -1,5 +1,5 @@
 import { q, type SimContext } from '../../core/context';
-import { addressOf } from '../../core/geo';
+import { addressOf } from '../../city/city';
 
 export const APP_INFO = { Id: 7, AppName: 'Zarvion', AndroidSenderId: '100000000007' };
 

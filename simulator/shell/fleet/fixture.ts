@@ -1,6 +1,7 @@
 // The demo fleet: vehicles with their trackers, the users' vehicle groups and the vehicle types.
 
-import { CITY, loopHeading, loopPoint, round6 } from '../../core/geo';
+import { CITY } from '../../core/geo';
+import { loopHeading, loopPoint, onStreet } from '../../city/city';
 import { unreadCount, type AlarmsData } from '../alarms/fixture';
 
 /** Flags travel as the real service sends them: numbers, digit texts or booleans. */
@@ -63,7 +64,8 @@ export interface FleetData {
 }
 
 export function fleetFixture(now: number): FleetData {
-  const parked = (dLat: number, dLng: number) => ({ lat: round6(CITY.lat + dLat), lng: round6(CITY.lng + dLng) });
+  // Parked at the kerb of the nearest street.
+  const parked = (dLat: number, dLng: number) => onStreet({ lat: CITY.lat + dLat, lng: CITY.lng + dLng });
   return {
     vehicles: [
       vehicle({

@@ -36,6 +36,14 @@ export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () =>
     },
     zoom: () => ctrl.map?.getZoom(),
     mapType: () => engine()?.shownType,
+    /** What the style draws under the vehicles, as the engine renders it: each feature's layer and name. */
+    basemap: () => {
+      const gl = engine()?.gl;
+      const ids = gl?.getStyle()?.layers.flatMap((l) => ('source-layer' in l ? [l.id] : [])) ?? [];
+      return ids.length
+        ? gl!.queryRenderedFeatures({ layers: ids }).map((f) => ({ layer: f.layer.id, name: f.properties.name }))
+        : [];
+    },
   };
   return () => {
     delete target.__fleetMap;
