@@ -6,7 +6,7 @@ import { finiteNumber } from '@/platform/numbers';
 import { isId, positionEvent, statusEvent } from '@/common/event-fields';
 import { Coalesced } from '@/common/coalesce';
 import { sameId, type VehicleRecord } from '@/common/records';
-import { writePosition } from './fleet-store';
+import { writeOnline, writePosition } from './fleet-store';
 
 // The shell's realtime hub: the user channel follows the signed-in user's events, the device channel the
 // position and online state of every listed vehicle. Handlers find records through the fleet index, so
@@ -147,8 +147,7 @@ export class RealtimeHub {
     if (!event) return;
     const { index } = this.ctx.fleet;
     for (const record of this.records(event.DeviceId)) {
-      // The home list shows the online flag.
-      reactive(record).IsOnline = event.Status;
+      writeOnline(record, event.Status);
       index.restate(record);
     }
     this.settle();
