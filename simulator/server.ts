@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { API_PREFIX, SimContext, fail, normalisePath, send, type RegisterRoutes } from './core/context';
 import { CONTROL_PREFIX, registerControl } from './core/control';
+import { registerSocketOrder } from './core/socket-order';
 import { createMotion } from './core/motion';
 import { registerRequestLog } from './core/request-log';
 import type { SimData } from './fixture';
@@ -91,6 +92,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   for (const register of FEATURE_ROUTES) register(ctx);
   registerControl(app, ctx);
+  registerSocketOrder(app, ctx);
 
   app.get('/', async () => ({ service: 'simulated tracking service', api: API_PREFIX, control: CONTROL_PREFIX }));
 
@@ -99,7 +101,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const io = new SocketServer(app.server, { cors: { origin: true } });
   ctx.setEmitter((event, text) => io.emit(event, text));
-  ctx.sockets = { count: () => io.of('/').sockets.size, dropAll: () => io.disconnectSockets(true) };
+  ctx.sockets = {
+    count: () => io.of('/').sockets.size,
+    dropAll: () => io.disconnectSockets(true),
+    ids: () => [...io.of('/').sockets.keys()],
+    emitTo: (ids, event, text) => {
+      for (const id of ids) io.of('/').sockets.get(id)?.emit(event, text);
+    },
+  };
   io.on('connection', () => {
     ctx.socketsMade++;
   });

@@ -42,6 +42,10 @@ export interface SocketControl {
   count(): number;
   /** Closes every client's connection from the server's side, as a graceful restart does. */
   dropAll(): void;
+  /** Connected clients' ids, oldest first. */
+  ids(): string[];
+  /** Sends one event to the given clients only. */
+  emitTo(ids: readonly string[], event: string, text: string): void;
 }
 
 export interface TokenEntry {
@@ -86,7 +90,7 @@ export class SimContext {
   /** Realtime connections made since the last reset. */
   socketsMade = 0;
   motion!: MotionControl;
-  sockets: SocketControl = { count: () => 0, dropAll: () => undefined };
+  sockets: SocketControl = { count: () => 0, dropAll: () => undefined, ids: () => [], emitTo: () => undefined };
   private emitter: (event: string, text: string) => void = () => {};
 
   constructor(readonly app: FastifyInstance) {}

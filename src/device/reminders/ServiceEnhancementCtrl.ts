@@ -25,6 +25,7 @@ import {
   SaveService,
   UpdateReadStatus,
 } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** The wait of a load-more trigger before it asks, and again before it may fire anew; the read marks' wait. */
 export const LOAD_MORE_MS = 1000;
@@ -381,7 +382,7 @@ export class ServiceEnhancementCtrl {
   }
 
   private isDemo(): boolean {
-    return this.ctx.root.IsDemoAcc === 'true';
+    return isDemoAccount(this.ctx.root);
   }
 
   private text(answer: unknown): string {

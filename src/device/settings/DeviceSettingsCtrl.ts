@@ -31,6 +31,7 @@ import {
   type VehicleTypeRecord,
 } from './vehicle-detail';
 import { CheckUserPassword, GetAllActivevehicletype, GetVehicleDetailById, SendSetting } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** How long a setter's answer shows, and a demo account's refusal. */
 export const MESSAGE_MS = 1000;
@@ -452,7 +453,7 @@ export class DeviceSettingsCtrl {
   }
 
   private isDemo(): boolean {
-    return this.ctx.root.IsDemoAcc === 'true';
+    return isDemoAccount(this.ctx.root);
   }
 
   /** A demo account may look only: the refusal, then the screen loads again (and the fleet, unless told). */

@@ -31,6 +31,7 @@ import {
 } from './requests';
 import { REFUSAL_MS } from './share-address';
 import { ShareByEmail } from './share-by-email';
+import { isDemoAccount } from '@/common/demo';
 
 export interface ShareDeviceParams {
   VehicleId: string;
@@ -170,7 +171,7 @@ export class ShareDeviceCtrl {
       row.IsSharedUserNotification = before.IsSharedUserNotification;
       row.IsNotification = before.IsNotification;
     };
-    if (this.ctx.root.IsDemoAcc === 'true') {
+    if (isDemoAccount(this.ctx.root)) {
       await ui.message(`${i18n.t(SWITCH_DEMO)}...`, REFUSAL_MS, { spinner: true });
       restore();
       if (this.requests.alive) this.restart();
@@ -221,7 +222,7 @@ export class ShareDeviceCtrl {
    */
   private async endShare(request: () => Promise<AnswerEnvelope | null>): Promise<void> {
     const { ui, i18n, root, nav } = this.ctx;
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       await ui.message(`${i18n.t(REMOVE_DEMO)}...`, REFUSAL_MS, { spinner: true });
       if (!this.requests.alive) return;
       this.ResetModel();

@@ -1,6 +1,7 @@
 // The share popup's address: what its field holds, which addresses it takes, and what follows a tap on
 // "Share" before anything is sent.
 import type { ShareRequest, ShareRow } from './share-list';
+import { isDemoAccount } from '@/common/demo';
 
 /** Some text, the at sign, some text, a full stop, some text: the field holds nothing else. */
 const FIELD_FORM = /^.+@.+\..+$/;
@@ -41,7 +42,7 @@ export function shareVerdict(
   storedEmail: string | undefined,
 ): ShareVerdict {
   if (!isAcceptedAddress(email)) return { kind: 'invalid', text: INVALID_ADDRESS };
-  if (IsDemoAcc === 'true') return { kind: 'demo', text: SHARE_DEMO_REFUSAL };
+  if (isDemoAccount({ IsDemoAcc })) return { kind: 'demo', text: SHARE_DEMO_REFUSAL };
   if (email === storedEmail) return { kind: 'own', text: OWN_ADDRESS };
   return { kind: 'send' };
 }

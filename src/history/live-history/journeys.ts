@@ -15,6 +15,7 @@ import {
   StartJourney,
   type JourneyQuery,
 } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 export const JOURNEY_TEXT = {
   startDemo: 'You Are Not Authorized To Start Journey.',
@@ -98,7 +99,7 @@ export class Journeys {
   /** Start or stop: a running journey asks for its name first. */
   CalcuJourney(): void {
     const { ctx } = this.screen;
-    if (ctx.root.IsDemoAcc === 'true') {
+    if (isDemoAccount(ctx.root)) {
       void ctx.ui.message(ctx.i18n.t(JOURNEY_TEXT.startDemo), DEMO_MS);
       return;
     }
@@ -225,7 +226,7 @@ export class Journeys {
       i18n.t('No'),
     );
     if (!yes || !requests.alive) return;
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       void ui.message(i18n.t(JOURNEY_TEXT.deleteDemo), DEMO_MS);
       return;
     }

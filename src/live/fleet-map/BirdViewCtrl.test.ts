@@ -376,7 +376,7 @@ describe('fleet map realtime', () => {
     ctx.realtime.emit('dev1BikeRoute', route('dev1'));
     expect(listed(ctx, 0)).toMatchObject({
       IsEngine: 1,
-      Speed: '33.46',
+      Speed: 33.456,
       Direction: '090.00',
       Latitude: 13.5,
       Longitude: 78.5,

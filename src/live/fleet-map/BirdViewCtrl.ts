@@ -24,6 +24,7 @@ import { subscribeFleetListeners, type FleetMapScreen } from './fleet-realtime';
 import { SaveVehicleGroup } from './requests';
 import { submitOnce } from '@/common/submit';
 import { dateText, speedText } from '@/live/panel-text';
+import { isDemoAccount } from '@/common/demo';
 
 /** The info panel of the vehicle tapped last. */
 export interface DeviceModel {
@@ -473,7 +474,7 @@ export class BirdViewCtrl implements FleetMapScreen {
     }
     this.state.addGroupOpen = false;
     const form: GroupForm = { ...this.state.modelGroup };
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       await this.showMessage(i18n.t('You Are Not Authorized To Add Group'), 2500);
       if (this.isAlive) this.init();
       return;

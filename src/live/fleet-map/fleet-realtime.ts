@@ -1,13 +1,13 @@
 // The fleet map's own listeners: they move, re-icon and make markers and refresh the info panel.
-// The hub keeps records, status classes and counters on its own connection.
-import { reactive } from 'vue';
+// The hub keeps status classes and counters on its own connection; both write the record through the fleet
+// store's writers, so it is the same whichever connection delivers first.
 import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
 import type { NativeMap } from '@/platform/map';
 import { EVENT, eventName } from '@/common/events';
 import { isSet, type VehicleRecord } from '@/common/records';
 import { positionEvent, statusEvent } from '@/common/event-fields';
-import { speedText } from '@/live/panel-text';
+import { writeOnline, writePosition } from '@/shell/fleet/fleet-store';
 
 /** What the listeners need of the fleet map: its state, its map and its marker steps. */
 export interface FleetMapScreen {
@@ -24,9 +24,6 @@ export interface FleetMapScreen {
   lastDrawnOnline(record: VehicleRecord): boolean;
   setDrawnOnline(record: VehicleRecord, online: boolean): void;
 }
-
-/** Fields of a position copied as sent. */
-const COPIED = ['Direction', 'Latitude', 'Longitude', 'Date', 'OdoMeter'] as const;
 
 export function subscribeFleetListeners(
   screen: FleetMapScreen,
@@ -48,10 +45,7 @@ export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
   if (!screen.isAlive || !event) return;
   const record = screen.findListed(event.Deviceid);
   if (!record) return;
-  // The hub writes these too, on its own connection: on the plain record neither write wakes a watcher.
-  record.IsEngine = event.IsEngine;
-  record.Speed = speedText(event.Speed);
-  for (const field of COPIED) record[field] = event[field];
+  writePosition(record, event);
 
   const { state, map } = screen;
   if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)
@@ -69,8 +63,7 @@ export function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payloa
   const recordDiffers = isSet(record.IsOnline) !== online;
   // The hub may have written the record already: what this screen drew last tells the change too.
   if (!recordDiffers && screen.lastDrawnOnline(record) === online) return;
-  // The home list shows the online flag.
-  if (recordDiffers) reactive(record).IsOnline = event.Status;
+  if (recordDiffers) writeOnline(record, event.Status);
   screen.setDrawnOnline(record, online);
   const { state } = screen;
   if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)

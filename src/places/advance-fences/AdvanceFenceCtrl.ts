@@ -15,6 +15,7 @@ import { advanceFenceSaveBody, fenceListRows, type FenceRecord } from '@/places/
 import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, showAnswer } from '@/places/fences/answer-text';
 import { AdvanceFenceMap } from './advance-fence-map';
 import { GetAdvanceFenceRows, RenameAdvanceFence, SaveFenceByIdNew, updateAdvanceFence } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** The device popup opens this long after "Save Fence". */
 export const DEVICE_POPUP_DELAY_MS = 200;
@@ -193,7 +194,7 @@ export class AdvanceFenceCtrl {
   }
 
   private demoRefused(): boolean {
-    return this.ctx.root.IsDemoAcc === 'true';
+    return isDemoAccount(this.ctx.root);
   }
 
   private nameMissing(): boolean {

@@ -10,6 +10,7 @@ import { advanceFenceListRows, type AdvanceFenceRecord } from '@/places/fences/f
 import { FENCE_MESSAGE_MS, showAnswer } from '@/places/fences/answer-text';
 import { backToFleetMap, confirmFenceDelete, deleteThenReload, installGoToHomePage } from '@/places/fences/list-screen';
 import { ChangeAdvanceFence, DeleteAdvanceFence, GetAllAdvancefence } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 export class AdvanceFenceListCtrl {
   readonly state = reactive({
@@ -83,7 +84,7 @@ export class AdvanceFenceListCtrl {
     const t = ctx.i18n.t;
     const ok = await confirmFenceDelete(ctx);
     if (!ok || !this.requests.alive || id === 0) return;
-    if (ctx.root.IsDemoAcc === 'true') {
+    if (isDemoAccount(ctx.root)) {
       void ctx.ui.message(t('You Are Not Authorized To Delete Advance Fence'), FENCE_MESSAGE_MS);
       this.requests.later(FENCE_MESSAGE_MS, () => this.Reset());
       return;

@@ -17,6 +17,7 @@ import { fenceSaveBody, type FenceRecord } from './fence-records';
 import { FenceMap } from './fence-map';
 import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, isRefused, showAnswer } from './answer-text';
 import { GetFenceById, SaveFenceById, UpdateFenceNameById } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** Where the map starts when neither the vehicle, the phone nor the country gives a position. */
 export const DEFAULT_START: LatLng = { lat: 3.137939, lng: 101.682554 };
@@ -196,7 +197,7 @@ export class FenceCtrl {
   /** A demo account's change is refused; the editor starts again afterwards. */
   private refuseDemo(key: string): boolean {
     const { ctx } = this;
-    if (ctx.root.IsDemoAcc !== 'true') return false;
+    if (!isDemoAccount(ctx.root)) return false;
     void ctx.ui.message(ctx.i18n.t(key), DEMO_REFUSAL_MS);
     this.requests.later(DEMO_REFUSAL_MS, () => this.init());
     return true;

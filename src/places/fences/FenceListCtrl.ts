@@ -10,6 +10,7 @@ import { fenceListRows, isOwnFence, type FenceRecord } from './fence-records';
 import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, showAnswer } from './answer-text';
 import { backToFleetMap, confirmFenceDelete, deleteThenReload, installGoToHomePage } from './list-screen';
 import { ChangeFenceByBike, DeleteFenceById, GetAllFenceByVehicle } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 export interface FenceListParams {
   Name: string;
@@ -90,7 +91,7 @@ export class FenceListCtrl {
       void ctx.ui.message(t('To use this functionality Buy GPS Device'), FENCE_MESSAGE_MS);
       return;
     }
-    if (ctx.root.IsDemoAcc === 'true') {
+    if (isDemoAccount(ctx.root)) {
       putBack();
       void ctx.ui.message(t('You Are Not Authorized To Update Fence'), DEMO_REFUSAL_MS);
       this.requests.later(DEMO_REFUSAL_MS, () => void this.GetPetFenceById());
@@ -109,7 +110,7 @@ export class FenceListCtrl {
     const t = ctx.i18n.t;
     const ok = await confirmFenceDelete(ctx);
     if (!ok || !this.requests.alive) return;
-    if (ctx.root.IsDemoAcc === 'true') {
+    if (isDemoAccount(ctx.root)) {
       void ctx.ui.message(t('You Are Not Authorized To Delete Fence'), DEMO_REFUSAL_MS);
       this.requests.later(DEMO_REFUSAL_MS, () => void this.GetPetFenceById());
       return;

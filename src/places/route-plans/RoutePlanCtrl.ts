@@ -26,6 +26,7 @@ import {
 } from './route-plan-record';
 import { RouteMarkerPins } from './route-marker-pins';
 import { GetAllRouteByUserId, SaveRoutePlan, updateRoutePlan } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 export interface RoutePlanParams {
   /** "0" for a new plan. */
@@ -306,7 +307,7 @@ export class RoutePlanCtrl {
         return;
       }
       state.devicePopupOpen = false;
-      if (ctx.root.IsDemoAcc === 'true') {
+      if (isDemoAccount(ctx.root)) {
         void ctx.ui.message(this.t('You Are Not Authorized To Add Route Plan'), DEMO_REFUSAL_MS);
         this.requests.later(DEMO_REFUSAL_MS, () => this.leaveAfterSave());
         return;

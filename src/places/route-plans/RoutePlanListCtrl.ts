@@ -6,6 +6,7 @@ import { KEY } from '@/common/storage-keys';
 import { ScreenRequests } from '@/common/screen-request';
 import { hasEditRight } from '@/places/edit-right';
 import { DeleteRouteById, GetAllRouteByUserId } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** How long the answer of a delete (or its demo refusal) shows before the list loads again. */
 export const ROUTE_LIST_MESSAGE_MS = 1500;
@@ -105,7 +106,7 @@ export class RoutePlanListCtrl {
       t('Cancel'),
     );
     if (!ok || !this.requests.alive || String(Id) === '0') return;
-    if (ctx.root.IsDemoAcc === 'true') {
+    if (isDemoAccount(ctx.root)) {
       void ctx.ui.message(t('You Are Not Authorized To Delete Route Plan'), ROUTE_LIST_MESSAGE_MS);
       this.requests.later(ROUTE_LIST_MESSAGE_MS, () => void this.start());
       return;

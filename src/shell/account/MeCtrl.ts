@@ -18,6 +18,7 @@ import {
   UpdateMobileUserOwnerNew,
   type ProfileForm,
 } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** The three views of the profile screen; exactly one shows at a time. */
 export type MeView = 'default' | 'profile' | 'password';
@@ -80,7 +81,7 @@ export class MeCtrl {
   }
 
   get isDemo(): boolean {
-    return this.ctx.root.IsDemoAcc === 'true';
+    return isDemoAccount(this.ctx.root);
   }
 
   get passwordErrors() {

@@ -2,6 +2,7 @@ import type { AppCtrl } from '@/shell/app/AppCtrl';
 import { KEY } from '@/common/storage-keys';
 import { isSuccess } from '@/common/answer';
 import { GetUserProfileNew } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /**
  * The profile photo's address. The server's file name travels as one path segment, so it can neither
@@ -53,7 +54,7 @@ export class ShellProfile {
     const { t } = i18n;
     const model = shell.state.model;
 
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       model.email = root.CurrentCountryName === 'India' ? settings.DemoEmail_India : settings.DemoEmail;
       const chosen = await ui.sheet(model.email, [{ text: t('Logout') }, { text: 'Close', role: 'cancel' }]);
       if (chosen === 0) nav.go('app.Logout');

@@ -1,10 +1,27 @@
 import { reactive, toRaw } from 'vue';
-import { isSet, sameId, type StatusClass, type VehicleRecord } from '@/common/records';
+import { isSet, sameId, type StatusClass, type VehicleRecord, type WireFlag } from '@/common/records';
+import type { PositionEvent } from '@/common/event-fields';
 
 /** "live": online with the ignition on; "active": online, ignition off; "": offline. */
 export function statusClassOf(record: VehicleRecord): StatusClass {
   if (!isSet(record.IsOnline)) return '';
   return isSet(record.IsEngine) ? 'live' : 'active';
+}
+
+const POSITION_FIELDS = ['IsEngine', 'OdoMeter', 'Speed', 'Direction', 'Latitude', 'Longitude', 'Date'] as const;
+
+/**
+ * The one writer of a record's position fields, as the event sends them. The hub's connection and the fleet
+ * map's both hear each position and both call this: whichever comes first, the record ends the same, and
+ * screens format what they show from it. Callers hand the plain record: no screen binds these fields.
+ */
+export function writePosition(record: VehicleRecord, event: PositionEvent): void {
+  for (const field of POSITION_FIELDS) record[field] = event[field] as never;
+}
+
+/** The online flag as sent, through the reactive record: the side menu and the home list show it. */
+export function writeOnline(record: VehicleRecord, status: WireFlag): void {
+  reactive(record).IsOnline = status;
 }
 
 /** The phone's own fields of a freshly loaded record. */

@@ -8,6 +8,7 @@ import { KEY } from '@/common/storage-keys';
 import { sameId, type GroupListEntry, type VehicleGroup, type VehicleRecord } from '@/common/records';
 import { AddVehicleToGroup, GetAllGroup, GroupRemoveById } from './requests';
 import { deriveMembers, memberSaveQuery, PICK_NONE, sendLists, type MemberPickerView } from './group-members';
+import { isDemoAccount } from '@/common/demo';
 
 /** The name of the pseudo-group of vehicles in no group; shown as it stands. */
 export const UNGROUP_NAME = 'UnGroup';
@@ -129,7 +130,7 @@ export class VehicleGroups {
     const { ui, i18n, root } = ctx;
     const yes = await ui.confirm({ text: i18n.t(REMOVE_ASK) }, i18n.t('Yes'), i18n.t('No'));
     if (!yes) return;
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       await ui.message(i18n.t(REMOVE_DEMO), 2500);
       shell.init();
       return;

@@ -6,6 +6,7 @@ import { finiteNumber } from '@/platform/numbers';
 import { isId, positionEvent, statusEvent } from '@/common/event-fields';
 import { Coalesced } from '@/common/coalesce';
 import { sameId, type VehicleRecord } from '@/common/records';
+import { writeOnline, writePosition } from './fleet-store';
 
 // The shell's realtime hub: the user channel follows the signed-in user's events, the device channel the
 // position and online state of every listed vehicle. Handlers find records through the fleet index, so
@@ -15,8 +16,6 @@ type Payload = Record<string, unknown>;
 
 const asPayload = (value: unknown): Payload | undefined =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : undefined;
-
-const ROUTE_FIELDS = ['IsEngine', 'OdoMeter', 'Speed', 'Direction', 'Latitude', 'Longitude', 'Date'] as const;
 
 /** These events are signals: whatever they carry, even nothing, they act. */
 const PAYLOAD_NOT_READ = { payloadNotRead: true } as const;
@@ -148,8 +147,7 @@ export class RealtimeHub {
     if (!event) return;
     const { index } = this.ctx.fleet;
     for (const record of this.records(event.DeviceId)) {
-      // The home list shows the online flag.
-      reactive(record).IsOnline = event.Status;
+      writeOnline(record, event.Status);
       index.restate(record);
     }
     this.settle();
@@ -162,7 +160,7 @@ export class RealtimeHub {
     const { index } = this.ctx.fleet;
     for (const record of this.records(event.Deviceid)) {
       // No screen binds a position's fields: written on the plain record, they wake no watcher.
-      for (const field of ROUTE_FIELDS) record[field] = event[field] as never;
+      writePosition(record, event);
       if (typeof root.setOdoMeterValue === 'function') {
         try {
           root.setOdoMeterValue(reactive(record));

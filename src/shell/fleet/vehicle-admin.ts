@@ -7,6 +7,7 @@ import { ScannerUnavailable, type ScannerPort } from '@/platform/scanner';
 import { completeVehicle, vehicleTypesOf, type SaveVehicleNewBody, type VehicleTypeRecord } from './vehicle-add';
 import type { DeleteVehicleQuery } from './vehicle-delete';
 import { DeleteGPSdatabyVehicleId, GetAllActivevehicletype, SaveVehicleNew } from './requests';
+import { isDemoAccount } from '@/common/demo';
 
 /** Which form the shell's single popup slot holds. */
 export type VehiclePopup = 'add' | 'delete' | null;
@@ -99,7 +100,7 @@ export class VehicleAdmin {
       return;
     }
     this.state.popup = null;
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       await ui.message(i18n.t('You Are Not Authorized To Add Vehicle'), 2500);
       this.shell.init();
       return;
@@ -128,7 +129,7 @@ export class VehicleAdmin {
       i18n.t('Yes'),
       i18n.t('No'),
     );
-    if (root.IsDemoAcc === 'true') {
+    if (isDemoAccount(root)) {
       await ui.message(i18n.t('You Are Not Authorized To Delete Vehicle'), 2500);
       this.shell.init();
       return;
