@@ -322,8 +322,16 @@ describe('deleting and completing', () => {
 describe('a listed reminder', () => {
   const t = (key: string) => key;
   it.each([
-    ['running', reminder({ id: 1, IsComplete: false }), { colour: '#6bcd5b', deletable: true, completed: false }],
-    ['expired', { ...reminder({ id: 1 }), expiryOn: true }, { colour: '#db5252', deletable: false, completed: false }],
+    [
+      'running',
+      reminder({ id: 1, IsComplete: false }),
+      { colour: '#6bcd5b', textColour: '#2e7d32', deletable: true, completed: false },
+    ],
+    [
+      'expired',
+      { ...reminder({ id: 1 }), expiryOn: true },
+      { colour: '#db5252', textColour: '#b71c1c', deletable: false, completed: false },
+    ],
     ['completed', reminder({ id: 1, IsComplete: true }), { deletable: false, completed: true }],
   ])('%s', (_case, row, view) => {
     expect(reminderRow({ expiryOn: false, ...row }, t)).toMatchObject(view);
