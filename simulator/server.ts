@@ -90,9 +90,18 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   await app.listen({ host, port: opts.apiPort ?? 0 });
   const apiUrl = urlOf(app, host);
 
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const io = new SocketServer(app.server, {
+    cors: { origin: true },
+    allowRequest: (_request, answer) => answer(ctx.offline ? 'offline' : null, !ctx.offline),
+  });
   ctx.setEmitter((event, text) => io.emit(event, text));
-  ctx.sockets = { count: () => io.of('/').sockets.size, dropAll: () => io.disconnectSockets(true) };
+  ctx.sockets = {
+    count: () => io.of('/').sockets.size,
+    dropAll: () => io.disconnectSockets(true),
+    cutAll: () => {
+      for (const socket of io.of('/').sockets.values()) socket.conn.close();
+    },
+  };
   io.on('connection', () => {
     ctx.socketsMade++;
   });

@@ -42,6 +42,8 @@ export interface SocketControl {
   count(): number;
   /** Closes every client's connection from the server's side, as a graceful restart does. */
   dropAll(): void;
+  /** Cuts every client's transport, as a lost network does: the clients try again by themselves. */
+  cutAll(): void;
 }
 
 export interface TokenEntry {
@@ -86,7 +88,9 @@ export class SimContext {
   /** Realtime connections made since the last reset. */
   socketsMade = 0;
   motion!: MotionControl;
-  sockets: SocketControl = { count: () => 0, dropAll: () => undefined };
+  sockets: SocketControl = { count: () => 0, dropAll: () => undefined, cutAll: () => undefined };
+  /** The network is down: no request is answered and no realtime connection is taken. */
+  offline = false;
   private emitter: (event: string, text: string) => void = () => {};
 
   constructor(readonly app: FastifyInstance) {}
@@ -106,6 +110,7 @@ export class SimContext {
     this.overrides = [];
     this.log.length = 0;
     this.socketsMade = 0;
+    this.offline = false;
     this.motion.reset();
   }
 
