@@ -342,3 +342,23 @@ describe('a listed reminder', () => {
     expect([view.workshop, view.contact]).toEqual(['WorkShop : A <b>B</b>', undefined]);
   });
 });
+
+describe('a pull on the lists', () => {
+  it('asks page 0 of both lists once more and settles only when both have landed', async () => {
+    const h = await started([reminder({ id: 1 })], [notice(7)]);
+    h.ctx.http.hold(REMINDERS).hold(NOTICES);
+    let settled = false;
+    void h.ctrl.Reset().then(() => (settled = true));
+    expect([h.pages(REMINDERS), h.pages(NOTICES)]).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    h.ctx.http.resolve(REMINDERS, []);
+    await flush();
+    expect(settled).toBe(false);
+    h.ctx.http.resolve(NOTICES, []);
+    await flush();
+    expect(settled).toBe(true);
+    expect(h.state.reminders.rows).toEqual([]);
+  });
+});
