@@ -98,7 +98,8 @@ async function main(): Promise<void> {
   const root = createRoot(settings, isNative, fleet);
   const connectivity = new Connectivity();
   const http = new FetchHttp(settings.API_URL, (...a) => fetch(...a), REQUEST_TIME_LIMIT_MS, connectivity);
-  const maps = new LazyMapFactory(settings.MapStyles);
+  const mapLabel = () => i18n.t('Map');
+  const maps = new LazyMapFactory(settings.MapStyles, mapLabel);
   const directions = new OsrmDirections(http, settings.Directions_URL, () => root.CurrentLang);
   const ctx: AppContext = {
     settings,
@@ -120,7 +121,7 @@ async function main(): Promise<void> {
     map: maps,
     outside: new BrowserOutside(),
     push: new NoPush(),
-    webMap: new LazyWebMapFactory(settings.MapStyles, directions),
+    webMap: new LazyWebMapFactory(settings.MapStyles, directions, mapLabel),
     directions,
     geocoder: new NominatimGeocoder(http, settings.Geocoder_URL),
     timePicker: new IonicTimePicker(),

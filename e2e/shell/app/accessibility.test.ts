@@ -124,6 +124,8 @@ describe('every screen and popup has no serious or critical accessibility violat
     const { page, context } = await visit(world, await sessionFor(world, { e2e: '1' }));
     await waitForRoute(page, '/app/birdview');
     await page.locator('[data-screen=birdview] canvas').waitFor();
+    // Markers are drawn in the canvas, not focusable one by one: the canvas is named, the side menu lists them all.
+    expect(await page.locator('[data-screen=birdview] canvas').getAttribute('aria-label')).toBe('Map');
     await expectAccessible(page, 'fleet map');
     const [vehicle] = await simVehicles(world);
     // A tap on a marker opens the panel; the camera may still be on its way, so tap until it is there.

@@ -7,12 +7,22 @@ import { loadEngine } from './engine';
 // screen: the screens before a login need none of them.
 
 type Styles = Record<string, string> | undefined;
+/** The map canvas's accessible name, in the language of the moment the map is made. */
+type Label = () => string | undefined;
+
+function labelCanvas(element: HTMLElement, label: Label): void {
+  const text = label();
+  if (text) element.querySelector('canvas')?.setAttribute('aria-label', text);
+}
 
 export class LazyMapFactory implements MapFactory {
   private background?: string;
   private factory?: Promise<MapFactory>;
 
-  constructor(private readonly styles: Styles) {}
+  constructor(
+    private readonly styles: Styles,
+    private readonly label: Label = () => undefined,
+  ) {}
 
   private load(): Promise<MapFactory> {
     this.factory ??= import('./map').then(({ MapLibreFactory }) => new MapLibreFactory(this.styles));
@@ -35,7 +45,9 @@ export class LazyMapFactory implements MapFactory {
   async create(element: HTMLElement, options: MapOptions): Promise<NativeMap> {
     const factory = await this.load();
     if (this.background !== undefined) factory.setBackgroundColor(this.background);
-    return factory.create(element, options);
+    const map = await factory.create(element, options);
+    labelCanvas(element, this.label);
+    return map;
   }
 
   async phonePosition(options: { timeout: number; enableHighAccuracy: boolean }): Promise<LatLng> {
@@ -49,6 +61,7 @@ export class LazyWebMapFactory implements WebMapFactory {
   constructor(
     private readonly styles: Styles,
     private readonly directions: DirectionsPort,
+    private readonly label: Label = () => undefined,
   ) {}
 
   async create(element: HTMLElement, options: WebMapOptions): Promise<WebMap> {
@@ -58,6 +71,8 @@ export class LazyWebMapFactory implements WebMapFactory {
     this.factory.catch(() => {
       this.factory = undefined;
     });
-    return (await this.factory).create(element, options);
+    const map = await (await this.factory).create(element, options);
+    labelCanvas(element, this.label);
+    return map;
   }
 }
