@@ -41,7 +41,8 @@ async function violations(page: Page): Promise<Violation[]> {
     .map((v) => ({
       rule: v.id,
       impact: v.impact!,
-      targets: v.nodes.map((n) => JSON.stringify(n.target) + (n.failureSummary ?? '').slice(0, 300)),
+      // Each element with axe's own words on what to fix, so that a failure says what is wrong where.
+      targets: v.nodes.map((n) => `${JSON.stringify(n.target)}: ${n.failureSummary ?? ''}`),
     }));
 }
 
