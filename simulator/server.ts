@@ -99,7 +99,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   await app.listen({ host, port: opts.apiPort ?? 0 });
   const apiUrl = urlOf(app, host);
 
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const io = new SocketServer(app.server, {
+    cors: { origin: true },
+    allowRequest: (_request, answer) => answer(ctx.offline ? 'offline' : null, !ctx.offline),
+  });
   ctx.setEmitter((event, text) => io.emit(event, text));
   ctx.sockets = {
     count: () => io.of('/').sockets.size,
@@ -107,6 +110,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     ids: () => [...io.of('/').sockets.keys()],
     emitTo: (ids, event, text) => {
       for (const id of ids) io.of('/').sockets.get(id)?.emit(event, text);
+    },
+    cutAll: () => {
+      for (const socket of io.of('/').sockets.values()) socket.conn.close();
     },
   };
   io.on('connection', () => {

@@ -71,6 +71,25 @@ describe('one-shot answers', () => {
   });
 });
 
+describe('the network', () => {
+  it('down, requests fail without an answer and realtime is cut and refused; up, both work again', async () => {
+    const socket = io(sim.apiUrl, { forceNew: true, transports: ['websocket'], reconnectionDelayMax: 200 });
+    await new Promise<void>((done) => socket.on('connect', () => done()));
+    const reason = new Promise<string>((done) => socket.on('disconnect', (why) => done(why)));
+    const refused = new Promise<void>((done) => socket.on('connect_error', () => done()));
+    expect(await control('network', { up: false })).toEqual({ ok: true, up: false });
+    await expect(api('customer/GetEmptyFuelPoint')).rejects.toThrow();
+    // A lost transport, not the server's own close: the client keeps trying, and is refused meanwhile.
+    expect(await reason).toBe('transport close');
+    await refused;
+
+    await control('network', { up: true });
+    expect((await api('customer/GetEmptyFuelPoint')).body).toBe(150);
+    await new Promise<void>((done) => socket.on('connect', () => done()));
+    socket.close();
+  });
+});
+
 describe('session', () => {
   it('logs in by mobile with the account e-mail as user name, and refuses a wrong password', async () => {
     const { body } = await api('account/MobileAppLoginNew?username=9876543210&password=secret1');

@@ -16,7 +16,8 @@ import App from './App.vue';
 import Frame from './templates/menu.vue';
 import { PAGES } from './templates/pages';
 import { loadSettings, SettingsError, SETTINGS_FILE } from './platform/settings';
-import { FetchHttp } from './platform/http';
+import { FetchHttp, REQUEST_TIME_LIMIT_MS } from './platform/http';
+import { Connectivity } from './platform/connectivity';
 import { SocketIoRealtime } from './platform/realtime';
 import { BrowserStorage } from './platform/storage';
 import { NativeSecureStore, WebCryptoSecureStore } from './platform/secure-store';
@@ -95,15 +96,18 @@ async function main(): Promise<void> {
   const router = createAppRouter(createWebHashHistory(), PAGES, Frame);
   const fleet = new FleetStore();
   const root = createRoot(settings, isNative, fleet);
-  const http = new FetchHttp(settings.API_URL);
-  const maps = new LazyMapFactory(settings.MapStyles, services.position);
+  const connectivity = new Connectivity();
+  const http = new FetchHttp(settings.API_URL, (...a) => fetch(...a), REQUEST_TIME_LIMIT_MS, connectivity);
+  const mapLabel = () => i18n.t('Map');
+  const maps = new LazyMapFactory(settings.MapStyles, services.position, mapLabel);
   const directions = new OsrmDirections(http, settings.Directions_URL, () => root.CurrentLang);
   const ctx: AppContext = {
     settings,
     root,
     fleet,
     http,
-    realtime: new SocketIoRealtime(settings.Socket_URL),
+    realtime: new SocketIoRealtime(settings.Socket_URL, connectivity),
+    connectivity,
     storage,
     secure,
     token,
@@ -117,7 +121,7 @@ async function main(): Promise<void> {
     map: maps,
     outside: new BrowserOutside(),
     push: services.push,
-    webMap: new LazyWebMapFactory(settings.MapStyles, directions),
+    webMap: new LazyWebMapFactory(settings.MapStyles, directions, mapLabel),
     directions,
     geocoder: new NominatimGeocoder(http, settings.Geocoder_URL),
     timePicker: new IonicTimePicker(),

@@ -46,6 +46,8 @@ export interface SocketControl {
   ids(): string[];
   /** Sends one event to the given clients only. */
   emitTo(ids: readonly string[], event: string, text: string): void;
+  /** Cuts every client's transport, as a lost network does: the clients try again by themselves. */
+  cutAll(): void;
 }
 
 export interface TokenEntry {
@@ -90,7 +92,15 @@ export class SimContext {
   /** Realtime connections made since the last reset. */
   socketsMade = 0;
   motion!: MotionControl;
-  sockets: SocketControl = { count: () => 0, dropAll: () => undefined, ids: () => [], emitTo: () => undefined };
+  sockets: SocketControl = {
+    count: () => 0,
+    dropAll: () => undefined,
+    ids: () => [],
+    emitTo: () => undefined,
+    cutAll: () => undefined,
+  };
+  /** The network is down: no request is answered and no realtime connection is taken. */
+  offline = false;
   private emitter: (event: string, text: string) => void = () => {};
 
   constructor(readonly app: FastifyInstance) {}
@@ -110,6 +120,7 @@ export class SimContext {
     this.overrides = [];
     this.log.length = 0;
     this.socketsMade = 0;
+    this.offline = false;
     this.motion.reset();
   }
 

@@ -9,7 +9,10 @@ const MAX_FLEET = 100_000;
 const MAX_RATE = 100_000;
 const MAX_STREAM_MS = 10 * 60_000;
 
-/** Test control API: events, canned answers, token refusal, reset, request log, motion, the sockets, bulk fleets and streams. */
+/**
+ * Test control API: events, canned answers, token refusal, reset, request log, motion, the sockets, the network,
+ * bulk fleets and streams.
+ */
 export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   const bad = (message: string) => ({ ok: false, error: message });
   const streams = new Set<Stream>();
@@ -55,6 +58,15 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
     const dropped = ctx.sockets.count();
     ctx.sockets.dropAll();
     return { ok: true, dropped };
+  });
+
+  // The network between the app and the service: down, every request fails and realtime is cut; up, it heals.
+  app.post(`${CONTROL_PREFIX}network`, async (request, reply) => {
+    const up = asRecord(request.body).up;
+    if (typeof up !== 'boolean') return reply.code(400).send(bad('up must be true or false'));
+    ctx.offline = !up;
+    if (!up) ctx.sockets.cutAll();
+    return { ok: true, up };
   });
 
   app.post(`${CONTROL_PREFIX}refuseToken`, async (request) => {

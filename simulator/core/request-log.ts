@@ -8,6 +8,12 @@ export function registerRequestLog(app: FastifyInstance, ctx: SimContext, prefix
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url.split('?')[0];
     if (request.method === 'OPTIONS' || !prefixes.some((prefix) => url.startsWith(prefix))) return;
+    if (ctx.offline) {
+      // No network: the request never reaches the service, so it is not logged either.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     const path = normalisePath(url);
     ctx.log.push({
       method: request.method,

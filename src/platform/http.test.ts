@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeQuery, FetchHttp, HttpError, parseBody, REQUEST_TIME_LIMIT_MS } from './http';
+import { Connectivity } from './connectivity';
 
 describe('query encoding', () => {
   it.each([
@@ -53,6 +54,20 @@ describe('FetchHttp', () => {
       (async () => new Response('', { status: 500 })) as unknown as typeof fetch,
     );
     await expect(refusing.get('a')).rejects.toMatchObject({ status: 500 });
+  });
+
+  it.each([
+    ['no connection', 'api', () => Promise.reject(new TypeError('net')), true],
+    ['an error status', 'api', async () => new Response('', { status: 500 }), false],
+    ['an answer', 'api', async () => ok('{}'), false],
+    ['no connection to another host', 'external', () => Promise.reject(new TypeError('net')), false],
+  ])('after %s the service counts as offline: %s', async (_case, to, answer, offline) => {
+    const connectivity = new Connectivity();
+    connectivity.requestFailed();
+    if (to === 'external') connectivity.requestAnswered();
+    const http = new FetchHttp('https://api.test/', answer as unknown as typeof fetch, 1000, connectivity);
+    await (to === 'api' ? http.get('a') : http.getExternal('https://geo.test/search')).catch(() => undefined);
+    expect(connectivity.state.offline).toBe(offline);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // HTTP port: GET with query parameters, POST with a JSON body, and the default
 // `Authorization` header that only ever goes to the tracking service's own base.
 
+import type { Connectivity } from './connectivity';
+
 export type QueryScalar = string | number | boolean;
 export type QueryValue = QueryScalar | null | undefined | readonly QueryScalar[];
 export type Query = Record<string, QueryValue>;
@@ -67,6 +69,8 @@ export class FetchHttp implements HttpPort {
     private readonly apiUrl: string,
     private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
     private readonly timeLimitMs = REQUEST_TIME_LIMIT_MS,
+    /** Told whether each request to the service got an answer; other hosts say nothing of the service. */
+    private readonly connectivity?: Connectivity,
   ) {}
 
   get authorization(): string | undefined {
@@ -99,6 +103,19 @@ export class FetchHttp implements HttpPort {
   }
 
   private async send<T>(path: string, url: string, init: RequestInit, ownService: boolean): Promise<T> {
+    const watch = ownService ? this.connectivity : undefined;
+    try {
+      const answer = await this.exchange<T>(path, url, init, ownService);
+      watch?.requestAnswered();
+      return answer;
+    } catch (error) {
+      if (error instanceof HttpError && error.status === undefined) watch?.requestFailed();
+      else watch?.requestAnswered();
+      throw error;
+    }
+  }
+
+  private async exchange<T>(path: string, url: string, init: RequestInit, ownService: boolean): Promise<T> {
     const headers = new Headers(init.headers);
     if (ownService && this.token !== undefined && url.startsWith(this.apiUrl)) headers.set('Authorization', this.token);
     // An answer that never comes takes the caller's "no answer" path, so no busy overlay stays up for good.

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeRealtime } from '@/testing/fake-realtime';
 import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SocketConnection, type SocketLike } from './realtime';
+import { Connectivity, REALTIME_GRACE_MS } from './connectivity';
 
 /** A socket.io client socket as the connection sees it: events in, connects counted. */
 class FakeSocket {
@@ -108,12 +109,44 @@ describe('realtime connections', () => {
     early.on('7ShareStatus', vi.fn());
     early.on('7UserShareStatus', vi.fn());
     expect(opened).toHaveLength(1);
-    expect([...opened[0].listeners.keys()]).toEqual(['connect', 'disconnect', '7ShareStatus', '7UserShareStatus']);
+    expect([...opened[0].listeners.keys()]).toEqual([
+      'connect',
+      'connect_error',
+      'disconnect',
+      '7ShareStatus',
+      '7UserShareStatus',
+    ]);
 
     const unused = new SocketConnection(open);
     unused.disconnect();
     unused.on('7ShareStatus', vi.fn());
     expect(opened).toHaveLength(1);
+  });
+
+  it('reports a connection down past the grace, back when it connects, and forgets one let go', () => {
+    vi.useFakeTimers();
+    try {
+      const socket = new FakeSocket();
+      const connectivity = new Connectivity();
+      const connection = new SocketConnection(() => socket as unknown as SocketLike, Math.random, connectivity);
+      connection.on('7ShareStatus', vi.fn());
+      const reconnectingAfter = (event: string, ...args: string[]) => {
+        socket.fire(event, ...args);
+        vi.advanceTimersByTime(REALTIME_GRACE_MS);
+        return connectivity.state.reconnecting;
+      };
+      expect(reconnectingAfter('connect_error')).toBe(true);
+      expect(reconnectingAfter('connect')).toBe(false);
+      expect(reconnectingAfter('disconnect', 'transport close')).toBe(true);
+      socket.fire('connect');
+      // Its own disconnect is no outage.
+      expect(reconnectingAfter('disconnect', 'io client disconnect')).toBe(false);
+      expect(reconnectingAfter('disconnect', 'ping timeout')).toBe(true);
+      connection.disconnect();
+      expect(connectivity.state.reconnecting).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('after the server closes the connection itself', () => {

@@ -1,5 +1,7 @@
 // Realtime port: the client only listens. Each event carries one JSON text.
 
+import type { Connectivity } from './connectivity';
+
 export type EventHandler = (payload: unknown) => void;
 
 export interface BindOptions {
@@ -163,6 +165,7 @@ export class SocketConnection extends ConnectionBase {
   constructor(
     private readonly open: () => SocketLike,
     private readonly random: () => number = Math.random,
+    private readonly connectivity?: Connectivity,
   ) {
     super();
   }
@@ -172,12 +175,15 @@ export class SocketConnection extends ConnectionBase {
     const socket = this.open();
     this.socket = socket;
     socket.on('connect', () => {
+      this.connectivity?.realtimeUp(this, true);
       this.connectedAt = Date.now();
       if (this.everConnected) this.reconnected();
       this.everConnected = true;
     });
     // socket.io reconnects by itself after every drop but the server's own close (a graceful restart).
+    socket.on('connect_error', () => this.connectivity?.realtimeDown(this));
     socket.on('disconnect', (reason: string) => {
+      if (reason !== 'io client disconnect' && !this.closed) this.connectivity?.realtimeDown(this);
       if (reason !== 'io server disconnect' || this.closed) return;
       // A server that keeps closing at once is asked less and less often; one that held a while, soon.
       if (Date.now() - this.connectedAt >= RECONNECT_MAX_MS) this.attempts = 0;
@@ -205,6 +211,7 @@ export class SocketConnection extends ConnectionBase {
   }
   protected close(): void {
     clearTimeout(this.retry);
+    this.connectivity?.realtimeUp(this, false);
     this.socket?.disconnect();
   }
 }
@@ -259,10 +266,17 @@ const DISCONNECT: SocketOp = (s) => s.disconnect();
 export class SocketIoRealtime implements RealtimePort {
   private client?: Promise<typeof import('socket.io-client')>;
 
-  constructor(private readonly socketUrl: string) {}
+  constructor(
+    private readonly socketUrl: string,
+    private readonly connectivity?: Connectivity,
+  ) {}
 
   connect(_options?: ConnectOptions): RealtimeConnection {
     // The ping interval is the server's to set in socket.io 4; the option is accepted for the callers' sake.
-    return new SocketConnection(() => new LoadingSocket((this.client ??= import('socket.io-client')), this.socketUrl));
+    return new SocketConnection(
+      () => new LoadingSocket((this.client ??= import('socket.io-client')), this.socketUrl),
+      Math.random,
+      this.connectivity,
+    );
   }
 }

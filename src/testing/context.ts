@@ -1,3 +1,4 @@
+import { Connectivity } from '@/platform/connectivity';
 import { FakeHttp } from './fake-http';
 import { FakeRealtime } from './fake-realtime';
 import { FakeMapFactory } from './fake-map';
@@ -76,6 +77,7 @@ export function makeTestContext(
     fleet,
     http: new FakeHttp(),
     realtime: new FakeRealtime(),
+    connectivity: new Connectivity(),
     storage,
     secure,
     token: new SecretKey(KEY.LoginToken, storage, secure),

@@ -322,8 +322,16 @@ describe('deleting and completing', () => {
 describe('a listed reminder', () => {
   const t = (key: string) => key;
   it.each([
-    ['running', reminder({ id: 1, IsComplete: false }), { colour: '#6bcd5b', deletable: true, completed: false }],
-    ['expired', { ...reminder({ id: 1 }), expiryOn: true }, { colour: '#db5252', deletable: false, completed: false }],
+    [
+      'running',
+      reminder({ id: 1, IsComplete: false }),
+      { colour: '#6bcd5b', textColour: '#2e7d32', deletable: true, completed: false },
+    ],
+    [
+      'expired',
+      { ...reminder({ id: 1 }), expiryOn: true },
+      { colour: '#db5252', textColour: '#b71c1c', deletable: false, completed: false },
+    ],
     ['completed', reminder({ id: 1, IsComplete: true }), { deletable: false, completed: true }],
   ])('%s', (_case, row, view) => {
     expect(reminderRow({ expiryOn: false, ...row }, t)).toMatchObject(view);
@@ -332,5 +340,25 @@ describe('a listed reminder', () => {
   it('shows its workshop and contact only when they hold something', () => {
     const view = reminderRow({ ...reminder({ WorkShop: 'A <b>B</b>', ContectNo: '' }), expiryOn: false }, t);
     expect([view.workshop, view.contact]).toEqual(['WorkShop : A <b>B</b>', undefined]);
+  });
+});
+
+describe('a pull on the lists', () => {
+  it('asks page 0 of both lists once more and settles only when both have landed', async () => {
+    const h = await started([reminder({ id: 1 })], [notice(7)]);
+    h.ctx.http.hold(REMINDERS).hold(NOTICES);
+    let settled = false;
+    void h.ctrl.Reset().then(() => (settled = true));
+    expect([h.pages(REMINDERS), h.pages(NOTICES)]).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    h.ctx.http.resolve(REMINDERS, []);
+    await flush();
+    expect(settled).toBe(false);
+    h.ctx.http.resolve(NOTICES, []);
+    await flush();
+    expect(settled).toBe(true);
+    expect(h.state.reminders.rows).toEqual([]);
   });
 });

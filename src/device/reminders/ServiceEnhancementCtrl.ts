@@ -145,15 +145,14 @@ export class ServiceEnhancementCtrl {
     if (this.ctx.root.setOdoMeterValue === this.setOdoMeterValue) this.ctx.root.setOdoMeterValue = undefined;
   }
 
-  /** The restart of the lists, after every save, deletion and completion too. */
-  Reset(): void {
+  /** The restart of the lists, after every save, deletion and completion too, and a pull's load. */
+  async Reset(): Promise<void> {
     const { state } = this;
     this.resetmodel();
     state.OdoMeter = this.ctx.root.OdoMeter ?? 0;
     state.reminders = pagedList();
     state.notices = pagedList();
-    void this.GetAllServiceData(0);
-    void this.getAllServiceNotification(0);
+    await Promise.all([this.GetAllServiceData(0), this.getAllServiceNotification(0)]);
   }
 
   /** One page of reminders, each evaluated with the odometer of the time it arrives. */

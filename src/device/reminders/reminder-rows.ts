@@ -9,9 +9,13 @@ type Translate = (key: string) => string;
 /** The colour of a reminder still running, and of one that has expired. */
 export const RUNNING_COLOUR = '#6bcd5b';
 export const EXPIRED_COLOUR = '#db5252';
+/** Darker shades of the same two for the message text, which must keep a 4.5:1 contrast on white. */
+const RUNNING_TEXT_COLOUR = '#2e7d32';
+const EXPIRED_TEXT_COLOUR = '#b71c1c';
 
 export interface ReminderRowView {
   colour: string;
+  textColour: string;
   icon?: string;
   title: string;
   expiry: string;
@@ -32,6 +36,7 @@ export function reminderRow(reminder: EvaluatedReminder, t: Translate): Reminder
   const type = typeof reminder.Type === 'string' ? reminder.Type : '';
   return {
     colour: reminder.expiryOn ? EXPIRED_COLOUR : RUNNING_COLOUR,
+    textColour: reminder.expiryOn ? EXPIRED_TEXT_COLOUR : RUNNING_TEXT_COLOUR,
     icon: reminderTypeOf(type)?.listIcon,
     title: t(type),
     expiry: expiryLine(reminder, t),

@@ -324,3 +324,19 @@ describe('ending a share', () => {
     expect(loads(ctx)).toBe(2);
   });
 });
+
+describe('a pull on the list', () => {
+  it('asks the list and the invited addresses once more, and settles only when both have landed', async () => {
+    const { ctx, ctrl } = await started('owner');
+    ctx.http.hold(LIST).hold(INVITED);
+    let settled = false;
+    void ctrl.restart().then(() => (settled = true));
+    expect([ctx.http.sent(LIST).length, ctx.http.sent(INVITED).length]).toEqual([2, 2]);
+    ctx.http.resolve(LIST, { success: true, message: '', data: [] });
+    await flush();
+    expect(settled).toBe(false);
+    ctx.http.resolve(INVITED, []);
+    await flush();
+    expect(settled).toBe(true);
+  });
+});

@@ -94,7 +94,7 @@ export class ShareDeviceCtrl {
     this.iduser = storage.get(KEY.iduser);
     this.Email = storage.get(KEY.Email);
     if (this.iduser) this.socket.on(eventName(this.iduser, EVENT.ShareNotification), this.onShareNotification);
-    this.restart();
+    void this.restart();
   }
 
   destroy(): void {
@@ -103,11 +103,17 @@ export class ShareDeviceCtrl {
     this.socket = undefined;
   }
 
-  /** The list, the invited addresses and an empty share model; again after a demo account's refused switch. */
-  private restart(): void {
-    void this.GetAllSharedUser();
-    void this.requests.send(() => GetAllInvitedEmail(this.ctx.http, this.params.MacId));
+  /**
+   * The list, the invited addresses and an empty share model; again after a demo account's refused switch, and
+   * at a pull.
+   */
+  async restart(): Promise<void> {
+    const loads = Promise.all([
+      this.GetAllSharedUser(),
+      this.requests.send(() => GetAllInvitedEmail(this.ctx.http, this.params.MacId)),
+    ]);
     this.ResetModel();
+    await loads;
   }
 
   ResetModel(): void {
@@ -174,7 +180,7 @@ export class ShareDeviceCtrl {
     if (isDemoAccount(this.ctx.root)) {
       await ui.message(`${i18n.t(SWITCH_DEMO)}...`, REFUSAL_MS, { spinner: true });
       restore();
-      if (this.requests.alive) this.restart();
+      if (this.requests.alive) void this.restart();
       return;
     }
     const landed = await this.requests.send(request, {

@@ -45,10 +45,10 @@ export class AdvanceFenceListCtrl {
     return this.ctx.storage.get(KEY.iduser) ?? '';
   }
 
-  /** The start routine, again after a delete. */
-  Reset(): void {
+  /** The start routine, again after a delete and at a pull. */
+  Reset(): Promise<void> {
     this.state.flgEditUser = hasEditRight(this.UserId, this.ctx.root.CurUserId);
-    void this.GetAllAdvanceFence();
+    return this.GetAllAdvanceFence();
   }
 
   /** Always the logged-in user's fences, whatever the route's owner. */

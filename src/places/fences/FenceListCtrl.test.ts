@@ -159,3 +159,19 @@ describe('deleting', () => {
     expect(ctx.http.sent(LIST)).toHaveLength(2);
   });
 });
+
+describe('a pull on the list', () => {
+  it('asks the fences once more and settles when the new list is in', async () => {
+    const { ctx, ctrl } = await opened();
+    ctx.http.hold(LIST);
+    let settled = false;
+    void ctrl.Reset().then(() => (settled = true));
+    expect(ctx.http.sent(LIST)).toHaveLength(2);
+    await flush();
+    expect(settled).toBe(false);
+    ctx.http.resolve(LIST, listAnswer([fence(3)]));
+    await flush();
+    expect(settled).toBe(true);
+    expect(ctrl.state.lstFence?.map((r) => r.id)).toEqual([3]);
+  });
+});

@@ -50,10 +50,10 @@ export class FenceListCtrl {
     this.requests.end();
   }
 
-  /** The start routine, again after a delete: the edit right, then the list. */
-  Reset(): void {
+  /** The start routine, again after a delete and at a pull: the edit right, then the list. */
+  Reset(): Promise<void> {
     this.state.flgEditUser = hasEditRight(this.ctx.storage.get(KEY.iduser), this.ctx.root.CurUserId);
-    void this.GetPetFenceById();
+    return this.GetPetFenceById();
   }
 
   async GetPetFenceById(): Promise<void> {

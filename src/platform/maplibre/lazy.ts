@@ -8,6 +8,13 @@ import { loadEngine } from './engine';
 // screen: the screens before a login need none of them.
 
 type Styles = Record<string, string> | undefined;
+/** The map canvas's accessible name, in the language of the moment the map is made. */
+type Label = () => string | undefined;
+
+function labelCanvas(element: HTMLElement, label: Label): void {
+  const text = label();
+  if (text) element.querySelector('canvas')?.setAttribute('aria-label', text);
+}
 
 export class LazyMapFactory implements MapFactory {
   private background?: string;
@@ -16,6 +23,7 @@ export class LazyMapFactory implements MapFactory {
   constructor(
     private readonly styles: Styles,
     private readonly position: PositionPort,
+    private readonly label: Label = () => undefined,
   ) {}
 
   private load(): Promise<MapFactory> {
@@ -39,7 +47,9 @@ export class LazyMapFactory implements MapFactory {
   async create(element: HTMLElement, options: MapOptions): Promise<NativeMap> {
     const factory = await this.load();
     if (this.background !== undefined) factory.setBackgroundColor(this.background);
-    return factory.create(element, options);
+    const map = await factory.create(element, options);
+    labelCanvas(element, this.label);
+    return map;
   }
 
   // The position needs no map engine.
@@ -54,6 +64,7 @@ export class LazyWebMapFactory implements WebMapFactory {
   constructor(
     private readonly styles: Styles,
     private readonly directions: DirectionsPort,
+    private readonly label: Label = () => undefined,
   ) {}
 
   async create(element: HTMLElement, options: WebMapOptions): Promise<WebMap> {
@@ -63,6 +74,8 @@ export class LazyWebMapFactory implements WebMapFactory {
     this.factory.catch(() => {
       this.factory = undefined;
     });
-    return (await this.factory).create(element, options);
+    const map = await (await this.factory).create(element, options);
+    labelCanvas(element, this.label);
+    return map;
   }
 }

@@ -71,7 +71,7 @@ export class NotificationCtrl {
     this.socket = this.ctx.realtime.connect();
     if (userId !== '') this.socket.on(eventName(userId, EVENT.DeviceAlarm), this.onDeviceAlarm);
     this.state.CurrentUserid = userId;
-    this.OpenAlarms();
+    void this.OpenAlarms();
   }
 
   destroy(): void {
@@ -80,14 +80,14 @@ export class NotificationCtrl {
     this.socket = undefined;
   }
 
-  /** A new list from page 0. */
-  OpenAlarms(): void {
+  /** A new list from page 0: the entry's load, and a pull's. */
+  OpenAlarms(): Promise<void> {
     const { state } = this;
     state.lstAlarms = [];
     state.AlarmpageLoad = 0;
     state.noMoreAlarmsAvailable = false;
     state.noAlarmPagesLoad = 1;
-    void this.GetAlarms(0);
+    return this.GetAlarms(0);
   }
 
   /** A page of the list; only the page asked last lands, and a new list drops the pages asked for the old one. */

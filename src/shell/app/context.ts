@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Settings } from '@/platform/settings';
 import type { HttpPort } from '@/platform/http';
+import type { Connectivity } from '@/platform/connectivity';
 import type { RealtimePort } from '@/platform/realtime';
 import type { StoragePort } from '@/platform/storage';
 import type { SecureStorePort } from '@/platform/secure-store';
@@ -31,6 +32,8 @@ export interface AppContext {
   fleet: FleetStore;
   http: HttpPort;
   realtime: RealtimePort;
+  /** Whether the service is reached, as the HTTP and realtime adapters report it. */
+  connectivity: Connectivity;
   storage: StoragePort;
   secure: SecureStorePort;
   /** The login token, kept in the secure store. */

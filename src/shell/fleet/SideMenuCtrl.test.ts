@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SideMenuCtrl, badgeCount, hasAlerts, hasVehicleType } from './SideMenuCtrl';
 import { startShell, vehicle } from '@/testing/fleet';
+import { flush } from '@/testing/context';
 import { buildPath } from '@/platform/nav';
 import { stateDef } from '@/shell/app/routes';
 import type { VehicleRecord } from '@/common/records';
@@ -111,5 +112,27 @@ describe('rows', () => {
       hasVehicleType(listed(1)),
       hasVehicleType({ ...listed(0), VehicleType: '' }),
     ]).toEqual([true, false, false]);
+  });
+});
+
+describe('a pull on the vehicle list', () => {
+  it("asks the stored user's fleet once more and settles when it is in", async () => {
+    const { ctx, ctrl } = await menu();
+    const FLEET = 'bike/GetAllWorkingBikeWebAppNew';
+    const before = ctx.http.sent(FLEET).length;
+    ctx.http.hold(FLEET);
+    let settled = false;
+    void ctrl.refresh().then(() => (settled = true));
+    expect(
+      ctx.http
+        .sent(FLEET)
+        .slice(before)
+        .map((r) => r.query),
+    ).toEqual([{ idUser: '101' }]);
+    await flush();
+    expect(settled).toBe(false);
+    ctx.http.resolve(FLEET, { success: true, message: '', data: [] });
+    await flush();
+    expect(settled).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import type { RouteParams } from '@/platform/nav';
 import type { VehicleGroup, VehicleRecord } from '@/common/records';
 import { finiteNumber } from '@/platform/numbers';
 import { showGroupvehicle } from './groups';
+import { KEY } from '@/common/storage-keys';
 
 /** One line of the side menu's list, which is drawn virtually: only the rows in view exist. */
 export type MenuRow =
@@ -38,6 +39,11 @@ export class SideMenuCtrl {
 
   GoToBirdView(): void {
     this.ctx.root.GoToBirdView();
+  }
+
+  /** A pull on the vehicle list: the stored user's fleet load, as at the start. */
+  async refresh(): Promise<void> {
+    await this.shell.parts.fleet.getAllBikeByUser(this.ctx.storage.get(KEY.iduser) ?? '');
   }
 
   OpenVehicleModal(): void {
