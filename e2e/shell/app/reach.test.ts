@@ -111,6 +111,9 @@ describe('every screen by taps', () => {
     await firstAfter(() => menuEntry(page, 'notification-settings'), 'notificationsetting/GetAllNotification');
     await waitForRoute(page, '/app/notificationSetting');
     await text(page.locator('[data-screen="notificationSetting"] ion-title')).toBe('Notification Setting');
+    // Its one back arrow stands where the menu button was: back to the fleet map, whose bar has the menu.
+    await page.locator('[data-test="notification-back"]').click();
+    await waitForRoute(page, '/app/birdview');
     const feedback = await firstAfter(() => menuEntry(page, 'feedback'), 'feedback/GetFeedbackByUser');
     expect(feedback.query).toEqual({ IdUser: user });
     await waitForRoute(page, '/app/feedback/');
