@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
+import { nowMs, nowSeconds } from '../simulator/core/clock';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { DrawnMarker } from '@/platform/maplibre/markers';
 import { liveAddress, plantStorage, type SimVehicle } from './app-session';
 
-export { liveAddress, type SimVehicle };
+export { liveAddress, nowMs, nowSeconds, type SimVehicle };
 
 // One simulated service and one Chromium for a test file; every test gets a fresh browser context.
 
@@ -106,7 +107,7 @@ export interface Visit {
 
 /**
  * A fresh browser profile; `storage` is planted in local storage before the app starts, and `prepare` runs
- * on the profile before its page opens (a fake clock, an init script).
+ * on the profile before its page opens (a fake clock, installed at `nowMs()`; an init script).
  */
 export async function visit(
   world: World,
@@ -114,6 +115,8 @@ export async function visit(
   prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Visit> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A shifted run: the page's clock stands where the simulator's does and runs on (its zone is the run's `TZ`).
+  if (process.env.TEST_NOW) await context.clock.setSystemTime(nowMs());
   await prepare?.(context);
   if (Object.keys(storage).length) await plantStorage(context, storage);
   const page = await context.newPage();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createFixture, type SimData } from '../fixture';
 import type { SimUser } from '../shell/session/fixture';
+import type { DrivenTrack } from '../history/driven';
 
 export type Method = 'GET' | 'POST';
 export type QueryMap = Record<string, string | string[] | undefined>;
@@ -83,6 +84,8 @@ export class SimContext {
   readonly tokens = new Map<string, TokenEntry>();
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
+  /** Per device, what the motion drove since the last reset. */
+  readonly driven = new Map<string, DrivenTrack>();
   /** Realtime connections made since the last reset. */
   socketsMade = 0;
   motion!: MotionControl;
@@ -104,6 +107,7 @@ export class SimContext {
     this.data = createFixture();
     this.tokens.clear();
     this.overrides = [];
+    this.driven.clear();
     this.log.length = 0;
     this.socketsMade = 0;
     this.motion.reset();

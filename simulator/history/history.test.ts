@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../server';
 import { DENSE_POINTS, type TrackPoint } from './track';
 
@@ -13,6 +13,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control('reset', {});
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function control(path: string, body: unknown): Promise<Response> {
@@ -86,6 +89,36 @@ describe('history days and day tracks', () => {
         DeviceId: second.deviceid,
       }),
     ).toEqual([]);
+  });
+
+  it('keeps what a vehicle drove in its day track, and lists the day it drove into after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 27, 23, 59, 50));
+    await control('reset', {});
+    const [first] = sim.data.vehicles;
+    const DeviceId = first.deviceid;
+    const before = await get<{ Date: number }[]>('bike/GetAllGPSDate', { DeviceId, TimeZone: '' });
+    const drive = async () => {
+      await control('tick', {});
+      return { Date: first.Date, Latitude: first.Latitude!.toFixed(6), Longitude: first.Longitude!.toFixed(6) };
+    };
+    const lastEvening = await drive();
+    vi.setSystemTime(new Date(2027, 2, 28, 0, 0, 10));
+    const pastMidnight = await drive();
+
+    const rows = await get<{ Date: number }[]>('bike/GetAllGPSDate', { DeviceId, TimeZone: '' });
+    const days = [...new Set(rows.map((r) => localDate(r.Date)))];
+    expect(days).toEqual([localDate(pastMidnight.Date), ...new Set(before.map((r) => localDate(r.Date)))]);
+    const dayOf = async (seconds: number) => {
+      const { from: _, ...window } = localDay(seconds);
+      return get<TrackPoint[]>('bike/GetAllGPSByTimeZoneDateWithV', { ...window, DeviceId });
+    };
+    const at = ({ Date, Latitude, Longitude }: TrackPoint | typeof lastEvening) => ({ Date, Latitude, Longitude });
+    expect((await dayOf(pastMidnight.Date)).map(at)).toEqual([pastMidnight]);
+    const evening = await dayOf(lastEvening.Date);
+    expect(at(evening.at(-1)!)).toEqual(lastEvening);
+    // The seeded day before it holds nothing later than the first step.
+    expect(evening.filter((p) => p.Date >= lastEvening.Date)).toHaveLength(1);
   });
 
   it('gives a vehicle a day of 100,000 points on request, all inside its local day', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, openLiveScreen, simVehicles, type LoggedRequest, type SimVehicle } from '../../harness';
+import { useWorld, openLiveScreen, simVehicles, type LoggedRequest, type SimVehicle, nowSeconds } from '../../harness';
 
 const world = useWorld();
 
@@ -99,7 +99,7 @@ describe('live alarm tab', () => {
       DeviceId: v.deviceid,
       Name: v.Name,
       AlarmCode: '04',
-      Date: Math.floor(Date.now() / 1000),
+      Date: nowSeconds(),
       Speed: 0,
       FenceName: '',
       IsRead: 0,
@@ -130,7 +130,7 @@ describe('live alarm tab', () => {
       DeviceId: v.deviceid,
       Name: v.Name,
       AlarmCode: '04',
-      Date: Math.floor(Date.now() / 1000),
+      Date: nowSeconds(),
       Speed: 0,
       FenceName: '',
       ...(IsRead === undefined ? {} : { IsRead }),

@@ -9,6 +9,7 @@ import {
   visit,
   waitForRoute,
   type LoggedRequest,
+  nowSeconds,
 } from '../../harness';
 import { DEMO_USER } from '../../../simulator/fixture';
 
@@ -41,7 +42,7 @@ const point = (deviceid: string, over: Record<string, unknown> = {}) => ({
   Longitude: 77.6,
   Speed: 30,
   Direction: '045.00',
-  Date: Math.floor(Date.now() / 1000),
+  Date: nowSeconds(),
   IsEngine: 1,
   OdoMeter: 1000,
   AD1: '250',
