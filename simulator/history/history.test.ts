@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../server';
-import { DENSE_POINTS, type TrackPoint } from './track';
+import { DENSE_POINTS, dayTrack, type TrackPoint } from './track';
 
 let sim: Simulator;
 
@@ -144,5 +144,34 @@ describe('history days and day tracks', () => {
       Average: '9.5',
     });
     expect(await get('bike/GetVehicleFueldata', { deviceid: 'nobody' })).toBeNull();
+  });
+});
+
+describe('seeded day tracks across a clock change', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Europe/Berlin', 'America/Havana'])('keep their local hours on the day %s changes its clocks', (TZ) => {
+    process.env.TZ = TZ;
+    const clocks = (y: number, m: number, d: number) => {
+      const dayStart = new Date(y, m, d).getTime() / 1000;
+      return dayTrack('drive', { n: 1, back: 0, dayStart, odometer: 0 }).map((p) =>
+        new Date(p.Date * 1000).toTimeString().slice(0, 8),
+      );
+    };
+    // The Sunday the clocks go forward, and the Sunday before.
+    const changed = TZ === 'Europe/Berlin' ? clocks(2027, 2, 28) : clocks(2027, 2, 14);
+    const ordinary = TZ === 'Europe/Berlin' ? clocks(2027, 2, 21) : clocks(2027, 2, 7);
+    expect(changed).toEqual(ordinary);
+  });
+
+  it('hold the 100,000-point day inside a day of 23 hours', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const dayStart = new Date(2027, 2, 28).getTime() / 1000;
+    const points = dayTrack('dense', { n: 1, back: 0, dayStart, odometer: 0 });
+    expect(points).toHaveLength(DENSE_POINTS);
+    expect(points.at(-1)!.Date).toBeLessThan(new Date(2027, 2, 29).getTime() / 1000);
   });
 });
