@@ -33,8 +33,16 @@ export interface OneShot {
   fail?: boolean;
   /** Never answered: the request waits until the client gives up. */
   hang?: boolean;
+  /** Held until the control API releases it: a test puts the answer after what it must follow. */
+  hold?: boolean;
   delayMs?: number;
   times: number;
+}
+
+/** A request held back, and the way to let its answer go. */
+export interface HeldAnswer {
+  path: string;
+  release(): void;
 }
 
 /** The realtime server as the control API reaches it. */
@@ -84,6 +92,8 @@ export class SimContext {
   readonly tokens = new Map<string, TokenEntry>();
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
+  /** Requests held back by their canned answer, oldest first. */
+  held: HeldAnswer[] = [];
   /** Per device, what the motion drove since the last reset. */
   readonly driven = new Map<string, DrivenTrack>();
   /** Realtime connections made since the last reset. */
@@ -107,6 +117,7 @@ export class SimContext {
     this.data = createFixture();
     this.tokens.clear();
     this.overrides = [];
+    for (const h of this.held.splice(0)) h.release();
     this.driven.clear();
     this.log.length = 0;
     this.socketsMade = 0;

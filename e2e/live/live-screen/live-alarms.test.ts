@@ -104,10 +104,11 @@ describe('live alarm tab', () => {
       FenceName: '',
       IsRead: 0,
     };
+    // The next page is held until the user has left the tab.
     await world.control('next', {
       path: 'petAlarm/GetVehicleAlarmByUser',
       answer: { success: true, message: '', data: [unseen] },
-      delayMs: 2500,
+      hold: true,
     });
     await page.locator('[data-test="live-alarms"]').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     const pages = async () =>
@@ -116,7 +117,12 @@ describe('live alarm tab', () => {
         .map((r) => r.query.page);
     await expect.poll(pages, { timeout: 5000 }).toEqual(['0', '1']);
     await page.locator('[data-test="tab-Locate"]').click();
-    await page.waitForTimeout(4000);
+    const answered = page.waitForResponse((r) => r.url().includes('petAlarm/GetVehicleAlarmByUser'));
+    await world.control('release', { path: 'petAlarm/GetVehicleAlarmByUser' });
+    await answered;
+    // Back on the tab its first page is asked again: later than any mark the dropped page could have sent.
+    await page.locator('[data-test="tab-Notification"]').click();
+    await expect.poll(pages).toEqual(['0', '1', '0']);
     expect((await readMarks()).flat()).not.toContain(999);
     expect(errors).toEqual([]);
     await close();
