@@ -91,6 +91,23 @@ describe('history days and day tracks', () => {
     ).toEqual([]);
   });
 
+  it.each(['00:00:30', '12:00:00', '23:59:30'])(
+    'at %s the newest day holds its own four drives only',
+    async (clock) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const [h, m, sec] = clock.split(':').map(Number);
+      vi.setSystemTime(new Date(2027, 0, 4, h, m, sec));
+      await control('reset', {});
+      const [first] = sim.data.vehicles;
+      const { from: _, ...window } = localDay(first.Date);
+      const points = await get<TrackPoint[]>('bike/GetAllGPSByTimeZoneDateWithV', {
+        ...window,
+        DeviceId: first.deviceid,
+      });
+      expect(points.filter((p, i) => i > 0 && p.IsEngine !== points[i - 1].IsEngine)).toHaveLength(8);
+    },
+  );
+
   it('keeps what a vehicle drove in its day track, and lists the day it drove into after midnight', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 27, 23, 59, 50));

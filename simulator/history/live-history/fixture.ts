@@ -21,8 +21,6 @@ export interface JourneysData {
   nextIds: { journey: number };
 }
 
-const DAY = 86400;
-
 export const isoAt = (seconds: number): string => new Date(seconds * 1000).toISOString();
 
 /** `dev(n)` is the device id of the n-th demo vehicle. */
@@ -35,8 +33,12 @@ export function journeysFixture(now: number, dev: (n: number) => string): Journe
     StartTime: isoAt(start),
     EndTime: isoAt(start + minutes * 60),
   });
+  // At set local hours of the days before today's, so that none reaches into today's track at any hour.
+  const today = new Date(now * 1000);
+  const at = (back: number, hours: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, hours).getTime() / 1000;
   return {
-    journeys: [journey(1, 'Morning run', now - 2 * DAY, 40), journey(2, 'Office', now - DAY, 30)],
+    journeys: [journey(1, 'Morning run', at(2, 7), 40), journey(2, 'Office', at(1, 9), 30)],
     runningJourneys: {},
     seededUntil: now,
     nextIds: { journey: 3 },
