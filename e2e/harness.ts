@@ -43,6 +43,15 @@ export async function startWorld(): Promise<World> {
       '--disable-sync',
     ],
   });
+  if (process.env.TEST_NOW) {
+    // A shifted run: every profile's clock stands where the simulator's does and runs on (the zone is the run's `TZ`).
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (options) => {
+      const context = await newContext(options);
+      await context.clock.setSystemTime(nowMs());
+      return context;
+    };
+  }
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
     const read = path === 'requests' || path === 'sockets';
     const response = await fetch(
@@ -115,8 +124,6 @@ export async function visit(
   prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Visit> {
   const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
-  // A shifted run: the page's clock stands where the simulator's does and runs on (its zone is the run's `TZ`).
-  if (process.env.TEST_NOW) await context.clock.setSystemTime(nowMs());
   await prepare?.(context);
   if (Object.keys(storage).length) await plantStorage(context, storage);
   const page = await context.newPage();
