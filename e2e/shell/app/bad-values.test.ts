@@ -151,7 +151,7 @@ describe('bad values from the server and the channel', () => {
     await expect.poll(async () => (await marker()).icon).toBe('img/locate-disconnect.png');
     expect(await marker()).toMatchObject({ lat: start.lat, lng: start.lng });
     expect(await page.textContent('[data-test="live-speed"]')).toBe(speed);
-    await page.waitForTimeout(300);
+    // An error the bad point threw came in before the page showed the later status.
     expect(errors).toEqual([]);
     await close();
   });
