@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../simulator/server';
+import { nowMs, nowSeconds } from '../simulator/core/clock';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { DrawnMarker } from '@/platform/maplibre/markers';
 import { liveAddress, plantStorage, type SimVehicle } from './app-session';
 
-export { liveAddress, type SimVehicle };
+export { liveAddress, nowMs, nowSeconds, type SimVehicle };
 
 // One simulated service and one Chromium for a test file; every test gets a fresh browser context.
 
@@ -47,6 +48,15 @@ export async function startWorld({ cityMaps = false }: { cityMaps?: boolean } = 
       '--disable-sync',
     ],
   });
+  if (process.env.TEST_NOW) {
+    // A shifted run: every profile's clock stands where the simulator's does and runs on (the zone is the run's `TZ`).
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (options) => {
+      const context = await newContext(options);
+      await context.clock.setSystemTime(nowMs());
+      return context;
+    };
+  }
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
     const read = path === 'requests' || path === 'sockets';
     const response = await fetch(
@@ -111,7 +121,7 @@ export interface Visit {
 
 /**
  * A fresh browser profile; `storage` is planted in local storage before the app starts, and `prepare` runs
- * on the profile before its page opens (a fake clock, an init script).
+ * on the profile before its page opens (a fake clock, installed at `nowMs()`; an init script).
  */
 export async function visit(
   world: World,

@@ -16,6 +16,7 @@ import { journeysFixture, type JourneysData } from './history/live-history/fixtu
 import { sharingFixture, type SharingData } from './device/sharing/fixture';
 import { settingsFixture, type SettingsData } from './device/settings/fixture';
 import { remindersFixture, type RemindersData } from './device/reminders/fixture';
+import { nowSeconds } from './core/clock';
 
 export { DEMO_USER, SECOND_USER } from './shell/session/fixture';
 
@@ -35,7 +36,7 @@ export type SimData = AppData &
   SettingsData &
   RemindersData;
 
-export function createFixture(now: number = Math.floor(Date.now() / 1000)): SimData {
+export function createFixture(now: number = nowSeconds()): SimData {
   const session = sessionFixture();
   const fleet = fleetFixture(now);
   const dev = (n: number) => fleet.vehicles[n - 1].deviceid;

@@ -69,6 +69,23 @@ describe('one-shot answers', () => {
     await expect(fetch(`${sim.apiUrl}/api/account/CheckToken`, { signal: AbortSignal.timeout(500) })).rejects.toThrow();
     expect((await api('account/CheckToken')).status).toBe(200);
   });
+
+  it('hold keeps the answer until released, after a later request of another path has been answered', async () => {
+    await control('next', { path: 'account/CheckToken', answer: { held: true }, hold: true });
+    const order: string[] = [];
+    const held = api('account/CheckToken').then((r) => order.push(JSON.stringify(r.body)));
+    const asked = async () =>
+      ((await (await fetch(`${sim.apiUrl}/__control/requests?path=account/CheckToken`)).json()) as unknown[]).length;
+    await expect.poll(asked).toBe(1);
+    await api('customer/GetDirectionSpeedByAppName').then(() => order.push('later'));
+    expect(await control('release', { path: 'customer/GetDirectionSpeedByAppName' })).toEqual({
+      ok: true,
+      released: 0,
+    });
+    expect(await control('release', { path: 'account/CheckToken' })).toEqual({ ok: true, released: 1 });
+    await held;
+    expect(order).toEqual(['later', '{"held":true}']);
+  });
 });
 
 describe('the network', () => {

@@ -3,6 +3,7 @@ import { CITY, headingText, metresBetween, round6 } from './geo';
 import type { SimData } from '../fixture';
 import { fleetOf, type SimVehicle, type WireFlag } from '../shell/fleet/fixture';
 import { liveLocation } from '../live/live-screen/fixture';
+import { nowSeconds } from './clock';
 
 // Large fleets and position streams made inside the simulator, so that a benchmark neither sends
 // megabytes of vehicles through the control API nor becomes the bottleneck of the event rate itself.
@@ -44,7 +45,7 @@ export function replaceFleet(data: SimData, userId: number, count: number): SimV
   for (const v of data.vehicles) delete v.sharedWith[userId];
   let seed = 7;
   const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const made: SimVehicle[] = [];
   for (let i = 0; i < count; i++) {
     const kind = KINDS[i % KINDS.length];
@@ -139,7 +140,7 @@ export function startStream(ctx: SimContext, request: StreamRequest): Stream {
   };
   const tick = () => {
     const due = Math.min(total, Math.floor(((Date.now() - start) * request.rate) / 1000));
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     for (; sent < due; sent++) {
       const v = vehicles[sent % vehicles.length];
       stepVehicle(v, now);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createFixture, type SimData } from '../fixture';
 import type { SimUser } from '../shell/session/fixture';
+import type { DrivenTrack } from '../history/driven';
 
 export type Method = 'GET' | 'POST';
 export type QueryMap = Record<string, string | string[] | undefined>;
@@ -32,8 +33,16 @@ export interface OneShot {
   fail?: boolean;
   /** Never answered: the request waits until the client gives up. */
   hang?: boolean;
+  /** Held until the control API releases it: a test puts the answer after what it must follow. */
+  hold?: boolean;
   delayMs?: number;
   times: number;
+}
+
+/** A request held back, and the way to let its answer go. */
+export interface HeldAnswer {
+  path: string;
+  release(): void;
 }
 
 /** The realtime server as the control API reaches it. */
@@ -89,6 +98,10 @@ export class SimContext {
   readonly tokens = new Map<string, TokenEntry>();
   readonly log: LoggedRequest[] = [];
   overrides: OneShot[] = [];
+  /** Requests held back by their canned answer, oldest first. */
+  held: HeldAnswer[] = [];
+  /** Per device, what the motion drove since the last reset. */
+  readonly driven = new Map<string, DrivenTrack>();
   /** Realtime connections made since the last reset. */
   socketsMade = 0;
   motion!: MotionControl;
@@ -118,6 +131,8 @@ export class SimContext {
     this.data = createFixture();
     this.tokens.clear();
     this.overrides = [];
+    for (const h of this.held.splice(0)) h.release();
+    this.driven.clear();
     this.log.length = 0;
     this.socketsMade = 0;
     this.offline = false;

@@ -10,8 +10,8 @@ const MAX_RATE = 100_000;
 const MAX_STREAM_MS = 10 * 60_000;
 
 /**
- * Test control API: events, canned answers, token refusal, reset, request log, motion, the sockets, the network,
- * bulk fleets and streams.
+ * Test control API: events, canned answers (held ones released on demand), token refusal, reset, request log,
+ * motion, the sockets, the network, bulk fleets and streams.
  */
 export function registerControl(app: FastifyInstance, ctx: SimContext): void {
   const bad = (message: string) => ({ ok: false, error: message });
@@ -46,10 +46,21 @@ export function registerControl(app: FastifyInstance, ctx: SimContext): void {
       status: typeof body.status === 'number' ? body.status : undefined,
       fail: body.fail === true,
       hang: body.hang === true,
+      hold: body.hold === true,
       delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
       times,
     });
     return { ok: true, pending: ctx.overrides.length };
+  });
+
+  // The held answers of a path (or all) go now, in the order their requests came.
+  app.post(`${CONTROL_PREFIX}release`, async (request) => {
+    const path = asRecord(request.body).path;
+    const which = typeof path === 'string' ? normalisePath(path) : undefined;
+    const going = ctx.held.filter((h) => which === undefined || h.path === which);
+    ctx.held = ctx.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return { ok: true, released: going.length };
   });
 
   app.get(`${CONTROL_PREFIX}sockets`, async () => ({ connected: ctx.sockets.count(), made: ctx.socketsMade }));

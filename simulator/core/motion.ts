@@ -3,6 +3,8 @@ import { loopPoint, loopStep } from '../city/city';
 import { isSet } from '../shell/fleet/fixture';
 import { liveLocation } from '../live/live-screen/fixture';
 import type { MotionControl, SimContext } from './context';
+import { recordStep } from '../history/driven';
+import { nowSeconds } from './clock';
 
 /** Share of the loop a driving vehicle covers per step: one lap in about two minutes at 2 s steps. */
 const STEP = 1 / 60;
@@ -26,7 +28,7 @@ export function createMotion(ctx: SimContext, tickMs: number): MotionControl {
       ctx.emit(event, payload);
       sent.push({ event, payload });
     };
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     for (const v of ctx.data.vehicles) {
       if (v.loopPhase === undefined || !isSet(v.IsOnline) || !isSet(v.IsEngine)) continue;
       const from =
@@ -39,7 +41,9 @@ export function createMotion(ctx: SimContext, tickMs: number): MotionControl {
       v.Speed = Math.round((30 + 25 * Math.abs(Math.sin(v.loopPhase * 6 * Math.PI))) * 10) / 10;
       v.OdoMeter += Math.round(metresBetween(from, to));
       v.fuelLitres = Math.max(0, Math.round((v.fuelLitres - 0.05) * 100) / 100);
+      const before = v.Date;
       v.Date = now;
+      recordStep(ctx.driven, v, before);
       send(`${v.deviceid}BikeRoute`, liveLocation(ctx.data, v));
     }
     if (count % STATUS_EVERY === 0) {

@@ -27,6 +27,7 @@ export function registerRequestLog(app: FastifyInstance, ctx: SimContext, prefix
     const shot = ctx.takeOverride(request.method, path);
     if (!shot) return;
     if (shot.delayMs) await sleep(shot.delayMs);
+    if (shot.hold) await new Promise<void>((release) => ctx.held.push({ path, release }));
     if (shot.hang) {
       // Taken and never answered; the connection closes with the server.
       reply.hijack();

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../server';
-import { DENSE_POINTS, type TrackPoint } from './track';
+import { DENSE_POINTS, dayTrack, type TrackPoint } from './track';
 
 let sim: Simulator;
 
@@ -13,6 +13,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control('reset', {});
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function control(path: string, body: unknown): Promise<Response> {
@@ -88,6 +91,53 @@ describe('history days and day tracks', () => {
     ).toEqual([]);
   });
 
+  it.each(['00:00:30', '12:00:00', '23:59:30'])(
+    'at %s the newest day holds its own four drives only',
+    async (clock) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const [h, m, sec] = clock.split(':').map(Number);
+      vi.setSystemTime(new Date(2027, 0, 4, h, m, sec));
+      await control('reset', {});
+      const [first] = sim.data.vehicles;
+      const { from: _, ...window } = localDay(first.Date);
+      const points = await get<TrackPoint[]>('bike/GetAllGPSByTimeZoneDateWithV', {
+        ...window,
+        DeviceId: first.deviceid,
+      });
+      expect(points.filter((p, i) => i > 0 && p.IsEngine !== points[i - 1].IsEngine)).toHaveLength(8);
+    },
+  );
+
+  it('keeps what a vehicle drove in its day track, and lists the day it drove into after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 2, 27, 23, 59, 50));
+    await control('reset', {});
+    const [first] = sim.data.vehicles;
+    const DeviceId = first.deviceid;
+    const before = await get<{ Date: number }[]>('bike/GetAllGPSDate', { DeviceId, TimeZone: '' });
+    const drive = async () => {
+      await control('tick', {});
+      return { Date: first.Date, Latitude: first.Latitude!.toFixed(6), Longitude: first.Longitude!.toFixed(6) };
+    };
+    const lastEvening = await drive();
+    vi.setSystemTime(new Date(2027, 2, 28, 0, 0, 10));
+    const pastMidnight = await drive();
+
+    const rows = await get<{ Date: number }[]>('bike/GetAllGPSDate', { DeviceId, TimeZone: '' });
+    const days = [...new Set(rows.map((r) => localDate(r.Date)))];
+    expect(days).toEqual([localDate(pastMidnight.Date), ...new Set(before.map((r) => localDate(r.Date)))]);
+    const dayOf = async (seconds: number) => {
+      const { from: _, ...window } = localDay(seconds);
+      return get<TrackPoint[]>('bike/GetAllGPSByTimeZoneDateWithV', { ...window, DeviceId });
+    };
+    const at = ({ Date, Latitude, Longitude }: TrackPoint | typeof lastEvening) => ({ Date, Latitude, Longitude });
+    expect((await dayOf(pastMidnight.Date)).map(at)).toEqual([pastMidnight]);
+    const evening = await dayOf(lastEvening.Date);
+    expect(at(evening.at(-1)!)).toEqual(lastEvening);
+    // The seeded day before it holds nothing later than the first step.
+    expect(evening.filter((p) => p.Date >= lastEvening.Date)).toHaveLength(1);
+  });
+
   it('gives a vehicle a day of 100,000 points on request, all inside its local day', async () => {
     const [first] = sim.data.vehicles;
     expect((await control('historyDays', { deviceid: first.deviceid, days: ['dense'] })).status).toBe(200);
@@ -111,5 +161,34 @@ describe('history days and day tracks', () => {
       Average: '9.5',
     });
     expect(await get('bike/GetVehicleFueldata', { deviceid: 'nobody' })).toBeNull();
+  });
+});
+
+describe('seeded day tracks across a clock change', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Europe/Berlin', 'America/Havana'])('keep their local hours on the day %s changes its clocks', (TZ) => {
+    process.env.TZ = TZ;
+    const clocks = (y: number, m: number, d: number) => {
+      const dayStart = new Date(y, m, d).getTime() / 1000;
+      return dayTrack('drive', { n: 1, back: 0, dayStart, odometer: 0 }).map((p) =>
+        new Date(p.Date * 1000).toTimeString().slice(0, 8),
+      );
+    };
+    // The Sunday the clocks go forward, and the Sunday before.
+    const changed = TZ === 'Europe/Berlin' ? clocks(2027, 2, 28) : clocks(2027, 2, 14);
+    const ordinary = TZ === 'Europe/Berlin' ? clocks(2027, 2, 21) : clocks(2027, 2, 7);
+    expect(changed).toEqual(ordinary);
+  });
+
+  it('hold the 100,000-point day inside a day of 23 hours', () => {
+    process.env.TZ = 'Europe/Berlin';
+    const dayStart = new Date(2027, 2, 28).getTime() / 1000;
+    const points = dayTrack('dense', { n: 1, back: 0, dayStart, odometer: 0 });
+    expect(points).toHaveLength(DENSE_POINTS);
+    expect(points.at(-1)!.Date).toBeLessThan(new Date(2027, 2, 29).getTime() / 1000);
   });
 });

@@ -3,7 +3,7 @@ import { CONTROL_PREFIX } from '../core/control';
 import type { SimVehicle } from '../shell/fleet/fixture';
 import { settingsOf } from '../device/settings/fixture';
 import { DAY_KINDS, dayTrack, type DayKind, type TrackPoint } from './track';
-import { journeyFixes } from './live-history/fixture';
+import { journeyFixes, seededJourneys } from './live-history/fixture';
 
 const H = 3600;
 
@@ -17,15 +17,26 @@ interface HistoryDaySpan {
 }
 
 /**
- * A vehicle's history days, newest first, counted back from the local day of its last report. Days are cut in
- * the simulator's own calendar: the browsers of the tests and benchmarks run on the same machine and share it.
+ * A vehicle's history days, newest first, counted back from the local day of `last`, its last seeded report.
+ * Days are cut in the simulator's own calendar: the browsers of the tests and benchmarks run on the same
+ * machine and share it (and its `TZ`).
  */
-function daySpans(days: readonly DayKind[], v: SimVehicle): HistoryDaySpan[] {
-  const last = new Date(v.Date * 1000);
-  return days.map((kind, back) => {
-    const midnight = (k: number) => new Date(last.getFullYear(), last.getMonth(), last.getDate() - k).getTime() / 1000;
-    return { kind, back, start: midnight(back), end: midnight(back - 1) };
-  });
+function daySpans(days: readonly DayKind[], lastSeconds: number): HistoryDaySpan[] {
+  const last = new Date(lastSeconds * 1000);
+  const midnight = (k: number) => new Date(last.getFullYear(), last.getMonth(), last.getDate() - k).getTime() / 1000;
+  return days.map((kind, back) => ({ kind, back, start: midnight(back), end: midnight(back - 1) }));
+}
+
+/** The local days of the driven fixes that begin after `after`, newest first, as empty seeded days. */
+function drivenDays(fixes: readonly TrackPoint[], after: number): HistoryDaySpan[] {
+  const spans = new Map<number, HistoryDaySpan>();
+  for (const p of fixes) {
+    const at = new Date(p.Date * 1000);
+    const midnight = (k: number) => new Date(at.getFullYear(), at.getMonth(), at.getDate() + k).getTime() / 1000;
+    const start = midnight(0);
+    if (start > after) spans.set(start, { kind: 'empty', back: -1, start, end: midnight(1) });
+  }
+  return [...spans.values()].sort((a, b) => b.start - a.start);
 }
 
 /** A UTC text "YYYY-MM-DD HH:mm:ss" as Unix seconds; NaN for anything else. */
@@ -37,9 +48,15 @@ function utcSeconds(text: string | undefined): number {
 /** Day lists, day tracks with and without the invalid fixes, and the fuel data of a vehicle. */
 export function register(ctx: SimContext): void {
   const byDevice = (id: string | undefined) => ctx.data.vehicles.find((v) => v.deviceid === id);
+  // The seeded days stay where the vehicle's first motion step found them; a day it drove into is listed too.
+  const drivenOf = (v: SimVehicle) => ctx.driven.get(v.deviceid);
   const spansOf = (v: SimVehicle | undefined) => {
     const days = v && v.Date ? ctx.data.historyDays[v.deviceid] : undefined;
-    return v && days ? daySpans(days, v) : [];
+    if (!v || !days) return [];
+    const driven = drivenOf(v);
+    const spans = daySpans(days, driven?.seededLast || v.Date);
+    const newest = spans[0]?.end ?? 0;
+    return [...drivenDays(driven?.fixes ?? [], newest - 1), ...spans];
   };
   // Two instants inside each listed day, as the service lists one row per stored date.
   const dayRows = (v: SimVehicle | undefined) =>
@@ -63,18 +80,23 @@ export function register(ctx: SimContext): void {
     const to = utcSeconds(q(query, 'TodayEndDateTime'));
     if (!v || !(from <= to)) return [];
     const inWindow = (p: TrackPoint) => p.Date >= from && p.Date <= to;
-    const days = spansOf(v)
+    // From its first motion step on, a vehicle reported what it drove instead of its seeded day.
+    const driven = drivenOf(v)?.fixes ?? [];
+    const drivenFrom = driven[0]?.Date ?? Infinity;
+    const seeded = spansOf(v)
       .filter((span) => span.start <= to && span.end > from)
       .reverse()
-      .flatMap((span) => track(v, span).filter(inWindow));
-    // During a journey the vehicle reported the journey's fixes.
-    const journeys = ctx.data.journeys.filter((j) => j.DeviceId === v.deviceid);
-    if (!journeys.length) return days;
+      .flatMap((span) => track(v, span).filter((p) => p.Date < drivenFrom && inWindow(p)));
+    // During a seeded journey the vehicle reported that journey's fixes.
+    const journeys = seededJourneys(ctx.data).filter((j) => j.DeviceId === v.deviceid);
     const during = (p: TrackPoint) =>
       journeys.some((j) => p.Date >= Date.parse(j.StartTime) / 1000 && p.Date <= Date.parse(j.EndTime) / 1000);
-    return [...days.filter((p) => !during(p)), ...journeyFixes(ctx.data, v.deviceid).filter(inWindow)].sort(
-      (a, b) => a.Date - b.Date,
-    );
+    const points = [
+      ...(journeys.length ? seeded.filter((p) => !during(p)) : seeded),
+      ...journeyFixes(ctx.data, v.deviceid).filter(inWindow),
+      ...driven.filter(inWindow),
+    ];
+    return points.sort((a, b) => a.Date - b.Date);
   };
 
   // `TimeZone` names the phone's zone; the simulator cuts days in its own (see daySpans).

@@ -131,7 +131,10 @@ const M = 60;
 function driveDay(seed: DaySeed): TrackPoint[] {
   const shift = ((seed.n * 7 + seed.back * 11) % 30) * M;
   const spot = (i: number) => PLACES[(seed.n + seed.back + i) % PLACES.length];
-  const at = (hours: number) => seed.dayStart + hours * H + shift;
+  // Wall-clock times of the day: on a day of a clock change the drives keep their local hours.
+  const midnight = new Date(seed.dayStart * 1000);
+  const at = (hours: number) =>
+    new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, 0, hours * H + shift).getTime() / 1000;
   const w = new TrackWriter(at(6), spot(0), seed.odometer);
   const leg = (from: number, to: number, minutes: number) => {
     const half = Math.round((minutes * M) / 20);
@@ -155,7 +158,10 @@ function driveDay(seed: DaySeed): TrackPoint[] {
 
 /** 100,000 fixes from just after midnight: laps of the city loop, standing spells and short stops, over and over. */
 function denseDay(seed: DaySeed): TrackPoint[] {
-  const every = 0.86;
+  // A day of 23 hours (a clock change) still holds them all.
+  const midnight = new Date(seed.dayStart * 1000);
+  const dayEnd = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + 1).getTime() / 1000;
+  const every = Math.min(0.86, (dayEnd - seed.dayStart - 10) / DENSE_POINTS);
   let phase = 0;
   const w = new TrackWriter(seed.dayStart + 5, loopPoint(phase), seed.odometer);
   while (w.points.length < DENSE_POINTS) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute } from '../../harness';
+import { useWorld, sessionFor, visit, waitForRoute, nowMs } from '../../harness';
 import { openVehicleOption, requestsTo } from '../vehicle-option';
 
 const world = useWorld();
@@ -16,7 +16,7 @@ async function openReminders(page: Page, deviceid: string): Promise<void> {
 
 /** A local calendar day `days` from today, as the date field takes it and as the list shows it. */
 function dayFromToday(days: number): { field: string; shown: string } {
-  const d = new Date();
+  const d = new Date(nowMs());
   d.setDate(d.getDate() + days);
   const two = (n: number) => String(n).padStart(2, '0');
   return {

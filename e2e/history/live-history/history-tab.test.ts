@@ -30,6 +30,8 @@ async function historyTab() {
   const screen = await openLiveScreen(world, v);
   await screen.page.locator('[data-test="tab-History"]').click();
   await expect.poll(() => drawn(screen.page).lines(), { timeout: 10_000 }).toHaveLength(1);
+  // The engine takes the line on a later frame: until then it holds no point.
+  await expect.poll(async () => (await drawn(screen.page).lines())[0]).toBeGreaterThan(0);
   return { ...screen, v };
 }
 
@@ -107,7 +109,8 @@ describe('History tab', () => {
     await wheel.waitFor();
     // The wheel starts at the day's last fix, 07:06 PM; noon is the hour column's first option.
     await wheel.locator('ion-picker-column').first().locator('ion-picker-column-option').first().click();
-    await page.waitForTimeout(500);
+    // The wheel takes the hour once it has scrolled there.
+    await expect.poll(() => wheel.evaluate((el) => String((el as HTMLIonDatetimeElement).value))).toContain('T12:06');
     await page.locator('[data-test="time-picker-set"]').click();
     await expect.poll(() => text(page, 'history-to')).toContain('12:06 PM');
     await expect.poll(async () => (await drawn(page).lines())[0]).toBeLessThan(whole);

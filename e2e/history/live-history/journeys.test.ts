@@ -20,6 +20,8 @@ describe('journeys', () => {
     await button.click();
     await expect.poll(() => page.locator('ion-loading').last().textContent()).toContain('Journey Started Successfully');
     await expect.poll(() => button.textContent(), { timeout: 5000 }).toContain('Stop Journey');
+    // The vehicle drives during the journey: its route is those steps, whatever the hour.
+    await world.control('tick', { count: 4 });
 
     await button.click();
     const popup = page.locator('[data-test="journey-name-popup"]');
@@ -38,8 +40,9 @@ describe('journeys', () => {
     await row.locator('[data-test="journey-route"]').click();
     const lines = () =>
       page.evaluate(() => (window as unknown as { __liveMap: { lines(): Promise<number[]> } }).__liveMap.lines());
+    // The engine takes the line on a later frame: until then it holds no point.
     await expect.poll(lines, { timeout: 10_000 }).toEqual([expect.any(Number)]);
-    expect((await lines())[0]).toBeGreaterThan(1);
+    await expect.poll(async () => (await lines())[0]).toBeGreaterThanOrEqual(4);
     const [route] = await bodies('bike/GetAllGPSByTimeZoneDateWithV');
     expect(route).toMatchObject({
       DeviceId: v.deviceid,

@@ -81,12 +81,17 @@ describe('replay screen', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
 
     // Zoomed in, a step of the car spans some pixels: playback slides it there through the pixels between.
+    // Each zoom step doubles the pixels between two points once its animation has ended.
+    const spread = async () => {
+      const [a, b] = [await pixelOf(page, kept[0]), await pixelOf(page, kept[kept.length >> 1])];
+      return Math.hypot(a.x - b.x, a.y - b.y);
+    };
     for (let i = 0; i < 4; i++) {
+      const before = await spread();
       await page.locator('.maplibregl-ctrl-zoom-in').click();
-      await page.waitForTimeout(400);
+      await expect.poll(async () => (await spread()) / before, { timeout: 10_000 }).toBeCloseTo(2, 1);
       await idle(page);
     }
-    await page.waitForTimeout(600);
     const [at1, at2] = [await pixelOf(page, kept[1]), await pixelOf(page, kept[2])];
     await page.locator('[data-test="replay-play"]').click();
     const path = await page.evaluate(
@@ -128,7 +133,12 @@ describe('replay screen', () => {
     await pickOption(page, 'Select an hour', '10');
     await pickOption(page, 'Select a minute', '00');
     await pickOption(page, 'Select a day period', 'AM');
-    await page.waitForTimeout(300);
+    // The wheel takes the time once it has scrolled there.
+    await expect
+      .poll(() =>
+        page.locator('[data-test="time-picker-wheel"]').evaluate((el) => String((el as HTMLIonDatetimeElement).value)),
+      )
+      .toContain('T10:00');
     await page.locator('[data-test="time-picker-set"]').click();
     await expect.poll(() => page.locator('[data-test="replay-to"] span').textContent()).toBe('10:00 AM');
     const end = new Date(kept[0].Date);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, sessionFor, visit, waitForRoute, outlined, type DrawnMarker as Drawn } from '../../harness';
+import {
+  useWorld,
+  sessionFor,
+  visit,
+  waitForRoute,
+  outlined,
+  type DrawnMarker as Drawn,
+  nowSeconds,
+} from '../../harness';
 
 const world = useWorld();
 
@@ -94,7 +102,7 @@ describe('fleet map', () => {
         Direction: '045.00',
         Latitude: to.lat,
         Longitude: to.lng,
-        Date: Math.floor(Date.now() / 1000),
+        Date: nowSeconds(),
         OdoMeter: 1000,
       },
     });
@@ -216,7 +224,7 @@ describe('fleet map of one vehicle', () => {
         Direction: '090.00',
         Latitude: to.lat,
         Longitude: to.lng,
-        Date: Math.floor(Date.now() / 1000),
+        Date: nowSeconds(),
         OdoMeter: 1000,
       },
     });

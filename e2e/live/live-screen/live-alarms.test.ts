@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useWorld, openLiveScreen, simVehicles, type LoggedRequest, type SimVehicle } from '../../harness';
+import { useWorld, openLiveScreen, simVehicles, type LoggedRequest, type SimVehicle, nowSeconds } from '../../harness';
 
 const world = useWorld();
 
@@ -99,15 +99,16 @@ describe('live alarm tab', () => {
       DeviceId: v.deviceid,
       Name: v.Name,
       AlarmCode: '04',
-      Date: Math.floor(Date.now() / 1000),
+      Date: nowSeconds(),
       Speed: 0,
       FenceName: '',
       IsRead: 0,
     };
+    // The next page is held until the user has left the tab.
     await world.control('next', {
       path: 'petAlarm/GetVehicleAlarmByUser',
       answer: { success: true, message: '', data: [unseen] },
-      delayMs: 2500,
+      hold: true,
     });
     await page.locator('[data-test="live-alarms"]').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     const pages = async () =>
@@ -116,7 +117,12 @@ describe('live alarm tab', () => {
         .map((r) => r.query.page);
     await expect.poll(pages, { timeout: 5000 }).toEqual(['0', '1']);
     await page.locator('[data-test="tab-Locate"]').click();
-    await page.waitForTimeout(4000);
+    const answered = page.waitForResponse((r) => r.url().includes('petAlarm/GetVehicleAlarmByUser'));
+    await world.control('release', { path: 'petAlarm/GetVehicleAlarmByUser' });
+    await answered;
+    // Back on the tab its first page is asked again: later than any mark the dropped page could have sent.
+    await page.locator('[data-test="tab-Notification"]').click();
+    await expect.poll(pages).toEqual(['0', '1', '0']);
     expect((await readMarks()).flat()).not.toContain(999);
     expect(errors).toEqual([]);
     await close();
@@ -130,7 +136,7 @@ describe('live alarm tab', () => {
       DeviceId: v.deviceid,
       Name: v.Name,
       AlarmCode: '04',
-      Date: Math.floor(Date.now() / 1000),
+      Date: nowSeconds(),
       Speed: 0,
       FenceName: '',
       ...(IsRead === undefined ? {} : { IsRead }),

@@ -7,6 +7,7 @@ import {
   waitForRoute,
   liveMarker,
   type SimVehicle,
+  nowSeconds,
 } from '../../harness';
 
 const world = useWorld();
@@ -56,7 +57,7 @@ describe('live screen events', () => {
         Longitude: to.lng,
         Speed: 0,
         Direction: '180.00',
-        Date: Math.floor(Date.now() / 1000),
+        Date: nowSeconds(),
         IsEngine: 0,
         OdoMeter: 124000,
         AD1: '250',

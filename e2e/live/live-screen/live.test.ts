@@ -9,6 +9,7 @@ import {
   liveTrail as trail,
   waitForLiveMarker as waitForMarker,
   type DrawnMarker,
+  nowSeconds,
 } from '../../harness';
 
 const world = useWorld();
@@ -58,7 +59,7 @@ describe('live screen', () => {
         Longitude: to.lng,
         Speed: 55.7,
         Direction: '045.00',
-        Date: Math.floor(Date.now() / 1000),
+        Date: nowSeconds(),
         IsEngine: 1,
         OdoMeter: 124500,
         AD1: '250',

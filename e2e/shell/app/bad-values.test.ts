@@ -9,6 +9,7 @@ import {
   visit,
   waitForRoute,
   type LoggedRequest,
+  nowSeconds,
 } from '../../harness';
 import { DEMO_USER } from '../../../simulator/fixture';
 
@@ -41,7 +42,7 @@ const point = (deviceid: string, over: Record<string, unknown> = {}) => ({
   Longitude: 77.6,
   Speed: 30,
   Direction: '045.00',
-  Date: Math.floor(Date.now() / 1000),
+  Date: nowSeconds(),
   IsEngine: 1,
   OdoMeter: 1000,
   AD1: '250',
@@ -150,7 +151,7 @@ describe('bad values from the server and the channel', () => {
     await expect.poll(async () => (await marker()).icon).toBe('img/locate-disconnect.png');
     expect(await marker()).toMatchObject({ lat: start.lat, lng: start.lng });
     expect(await page.textContent('[data-test="live-speed"]')).toBe(speed);
-    await page.waitForTimeout(300);
+    // An error the bad point threw came in before the page showed the later status.
     expect(errors).toEqual([]);
     await close();
   });

@@ -77,8 +77,8 @@ describe('moves between screens', () => {
     const { page, context } = await visit(world, session, recordScreens);
     await waitForRoute(page, '/app/birdview');
     await expect.poll(() => count('bike/GetAllWorkingBikeWebAppNew')).toBe(1);
-    // The device channel and its LogoutUser listener follow the fleet answer.
-    await page.waitForTimeout(500);
+    // The device channel and the LogoutUser listener are set up together after the fleet answer.
+    await expect.poll(async () => (await connections()).connected).toBe(2);
     await world.control('emit', { event: `${session.iduser}LogoutUser`, payload: {} });
     await waitForRoute(page, '/app/login');
     await settle(page);

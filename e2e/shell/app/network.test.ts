@@ -9,6 +9,8 @@ import {
   visit,
   waitForRoute,
   type LoggedRequest,
+  nowMs,
+  nowSeconds,
 } from '../../harness';
 import { DEMO_USER } from '../../../simulator/fixture';
 
@@ -44,7 +46,7 @@ const point = (deviceid: string, lat: number, lng: number) => ({
   Longitude: lng,
   Speed: 30,
   Direction: '045.00',
-  Date: Math.floor(Date.now() / 1000),
+  Date: nowSeconds(),
   IsEngine: 1,
   OdoMeter: 1000,
   AD1: '250',
@@ -61,7 +63,7 @@ async function restartRealtime(): Promise<void> {
 
 describe('answers that never come', () => {
   it('a login gives up after the time limit: the overlay goes and the "Login Failed!" alert shows', async () => {
-    const { page, context } = await visit(world, {}, (c) => c.clock.install());
+    const { page, context } = await visit(world, {}, (c) => c.clock.install({ time: nowMs() }));
     await waitForRoute(page, '/app/login');
     await world.control('next', { path: 'account/MobileAppLoginNew', hang: true });
     await page.locator('[data-test=login-username] input').fill(DEMO_USER.email);
@@ -81,7 +83,7 @@ describe('answers that never come', () => {
 
   it('the live screen and the profile screen take their overlay down when the answer never comes', async () => {
     const [vehicle] = await simVehicles(world);
-    const { page, context } = await visit(world, await sessionFor(world), (c) => c.clock.install());
+    const { page, context } = await visit(world, await sessionFor(world), (c) => c.clock.install({ time: nowMs() }));
     await waitForRoute(page, '/app/birdview');
 
     await world.control('next', { path: 'bike/GetVehicleCurrentLocation', hang: true });

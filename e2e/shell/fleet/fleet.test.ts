@@ -99,8 +99,10 @@ describe('fleet in the side menu', () => {
 
     // A payload that is not JSON changes nothing and raises nothing.
     await world.control('emit', { event: `${dev(1)}BikeDeviceStatus`, payload: '{"DeviceId":' });
-    await page.waitForTimeout(200);
-    expect(tally(await menuRows(page))).toEqual({ All: 8, Moving: 4, Stopped: 2, Offline: 2 });
+    // Events come in order: once the next one shows, the bad one has been heard.
+    await world.control('emit', { event: `${dev(5)}BikeDeviceStatus`, payload: { DeviceId: dev(5), Status: 0 } });
+    await page.waitForSelector(`[data-test="vehicle-row"][data-device="${dev(5)}"][data-status=""]`);
+    expect(tally(await menuRows(page))).toEqual({ All: 8, Moving: 4, Stopped: 1, Offline: 3 });
     expect(errors).toEqual([]);
     await context.close();
   });

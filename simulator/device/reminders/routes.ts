@@ -1,5 +1,6 @@
 import { asRecord, fail, ok, q, type QueryMap, type SimContext } from '../../core/context';
 import { REMINDER_PAGE_SIZE, reminderTypesFor, type SimNotice, type SimReminder } from './fixture';
+import { nowMs } from '../../core/clock';
 
 const TYRE = 'Tyre Replacement';
 const KM_TYPES = ['Car Service', 'Oil Change', 'Clutch Replacement'];
@@ -62,7 +63,7 @@ export function register(ctx: SimContext): void {
 
   /** A reminder saved already due raises its notice at once, as the service's daily check would. */
   const raiseWhenDue = (r: SimReminder, odometerMetres: number) => {
-    const due = r.Todate ? Date.parse(`${r.Todate}Z`) <= Date.now() : km(r.Expiredkm)! < odometerMetres / 1000;
+    const due = r.Todate ? Date.parse(`${r.Todate}Z`) <= nowMs() : km(r.Expiredkm)! < odometerMetres / 1000;
     if (!due) return;
     const notice: SimNotice = { Id: ctx.data.nextIds.notice++, IsRead: 0, idReminder: r.id };
     ctx.data.reminderNotices.push(notice);

@@ -16,10 +16,10 @@ export interface JourneysData {
   journeys: JourneyRecord[];
   /** Unix seconds at which each device's running journey started. */
   runningJourneys: Record<string, number>;
+  /** Journeys ended by then came with the seed, and so did their fixes; later ones hold what was driven. */
+  seededUntil: number;
   nextIds: { journey: number };
 }
-
-const DAY = 86400;
 
 export const isoAt = (seconds: number): string => new Date(seconds * 1000).toISOString();
 
@@ -33,16 +33,25 @@ export function journeysFixture(now: number, dev: (n: number) => string): Journe
     StartTime: isoAt(start),
     EndTime: isoAt(start + minutes * 60),
   });
+  // At set local hours of the days before today's, so that none reaches into today's track at any hour.
+  const today = new Date(now * 1000);
+  const at = (back: number, hours: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, hours).getTime() / 1000;
   return {
-    journeys: [journey(1, 'Morning run', now - 2 * DAY, 40), journey(2, 'Office', now - DAY, 30)],
+    journeys: [journey(1, 'Morning run', at(2, 7), 40), journey(2, 'Office', at(1, 9), 30)],
     runningJourneys: {},
+    seededUntil: now,
     nextIds: { journey: 3 },
   };
 }
 
-/** The fixes a device reported during its completed journeys, in time order. */
-export function journeyFixes(data: Pick<JourneysData, 'journeys'>, deviceid: string): TrackPoint[] {
-  return data.journeys
+/** The journeys that came with the seed. */
+export const seededJourneys = (data: Pick<JourneysData, 'journeys' | 'seededUntil'>): JourneyRecord[] =>
+  data.journeys.filter((j) => Date.parse(j.EndTime) / 1000 <= data.seededUntil);
+
+/** The fixes a device reported during its seeded journeys, in time order. */
+export function journeyFixes(data: Pick<JourneysData, 'journeys' | 'seededUntil'>, deviceid: string): TrackPoint[] {
+  return seededJourneys(data)
     .filter((j) => j.DeviceId === deviceid)
     .flatMap((j) => {
       const [from, to] = journeySpots(j.Id);

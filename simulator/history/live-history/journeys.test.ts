@@ -46,6 +46,12 @@ describe('journeys', () => {
     const model = { DeviceId, UserId: '101', JourneyName: '' };
     expect(await call('POST', 'journey/StartJourney', token, model)).toMatchObject({ success: true });
     expect((await running()).success).toBe(true);
+    // The vehicle drives three steps during the journey.
+    const { events } = (await post('tick', { count: 3 })) as { events: { event: string; payload: unknown }[] };
+    const driven = events
+      .filter((e) => e.event === `${DeviceId}BikeRoute`)
+      .map((e) => e.payload as { Latitude: number; Longitude: number });
+    expect(driven).toHaveLength(3);
     expect(await call('POST', 'journey/StartJourney', token, { ...model, JourneyName: 'Test drive' })).toMatchObject({
       success: true,
       message: 'Journey Completed Successfully',
@@ -56,13 +62,17 @@ describe('journeys', () => {
     const list = await call<JourneyRecord[]>('GET', 'journey/getAllCompletedJourney', token, model);
     expect(list.map((j) => j.JourneyName)).toEqual(['Morning run', 'Office', 'Test drive']);
     const made = list[2];
-    const route = await call<{ Date: number; IsEngine: number }[]>('GET', 'bike/GetAllGPSByTimeZoneDateWithV', token, {
-      TodayStartDateTime: utc(made.StartTime),
-      TodayEndDateTime: utc(made.EndTime),
-      DeviceId,
-    });
-    expect(route.length).toBeGreaterThan(1);
-    expect(route[0].IsEngine).toBe(1);
+    const route = await call<{ Latitude: string; Longitude: string; IsEngine: number }[]>(
+      'GET',
+      'bike/GetAllGPSByTimeZoneDateWithV',
+      token,
+      { TodayStartDateTime: utc(made.StartTime), TodayEndDateTime: utc(made.EndTime), DeviceId },
+    );
+    // Its route holds the positions driven, at any hour: the seeded day around it does not matter.
+    const at = (p: { Latitude: string | number; Longitude: string | number }) =>
+      `${Number(p.Latitude).toFixed(6)},${Number(p.Longitude).toFixed(6)}`;
+    expect(route.slice(-3).map(at)).toEqual(driven.map(at));
+    expect(route.slice(-3).every((p) => p.IsEngine === 1)).toBe(true);
 
     expect(await call('GET', 'journey/deleteJourneyById', token, { Id: made.Id })).toMatchObject({ success: true });
     expect(await call('GET', 'journey/deleteJourneyById', token, { Id: made.Id })).toMatchObject({ success: false });

@@ -1,5 +1,6 @@
 import { asRecord, fail, ok, q, type SimContext } from '../../core/context';
 import { isoAt } from './fixture';
+import { nowSeconds } from '../../core/clock';
 
 /** Journeys: whether one runs, start and stop with a name, the completed list and the delete. */
 export function register(ctx: SimContext): void {
@@ -18,7 +19,7 @@ export function register(ctx: SimContext): void {
       const form = asRecord(body);
       const DeviceId = typeof form.DeviceId === 'string' ? form.DeviceId : '';
       if (!ctx.data.vehicles.some((v) => v.deviceid === DeviceId)) return fail('Device Not Found');
-      const now = Math.floor(Date.now() / 1000);
+      const now = nowSeconds();
       const started = ctx.data.runningJourneys[DeviceId];
       if (started === undefined) {
         ctx.data.runningJourneys[DeviceId] = now;

@@ -2,6 +2,7 @@ import { asRecord, fail, ok, q, type SimContext } from '../../core/context';
 import { CONTROL_PREFIX } from '../../core/control';
 import type { SimVehicle } from '../fleet/fixture';
 import type { AlarmRecord } from './fixture';
+import { nowSeconds } from '../../core/clock';
 
 const ALARM_PAGE_SIZE = 10;
 
@@ -14,7 +15,7 @@ export function raiseAlarm(
   v: SimVehicle,
   fields: { AlarmCode: string; Speed?: number; FenceName?: string },
 ): AlarmRecord[] {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const users = [v.iduser, ...Object.keys(v.sharedWith).map(Number)];
   return users.map((IdUser) => {
     const alarm: AlarmRecord = {
