@@ -113,13 +113,31 @@ describe('route plans', () => {
     await tapAt(page, tapped[2]);
     await routeShown(page, [tapped[0], tapped[2]]);
 
-    // A quarter of the way along the line: its middle is under the start marker.
-    const along = {
-      lat: tapped[0].lat + (tapped[2].lat - tapped[0].lat) / 4,
-      lng: tapped[0].lng + (tapped[2].lng - tapped[0].lng) / 4,
-    };
+    // The press goes to a point of the line as drawn along the streets, the one farthest from every marker
+    // on the page: a press on a marker is the marker's own.
+    const [drawn] = await drawnLines(page);
+    const boxes = await page.locator('.maplibregl-marker').evaluateAll((all) =>
+      all.map((m) => {
+        const { left, right, top, bottom } = m.getBoundingClientRect();
+        return { left, right, top, bottom };
+      }),
+    );
+    const candidates = await Promise.all(
+      drawn.points.slice(1).map(async (p, i) => {
+        const q = drawn.points[i];
+        const at = await pixelOf(page, { lat: (q.lat + p.lat) / 2, lng: (q.lng + p.lng) / 2 });
+        const clear = Math.min(
+          ...boxes.map((b) =>
+            Math.hypot(Math.max(b.left - at.x, 0, at.x - b.right), Math.max(b.top - at.y, 0, at.y - b.bottom)),
+          ),
+        );
+        return { at, clear };
+      }),
+    );
+    const held = candidates.sort((a, b) => b.clear - a.clear)[0];
+    expect(held.clear).toBeGreaterThan(10);
     const dropped = { lat: 12.9705, lng: 77.5968 };
-    const [from, to] = await Promise.all([along, dropped].map((p) => pixelOf(page, p)));
+    const [from, to] = [held.at, await pixelOf(page, dropped)];
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
