@@ -16,14 +16,19 @@ export interface DrawnVehicle extends DrawnMarker {
 export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () => void {
   const target: Window = window;
   const engine = () => ctrl.map as Partial<MapLibreMap> | undefined;
-  const markers = async (): Promise<DrawnVehicle[]> => {
-    const drawn = (await engine()?.drawnMarkers?.()) ?? [];
-    const devices = new Map<number, string>();
+  /** Each marker's vehicle, by marker id. */
+  const devices = () => {
+    const found = new Map<number, string>();
     for (const record of ctx.root.lstAllBike ?? []) {
       const id = (record.Marker as { id?: unknown } | undefined)?.id;
-      if (record.IsMarker && typeof id === 'number') devices.set(id, String(record.deviceid));
+      if (record.IsMarker && typeof id === 'number') found.set(id, String(record.deviceid));
     }
-    return drawn.flatMap((m) => (devices.has(m.id) ? [{ ...m, deviceid: devices.get(m.id)! }] : []));
+    return found;
+  };
+  const markers = async (): Promise<DrawnVehicle[]> => {
+    const drawn = (await engine()?.drawnMarkers?.()) ?? [];
+    const byMarker = devices();
+    return drawn.flatMap((m) => (byMarker.has(m.id) ? [{ ...m, deviceid: byMarker.get(m.id)! }] : []));
   };
   target.__fleetMap = {
     ready: () => ctrl.state.IsDisplyBirdViewdataCall,
@@ -33,6 +38,15 @@ export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () =>
       const drawn = (await markers()).find((m) => m.deviceid === deviceid);
       const box = document.querySelector('[data-test="fleet-map"]')?.getBoundingClientRect();
       return drawn && box ? { x: box.left + drawn.x, y: box.top + drawn.y } : undefined;
+    },
+    /** Which of the given positions the engine drew its vehicle's marker at in its last frame. */
+    shows: (positions: { deviceid: string; lat: number; lng: number }[]) => {
+      const map = engine();
+      const ids = new Map([...devices()].map(([id, deviceid]) => [deviceid, id]));
+      return positions.map((p) => {
+        const id = ids.get(p.deviceid);
+        return id !== undefined && !!map?.drawsMarkerAt?.(id, { lat: p.lat, lng: p.lng });
+      });
     },
     zoom: () => ctrl.map?.getZoom(),
     mapType: () => engine()?.shownType,

@@ -322,6 +322,25 @@ export class MarkerLayer {
   }
 
   /**
+   * The engine drew marker `id` at `position` in its last frame, to its tiles' precision: for probes that time
+   * how long a change takes to show. A point query, cheap at any fleet size.
+   */
+  drawsAt(id: number, position: LatLng): boolean {
+    const { host } = this;
+    if (!host.styleLoaded || host.removed) return false;
+    const { gl } = host;
+    const layers = [FLAT_LAYER, UPRIGHT_LAYER].filter((l) => gl.getLayer(l));
+    const { x, y } = gl.project([position.lng, position.lat]);
+    // Two units of the tile the engine lays the marker out in (its source stops at zoom 14, tiles of 8,192).
+    const tolerance = (2 * 360) / (2 ** Math.min(14, Math.floor(gl.getZoom())) * 8192);
+    return gl.queryRenderedFeatures([x, y], { layers }).some((f) => {
+      if (f.id !== id || f.geometry.type !== 'Point') return false;
+      const [lng, lat] = f.geometry.coordinates;
+      return Math.abs(lng - position.lng) <= tolerance && Math.abs(lat - position.lat) <= tolerance;
+    });
+  }
+
+  /**
    * A marker's feature; none until its first icon has loaded, so the engine never draws a missing image. While a
    * new icon loads the marker keeps its last one, and still moves and turns.
    */
