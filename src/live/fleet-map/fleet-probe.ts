@@ -30,6 +30,7 @@ export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () =>
     const byMarker = devices();
     return drawn.flatMap((m) => (byMarker.has(m.id) ? [{ ...m, deviceid: byMarker.get(m.id)! }] : []));
   };
+  let shown: { fleet?: unknown; size?: number; ids: Map<string, number> } = { ids: new Map() };
   target.__fleetMap = {
     ready: () => ctrl.state.IsDisplyBirdViewdataCall,
     markers,
@@ -42,7 +43,12 @@ export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () =>
     /** Which of the given positions the engine drew its vehicle's marker at in its last frame. */
     shows: (positions: { deviceid: string; lat: number; lng: number }[]) => {
       const map = engine();
-      const ids = new Map([...devices()].map(([id, deviceid]) => [deviceid, id]));
+      // Asked every frame: the vehicles' marker ids are read again only when the fleet changes.
+      const fleet = ctx.root.lstAllBike;
+      if (shown.fleet !== fleet || shown.size !== fleet?.length) {
+        shown = { fleet, size: fleet?.length, ids: new Map([...devices()].map(([id, deviceid]) => [deviceid, id])) };
+      }
+      const { ids } = shown;
       return positions.map((p) => {
         const id = ids.get(p.deviceid);
         return id !== undefined && !!map?.drawsMarkerAt?.(id, { lat: p.lat, lng: p.lng });
