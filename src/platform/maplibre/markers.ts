@@ -10,8 +10,13 @@ import { GlPolyline } from './polylines';
 // spread over the fleet: a large source gets its changes less often, so its cost follows the events, not the
 // frames.
 
-/** Time between two hand-overs, per marker of the source: 1 s at 1,000 markers and more, every frame below 17. */
-const HAND_OVER_MS_PER_MARKER = 1;
+/**
+ * Time between two hand-overs, per marker of the source: 150 ms at 1,000 markers (a position shows within a
+ * quarter second), 1 s from about 6,700 on, every frame below 112. Each hand-over costs the engine a layout of
+ * every marker (splitting the source by area did not make it cheaper: the symbol placement that follows covers
+ * all sources), so the interval trades how soon a position shows against main-thread time.
+ */
+const HAND_OVER_MS_PER_MARKER = 0.15;
 const HAND_OVER_MAX_MS = 1000;
 /**
  * Markers the engine has never drawn wait while an animated camera move changes the zoom, when there are more
