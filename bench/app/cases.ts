@@ -287,8 +287,12 @@ export async function positionStream(world: World, fleet: FleetPage, rate: numbe
   };
 }
 
-/** Every this many position events one is timed until drawn. */
-const LATENCY_EVERY = 50;
+/**
+ * One position event in this many per vehicle of the fleet is timed until drawn: 20 a second at 1,000 vehicles,
+ * 2 at 10,000, where each of the probe's point queries into the engine costs some ms a frame.
+ */
+const LATENCY_EVERY_PER_VEHICLE = 0.05;
+const LATENCY_EVERY_MIN = 50;
 /** After the stream, the timed events still waiting get this long to be drawn. */
 const LATENCY_WAIT_MS = 5000;
 
@@ -299,7 +303,7 @@ const LATENCY_WAIT_MS = 5000;
 export async function positionLatency(world: World, fleet: FleetPage, rate: number, ms: number): Promise<LatencyStats> {
   const { app } = fleet;
   const measured = app.page.evaluate(
-    `window.__bench.latency(${ms}, ${LATENCY_EVERY}, ${LATENCY_WAIT_MS})`,
+    `window.__bench.latency(${ms}, ${Math.max(LATENCY_EVERY_MIN, Math.round(fleet.positioned * LATENCY_EVERY_PER_VEHICLE * (rate / 1000)))}, ${LATENCY_WAIT_MS})`,
   ) as Promise<LatencyStats>;
   await world.control('stream', { rate, durationMs: ms });
   const figures = await measured;
