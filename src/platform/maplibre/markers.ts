@@ -328,7 +328,7 @@ export class MarkerLayer {
 
   /**
    * The engine drew marker `id` at `position` in its last frame, to its tiles' precision: for probes that time
-   * how long a change takes to show. A point query, cheap at any fleet size.
+   * how long a change takes to show. A point query: some ms at 10,000 markers.
    */
   drawsAt(id: number, position: LatLng): boolean {
     const { host } = this;
