@@ -1,7 +1,8 @@
 // The built app at scale against the simulated service, in headless Chromium with software WebGL: a large
-// fleet's first display, position events through the realtime channel, a fleet reload, the live screen under
-// a steady stream, and what the login screen loads and opens. Run with `npm run bench:app`; name cases to run
-// only those (`npm run bench:app -- login slow live`). BENCH_LIVE_SECONDS sets the live screen's spans (default 30).
+// fleet's first display (also at 4x CPU slow-down), position events through the realtime channel and how soon
+// each is drawn, a fleet reload, the live screen under a steady stream, and what the login screen loads and
+// opens. Run with `npm run bench:app`; name cases to run only those (`npm run bench:app -- login slow live`).
+// BENCH_LIVE_SECONDS sets the live screen's spans (default 30).
 import {
   loginScreen,
   liveScreen,
