@@ -41,8 +41,8 @@ describe('journeys', () => {
     await row.locator('[data-test="journey-route"]').click();
     const lines = () =>
       page.evaluate(() => (window as unknown as { __liveMap: { lines(): Promise<number[]> } }).__liveMap.lines());
-    await expect.poll(lines, { timeout: 10_000 }).toEqual([expect.any(Number)]);
-    expect((await lines())[0]).toBeGreaterThan(1);
+    // The route's line comes first and its points with the engine's next hand-over: wait for both.
+    await expect.poll(async () => (await lines()).map((n) => n > 1), { timeout: 10_000 }).toEqual([true]);
     const [route] = await bodies('bike/GetAllGPSByTimeZoneDateWithV');
     expect(route).toMatchObject({
       DeviceId: v.deviceid,
