@@ -1,21 +1,26 @@
 // The built app at scale against the simulated service, in headless Chromium with software WebGL: a large
-// fleet's first display, position events through the realtime channel, a fleet reload, the live screen under
-// a steady stream, and what the login screen loads and opens. Run with `npm run bench:app`; name cases to run
-// only those (`npm run bench:app -- login live`). BENCH_LIVE_SECONDS sets the live screen's spans (default 30).
+// fleet's first display (also at 4x CPU slow-down), position events through the realtime channel and how soon
+// each is drawn, a fleet reload, the live screen under a steady stream, and what the login screen loads and
+// opens. Run with `npm run bench:app`; name cases to run only those (`npm run bench:app -- login slow live`).
+// BENCH_LIVE_SECONDS sets the live screen's spans (default 30).
 import {
   loginScreen,
   liveScreen,
   openFleet,
+  positionLatency,
   positionStream,
   signalReload,
   type LiveSpan,
   type LoginFigures,
 } from './app/cases';
+import type { LatencyStats } from './app/page-probe';
 import { printTableHead, startRun, type World } from './app/world';
 
 const LARGE = 10_000;
 const SMALL = 1_000;
 const RATE = 1_000;
+/** Chromium's CPU slow-down for the first display as a slow phone sees it. */
+const SLOW_DOWN = 4;
 const STREAM_MS = 10_000;
 const LIVE_MS = (Number(process.env.BENCH_LIVE_SECONDS) || 30) * 1000;
 /** The live trail's length for the screen's second span. */
@@ -36,6 +41,11 @@ const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
 const frame = (n: number) => `${n.toFixed(1)} ms`;
 const count = (n: number) => n.toLocaleString('en-GB');
 const pct = (share: number) => `${(share * 100).toFixed(0)}%`;
+
+const latency = (l: LatencyStats) =>
+  `${ms(l.p50)} / ${ms(l.p95)} (max ${ms(l.max)}, ${count(l.samples)} events timed${l.unresolved ? `, ${count(l.unresolved)} never drawn` : ''}); frames ${frame(l.frames.median)} / ${frame(l.frames.p95)} (mean ${frame(l.frames.mean)}, ${l.frames.frames} frames)`;
+const LATENCY_PATH = (n: number) =>
+  `position event → drawn by the map engine, ${count(n)} vehicles at ${count(RATE)} events/s: p50 / p95; frames median / p95`;
 
 const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
   login: async (world, rows) => {
@@ -70,6 +80,8 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
         aim: '≤ 300 ms / ≤ 100 ms',
       });
       const stream = await positionStream(world, fleet, RATE, STREAM_MS);
+      const large = await positionLatency(world, fleet, RATE, STREAM_MS);
+      rows.push({ n: 2.6, path: LATENCY_PATH(LARGE), measured: latency(large), aim: '≤ 250 ms; frames ≤ 33 ms' });
       rows.push({
         n: 3,
         path: `${count(LARGE)} vehicles at ${count(RATE)} events/s in the app: median frame`,
@@ -79,6 +91,16 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
     } finally {
       await fleet.app.close();
     }
+  },
+  slow: async (world, rows) => {
+    const { fleet, load } = await openFleet(world, LARGE, SLOW_DOWN);
+    await fleet.app.close();
+    rows.push({
+      n: 1.5,
+      path: `${count(LARGE)}-vehicle fleet answer → settled at ${SLOW_DOWN}x CPU slow-down`,
+      measured: `${s(load.settled.ms)}, longest task ${ms(load.settled.longest)} (${load.settled.tasks.length} long tasks)`,
+      aim: '≤ 1.8 s, no task over 100 ms',
+    });
   },
   small: async (world, rows) => {
     const { fleet } = await openFleet(world, SMALL);
@@ -90,6 +112,8 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
         measured: `${frame(stream.frames.median)} / ${frame(stream.frames.p95)} (mean ${frame(stream.frames.mean)}, ${stream.frames.frames} frames, ${count(stream.sent)} events, all shown ${s(stream.caughtUpMs)} after the stream)`,
         aim: '16.7 / ≤ 33 ms',
       });
+      const small = await positionLatency(world, fleet, RATE, STREAM_MS);
+      rows.push({ n: 2.5, path: LATENCY_PATH(SMALL), measured: latency(small), aim: '≤ 250 ms; 16.7 / ≤ 33 ms' });
       rows.push({
         n: 4,
         path: `app script time per 1,000 position events (${count(SMALL)} vehicles)`,

@@ -193,9 +193,10 @@ async function measure(world: World): Promise<Figures> {
     });
     await page.locator('[data-test="replay-calendar"]').click();
     await days.nth(1).click();
+    // The ordinary day is drawn once the slider holds a count other than the dense day's.
     const smallPoints = await poll('small day drawn', 60_000, async () => {
       const n = (await sliderMax(app)) + 1;
-      return n < 100_000 && n > 1 ? n : undefined;
+      return n !== again.points && n > 1 ? n : undefined;
     });
     await sleep(QUIET_MS);
     const small = await measureTicks(app);

@@ -4,7 +4,7 @@ import type { Response } from 'playwright-core';
 import { DEMO_USER } from '../../simulator/fixture';
 import { liveAddress, type SimVehicle } from '../../e2e/app-session';
 import { mainThread, openApp, traced, type AppPage, type TraceEvent, type World } from './world';
-import type { FrameStats, LongTask } from './page-probe';
+import type { FrameStats, LatencyStats, LongTask } from './page-probe';
 
 const FLEET_PATH = 'bike/GetAllWorkingBikeWebAppNew';
 /** The main thread counts as settled after this long without a long task. */
@@ -185,15 +185,24 @@ export interface LoadFigures {
   settled: Settled;
 }
 
-/** Opens the fleet map on a fleet of `count` vehicles and measures from the fleet answer until it settles. */
-export async function openFleet(world: World, count: number): Promise<{ fleet: FleetPage; load: LoadFigures }> {
+/**
+ * Opens the fleet map on a fleet of `count` vehicles and measures from the fleet answer until it settles; with
+ * `slowDown`, the page's CPU runs that many times slower (Chromium's throttling) until then.
+ */
+export async function openFleet(
+  world: World,
+  count: number,
+  slowDown = 1,
+): Promise<{ fleet: FleetPage; load: LoadFigures }> {
   await world.control('reset');
   const made = await world.control<{ UserId: number; positioned: number }>('fleet', { count });
   const app = await openApp(world, true);
   try {
+    if (slowDown !== 1) await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowDown });
     await app.page.goto(world.appUrl);
     const answer = await poll('fleet answer', 60_000, async () => (await fleetAnswers(app))[0]);
     const settled = await settle(app, answer, made.positioned, 180_000);
+    if (slowDown !== 1) await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       fleet: { app, positioned: made.positioned, userId: made.UserId },
       load: { vehicles: count, positioned: made.positioned, settled },
@@ -276,6 +285,30 @@ export async function positionStream(world: World, fleet: FleetPage, rate: numbe
     taskPer1000: (end.task - start.task) / thousands,
     caughtUpMs,
   };
+}
+
+/**
+ * One position event in this many per vehicle of the fleet is timed until drawn: 20 a second at 1,000 vehicles,
+ * 2 at 10,000, where each of the probe's point queries into the engine costs some ms a frame.
+ */
+const LATENCY_EVERY_PER_VEHICLE = 0.05;
+const LATENCY_EVERY_MIN = 50;
+/** After the stream, the timed events still waiting get this long to be drawn. */
+const LATENCY_WAIT_MS = 5000;
+
+/**
+ * Position events at `rate` per second for `ms`: how long after the page receives an event the map engine draws
+ * its vehicle's marker there (or at a later position of it), and the frames of the same span.
+ */
+export async function positionLatency(world: World, fleet: FleetPage, rate: number, ms: number): Promise<LatencyStats> {
+  const { app } = fleet;
+  const measured = app.page.evaluate(
+    `window.__bench.latency(${ms}, ${Math.max(LATENCY_EVERY_MIN, Math.round(fleet.positioned * LATENCY_EVERY_PER_VEHICLE * (rate / 1000)))}, ${LATENCY_WAIT_MS})`,
+  ) as Promise<LatencyStats>;
+  await world.control('stream', { rate, durationMs: ms });
+  const figures = await measured;
+  if (figures.samples === 0) throw new Error('no position event reached the page through its socket');
+  return figures;
 }
 
 // The live screen

@@ -55,14 +55,21 @@ export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng 
   return { lat: deg(Math.atan2(z, Math.hypot(x, y))), lng: deg(Math.atan2(y, x)) };
 }
 
-/** A path whose segments follow great circles: long segments get points about every `step` metres. */
-export function geodesicPath(path: LatLng[], step = 50_000): LatLng[] {
-  if (path.length < 2) return [...path];
-  const out: LatLng[] = [path[0]];
+/**
+ * A path whose segments follow great circles: long segments get points about every `step` metres. Each point
+ * comes out as `point` makes it, so a caller that wants another form gets one array, not a copy of a copy.
+ */
+export function geodesicMap<T>(path: LatLng[], point: (p: LatLng) => T, step = 50_000): T[] {
+  const out: T[] = path.length ? [point(path[0])] : [];
   for (let i = 1; i < path.length; i++) {
     const parts = Math.min(256, Math.ceil(computeDistanceBetween(path[i - 1], path[i]) / step));
-    for (let k = 1; k < parts; k++) out.push(interpolate(path[i - 1], path[i], k / parts));
-    out.push(path[i]);
+    for (let k = 1; k < parts; k++) out.push(point(interpolate(path[i - 1], path[i], k / parts)));
+    out.push(point(path[i]));
   }
   return out;
+}
+
+/** A path whose segments follow great circles: long segments get points about every `step` metres. */
+export function geodesicPath(path: LatLng[], step = 50_000): LatLng[] {
+  return geodesicMap(path, (p) => p, step);
 }

@@ -162,7 +162,7 @@ export class ReplayMap {
     const info = map.infoWindow({ text: displayDate(points[0].Date), bold: true, pixelOffset: INFO_OFFSET });
     map.fitBounds(corners(points));
     this.GetParking(draw, points, 0);
-    // The points are positions themselves: a day of 100,000 is not copied to be drawn.
+    // The points are positions themselves: a day of 100,000 is handed over as is, made coordinates only once.
     map.addPolyline({ path: points, stroke: PATH_STROKE, geodesic: true });
     draw.steps.later(PLACE_DELAY_MS, () => {
       const first = points[0];

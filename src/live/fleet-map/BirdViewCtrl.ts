@@ -26,6 +26,9 @@ import { submitOnce } from '@/common/submit';
 import { dateText, speedText } from '@/live/panel-text';
 import { isDemoAccount } from '@/common/demo';
 
+/** Marker placement gives the page back after this long, so no task of a first display grows long. */
+const PLACE_SLICE_MS = 8;
+
 /** The info panel of the vehicle tapped last. */
 export interface DeviceModel {
   Name: string;
@@ -238,11 +241,18 @@ export class BirdViewCtrl implements FleetMapScreen {
     }
   }
 
-  /** One marker at a time, each requested after the previous one came back. */
+  /**
+   * One marker at a time, each requested after the previous one came back, in slices of a few ms: on a slow
+   * phone 10,000 placements in one go would hold the page for a fifth of a second.
+   */
   private async walk(list: VehicleRecord[], generation: number): Promise<void> {
+    let sliceStart = performance.now();
     for (const record of list) {
       if (generation !== this.generation) return;
       await this.placeMarker(record, generation);
+      if (performance.now() - sliceStart < PLACE_SLICE_MS) continue;
+      await new Promise<void>((next) => setTimeout(next, 0));
+      sliceStart = performance.now();
     }
   }
 

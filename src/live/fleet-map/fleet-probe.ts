@@ -16,15 +16,21 @@ export interface DrawnVehicle extends DrawnMarker {
 export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () => void {
   const target: Window = window;
   const engine = () => ctrl.map as Partial<MapLibreMap> | undefined;
-  const markers = async (): Promise<DrawnVehicle[]> => {
-    const drawn = (await engine()?.drawnMarkers?.()) ?? [];
-    const devices = new Map<number, string>();
+  /** Each marker's vehicle, by marker id. */
+  const devices = () => {
+    const found = new Map<number, string>();
     for (const record of ctx.root.lstAllBike ?? []) {
       const id = (record.Marker as { id?: unknown } | undefined)?.id;
-      if (record.IsMarker && typeof id === 'number') devices.set(id, String(record.deviceid));
+      if (record.IsMarker && typeof id === 'number') found.set(id, String(record.deviceid));
     }
-    return drawn.flatMap((m) => (devices.has(m.id) ? [{ ...m, deviceid: devices.get(m.id)! }] : []));
+    return found;
   };
+  const markers = async (): Promise<DrawnVehicle[]> => {
+    const drawn = (await engine()?.drawnMarkers?.()) ?? [];
+    const byMarker = devices();
+    return drawn.flatMap((m) => (byMarker.has(m.id) ? [{ ...m, deviceid: byMarker.get(m.id)! }] : []));
+  };
+  let shown: { fleet?: unknown; size?: number; ids: Map<string, number> } = { ids: new Map() };
   target.__fleetMap = {
     ready: () => ctrl.state.IsDisplyBirdViewdataCall,
     markers,
@@ -33,6 +39,20 @@ export function installFleetMapProbe(ctrl: BirdViewCtrl, ctx: AppContext): () =>
       const drawn = (await markers()).find((m) => m.deviceid === deviceid);
       const box = document.querySelector('[data-test="fleet-map"]')?.getBoundingClientRect();
       return drawn && box ? { x: box.left + drawn.x, y: box.top + drawn.y } : undefined;
+    },
+    /** Which of the given positions the engine drew its vehicle's marker at in its last frame. */
+    shows: (positions: { deviceid: string; lat: number; lng: number }[]) => {
+      const map = engine();
+      // Asked every frame: the vehicles' marker ids are read again only when the fleet changes.
+      const fleet = ctx.root.lstAllBike;
+      if (shown.fleet !== fleet || shown.size !== fleet?.length) {
+        shown = { fleet, size: fleet?.length, ids: new Map([...devices()].map(([id, deviceid]) => [deviceid, id])) };
+      }
+      const { ids } = shown;
+      return positions.map((p) => {
+        const id = ids.get(p.deviceid);
+        return id !== undefined && !!map?.drawsMarkerAt?.(id, { lat: p.lat, lng: p.lng });
+      });
     },
     zoom: () => ctrl.map?.getZoom(),
     mapType: () => engine()?.shownType,

@@ -338,6 +338,11 @@ export class MapLibreMap implements NativeMap, LayerHost {
     return this.markers.drawn();
   }
 
+  /** The engine drew marker `id` at `position` in its last frame, for probes. */
+  drawsMarkerAt(id: number, position: LatLng): boolean {
+    return this.markers.drawsAt(id, position);
+  }
+
   /** The points of a polyline as the engine holds them, for diagnostics and browser tests. */
   drawnLine(line: MapPolyline): Promise<LatLng[]> {
     return this.lines.drawn(line);

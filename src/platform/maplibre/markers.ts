@@ -10,8 +10,13 @@ import { GlPolyline } from './polylines';
 // spread over the fleet: a large source gets its changes less often, so its cost follows the events, not the
 // frames.
 
-/** Time between two hand-overs, per marker of the source: 1 s at 1,000 markers and more, every frame below 17. */
-const HAND_OVER_MS_PER_MARKER = 1;
+/**
+ * Time between two hand-overs, per marker of the source: 150 ms at 1,000 markers (a position shows within a
+ * quarter second), 1 s from about 6,700 on, every frame below 112. Each hand-over costs the engine a layout of
+ * every marker (splitting the source by area did not make it cheaper: the symbol placement that follows covers
+ * all sources), so the interval trades how soon a position shows against main-thread time.
+ */
+const HAND_OVER_MS_PER_MARKER = 0.15;
 const HAND_OVER_MAX_MS = 1000;
 /**
  * Markers the engine has never drawn wait while an animated camera move changes the zoom, when there are more
@@ -318,6 +323,25 @@ export class MarkerLayer {
       return [
         { id: f.id, icon, rotation: Number(f.properties?.rotation), lat, lng, rendered: rendered.has(f.id), x, y },
       ];
+    });
+  }
+
+  /**
+   * The engine drew marker `id` at `position` in its last frame, to its tiles' precision: for probes that time
+   * how long a change takes to show. A point query: some ms at 10,000 markers.
+   */
+  drawsAt(id: number, position: LatLng): boolean {
+    const { host } = this;
+    if (!host.styleLoaded || host.removed) return false;
+    const { gl } = host;
+    const layers = [FLAT_LAYER, UPRIGHT_LAYER].filter((l) => gl.getLayer(l));
+    const { x, y } = gl.project([position.lng, position.lat]);
+    // Two units of the tile the engine lays the marker out in (its source stops at zoom 14, tiles of 8,192).
+    const tolerance = (2 * 360) / (2 ** Math.min(14, Math.floor(gl.getZoom())) * 8192);
+    return gl.queryRenderedFeatures([x, y], { layers }).some((f) => {
+      if (f.id !== id || f.geometry.type !== 'Point') return false;
+      const [lng, lat] = f.geometry.coordinates;
+      return Math.abs(lng - position.lng) <= tolerance && Math.abs(lat - position.lat) <= tolerance;
     });
   }
 

@@ -10,7 +10,7 @@ import type {
   RectangleShape,
   Stroke,
 } from '@/platform/web-map';
-import { computeOffset, geodesicPath } from '@/platform/spherical';
+import { computeOffset, geodesicMap } from '@/platform/spherical';
 
 // Lines and areas of the web map: one GeoJSON source with a line layer (and a fill layer for areas) each,
 // added again after every style load, since a style load drops them.
@@ -63,8 +63,9 @@ export class WebShapes {
   }
 
   polyline(shape: PolylineShape): MapShape {
-    const path = shape.geodesic ? geodesicPath(shape.path) : shape.path;
-    return this.add({ type: 'LineString', coordinates: path.map((p) => [p.lng, p.lat]) }, shape.stroke);
+    const coordinate = (p: LatLng) => [p.lng, p.lat];
+    const coordinates = shape.geodesic ? geodesicMap(shape.path, coordinate) : shape.path.map(coordinate);
+    return this.add({ type: 'LineString', coordinates }, shape.stroke);
   }
 
   circle(shape: CircleShape): MapShape {
