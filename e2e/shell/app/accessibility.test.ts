@@ -55,7 +55,12 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
       return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
     };
     const overlays = [...document.querySelectorAll('ion-modal.show-modal, ion-action-sheet, ion-menu.show-menu')];
+    // Ionic animates with the Web Animations API: none of the finite ones may still run.
+    const animating = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     return (
+      !animating &&
       !document.querySelector('ion-loading') &&
       overlays.every((o) => settled(o.shadowRoot?.querySelector('.modal-wrapper, .action-sheet-wrapper, .menu-inner')))
     );
