@@ -9,8 +9,7 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 /**
  * Rules left out, with the reason; none is: every rule axe runs by default is checked. Only violations of
- * impact "serious" or "critical" fail. The language picker and the help chat have no control that opens them
- * on any screen, so they are not walked.
+ * impact "serious" or "critical" fail. The help chat is not walked: its page is another site's, in a frame.
  */
 const LEFT_OUT: Record<string, string> = {};
 
@@ -173,6 +172,12 @@ describe('every screen and popup has no serious or critical accessibility violat
     await page.click('[data-test=account-button]');
     await page.locator('ion-action-sheet').waitFor();
     await expectAccessible(page, 'account sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await page.click('[data-test=menu-button]');
+    await page.click('[data-test=menu-link-language]');
+    await page.locator('[data-test=lang-row]').first().waitFor();
+    await expectAccessible(page, 'language picker');
     await context.close();
   });
 
@@ -185,7 +190,7 @@ describe('every screen and popup has no serious or critical accessibility violat
     await expectAccessible(page, 'live screen');
     await page.click('[data-test=sheet-chevron]');
     await expectAccessible(page, 'live screen, sheet toggled');
-    for (const tab of ['History', 'Notification', 'Locate']) {
+    for (const tab of ['History', 'Journey', 'Notification', 'Locate']) {
       await page.click(`[data-test=tab-${tab}]`);
       await page.locator(`[data-test=panel-${tab.toLowerCase()}]`).waitFor({ state: 'attached' });
       await expectAccessible(page, `live screen, ${tab} tab`);
