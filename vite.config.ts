@@ -63,6 +63,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), fixedPolicy, ionicElementsWhereUsed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The map engine starts its worker as a module.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

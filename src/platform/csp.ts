@@ -9,7 +9,7 @@ export const FIXED_POLICY = [
   "script-src 'self'",
   // The toolkit sets inline styles on its components.
   "style-src 'self' 'unsafe-inline'",
-  // The map engine runs its workers from blobs.
+  // The map engine's worker module comes from the app's folder, or from a blob when served from elsewhere.
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",

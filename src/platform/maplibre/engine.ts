@@ -16,12 +16,15 @@ let engine: Promise<Engine> | undefined;
 export function loadEngine(): Promise<Engine> {
   engine ??= Promise.all([
     import('maplibre-gl'),
+    // The engine's worker is a module of its own: bundled with what it imports, and served from the app's folder.
+    import('maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url'),
     import('maplibre-gl/dist/maplibre-gl.css'),
     // Its rules outweigh the engine's own, whichever stylesheet comes first.
     import('./controls.css'),
     import('pmtiles'),
-  ]).then(([m, , , pmtiles]) => {
+  ]).then(([m, worker, , , pmtiles]) => {
     const ml = ((m as unknown as { default?: Engine }).default ?? m) as Engine;
+    ml.setWorkerUrl(worker.default);
     // pmtiles:// addresses, in MapStyles or inside a style; the archive's own attribution comes with its metadata.
     ml.addProtocol('pmtiles', new pmtiles.Protocol({ metadata: true }).tile);
     return ml;
