@@ -58,6 +58,8 @@ describe('pull to refresh', () => {
     await waitForRoute(page, '/app/birdview');
     await page.click('[data-test=menu-button]');
     await page.locator('[data-test=vehicle-row]').first().waitFor();
+    // Rows are drawn while the menu still slides in; a pull measured then lands off the screen.
+    await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
     await world.control('requests/clear');
     await pull(page, 'ion-content.side-menu');
     await expect.poll(async () => (await received(FLEET_PATH)).length).toBe(1);
