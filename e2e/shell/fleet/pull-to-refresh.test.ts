@@ -63,6 +63,8 @@ describe('pull to refresh', () => {
     await world.control('requests/clear');
     await pull(page, 'ion-content.side-menu');
     await expect.poll(async () => (await received(FLEET_PATH)).length).toBe(1);
+    // The reloaded list stays at its top rather than jumping to its end.
+    expect(await page.locator('[data-test=menu-list]').evaluate((el) => el.scrollTop)).toBe(0);
     await pull(page, 'ion-content.side-menu');
     await expect.poll(async () => (await received(FLEET_PATH)).length).toBe(2);
     await context.close();
