@@ -58,9 +58,13 @@ describe('pull to refresh', () => {
     await waitForRoute(page, '/app/birdview');
     await page.click('[data-test=menu-button]');
     await page.locator('[data-test=vehicle-row]').first().waitFor();
+    // Rows are drawn while the menu still slides in; a pull measured then lands off the screen.
+    await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
     await world.control('requests/clear');
     await pull(page, 'ion-content.side-menu');
     await expect.poll(async () => (await received(FLEET_PATH)).length).toBe(1);
+    // The reloaded list stays at its top rather than jumping to its end.
+    expect(await page.locator('[data-test=menu-list]').evaluate((el) => el.scrollTop)).toBe(0);
     await pull(page, 'ion-content.side-menu');
     await expect.poll(async () => (await received(FLEET_PATH)).length).toBe(2);
     await context.close();
