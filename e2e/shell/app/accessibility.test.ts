@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { nowMs } from '../../../simulator/core/clock';
 import { liveAddress, sessionFor, simVehicles, useWorld, visit, waitForLiveMarker, waitForRoute } from '../../harness';
 
 const world = useWorld();
@@ -67,6 +68,13 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect(await violations(page), what).toEqual([]);
 }
 
+/** The day before the simulator's now, in its local calendar, as the replay screen's address names a day. */
+function yesterday(): string {
+  const day = new Date(nowMs() - 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
 async function go(page: Page, address: string, ready: string): Promise<void> {
   await page.evaluate((a) => {
     window.location.hash = `#${a}`;
@@ -116,7 +124,7 @@ describe('every screen and popup has no serious or critical accessibility violat
     [`/app/ServiceEnhancement/KA01AB1234/${DEVICE}/101`, '[data-test=notice-row]'],
     [`/app/sharedevice/1/KA01AB1234/${DEVICE}/true`, '[data-test=share-row]'],
     ['/app/groupSetting/2/Family', '[data-test=group-members-open]'],
-    [`/app/adventure/1/KA01AB1234/${DEVICE}/2026-12-31`, '[data-screen=adventure] canvas'],
+    [`/app/adventure/1/KA01AB1234/${DEVICE}/${yesterday()}`, '[data-screen=adventure] canvas'],
   ])('%s', async (address, ready) => {
     const { page, context } = await visit(world, await sessionFor(world, { e2e: '1' }));
     await waitForRoute(page, '/app/birdview');
