@@ -185,7 +185,7 @@ describe('every screen by taps', () => {
     await page.locator('[data-test="account-button"]').click();
     const sheet = page.locator('ion-action-sheet');
     await text(sheet).toContain('demo');
-    expect(await sheet.getByRole('button').allTextContents()).toEqual(['Logout', 'Close']);
+    await expect.poll(() => sheet.getByRole('button').allTextContents()).toEqual(['Logout', 'Close']);
     expect(errors).toEqual([]);
     await context.close();
   });
