@@ -26,8 +26,6 @@ declare global {
     __replayMap?: unknown;
     /** The browser tests' view of what the route plan and favourite place maps draw (only in a test run). */
     __placesMap?: unknown;
-    /** The shell's modals that no control opens, for the browser tests (only in a test run). */
-    __shell?: unknown;
   }
 }
 

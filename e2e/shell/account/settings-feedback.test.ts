@@ -132,7 +132,8 @@ describe('the help chat', () => {
   it('shows its close button beside the chat page, never over its heading', async () => {
     const { page, context, errors } = await visit(world, await sessionFor(world, { e2e: '1' }));
     await waitForRoute(page, '/app/birdview');
-    await page.evaluate(() => (window as unknown as { __shell: { openchat(): void } }).__shell.openchat());
+    await page.click('[data-test=menu-button]');
+    await page.click('[data-test=menu-link-help]');
     const close = page.locator('[data-test=chat-close]');
     await close.waitFor({ state: 'visible' });
     const heading = page.frameLocator('[data-test=chat-frame]').locator('h1');
