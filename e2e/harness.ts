@@ -23,7 +23,7 @@ export interface World {
  * `cityMaps`: the app's settings name the simulated city's map styles, as `npm start` serves them; without it the
  * maps draw the plain background, whose style is there at once, so no test races a style still loading.
  */
-export async function startWorld({ cityMaps = false }: { cityMaps?: boolean } = {}): Promise<World> {
+async function startWorld({ cityMaps = false }: { cityMaps?: boolean } = {}): Promise<World> {
   // E2E_DIST lets several checkouts of the build be tested side by side.
   const sim = await startSimulator({
     apiPort: 0,

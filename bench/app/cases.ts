@@ -59,7 +59,7 @@ const readMarkers = (app: AppPage) =>
     '(async () => { const from = performance.now(); const markers = window.__fleetMap ? await window.__fleetMap.markers() : []; return { from, to: performance.now(), markers }; })()',
   ) as Promise<ProbeRead>;
 
-export interface Settled {
+interface Settled {
   /**
    * From `since` to the last of: the end of the last long task, the last camera move seen, and the first
    * probe read that found every marker drawn (when an earlier one had not).

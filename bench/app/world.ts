@@ -11,7 +11,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { plantStorage } from '../../e2e/app-session';
 import { PAGE_PROBE } from './page-probe';
 
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 
 export interface World {
   sim: Simulator;

@@ -18,7 +18,7 @@ export const planeMetres = (a: Position, b: Position): number => {
 };
 
 /** Driving speeds in km/h by kind of road. */
-export const SPEED_KMH: Record<RoadKind, number> = { arterial: 50, ring: 60, street: 30 };
+const SPEED_KMH: Record<RoadKind, number> = { arterial: 50, ring: 60, street: 30 };
 
 /** What a turn onto another street costs a drive, in seconds. */
 const TURN_SECONDS = 10;

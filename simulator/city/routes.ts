@@ -5,7 +5,7 @@ import { cityTile } from './tiles';
 // The city's map: its vector tiles and its day and night styles, which name the tiles on the host they were
 // asked from.
 
-export const CITY_PREFIX = '/city/';
+const CITY_PREFIX = '/city/';
 
 /** The style addresses of a simulator at `apiUrl`, by map type, as the app's settings name them. */
 export function cityMapStyles(apiUrl: string): Record<string, string> {

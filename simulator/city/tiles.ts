@@ -18,7 +18,7 @@ interface Indexes {
 
 let indexes: Indexes | undefined;
 
-export function cityFeatures() {
+function cityFeatures() {
   // Edge by edge, so what the network leaves out (the park's inside) is not drawn either.
   const streets = city().edges.map((e) => ({
     type: 'Feature' as const,

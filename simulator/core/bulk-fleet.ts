@@ -84,7 +84,7 @@ export function replaceFleet(data: SimData, userId: number, count: number): SimV
 }
 
 /** Moves a positioned vehicle one step along its heading and turns it a little. */
-export function stepVehicle(v: SimVehicle, now: number): void {
+function stepVehicle(v: SimVehicle, now: number): void {
   if (v.Latitude === null || v.Longitude === null) return;
   const heading = Number(v.Direction) || 0;
   const from = { lat: v.Latitude, lng: v.Longitude };
@@ -106,7 +106,7 @@ export interface StreamRequest {
   deviceid?: string;
 }
 
-export interface StreamResult {
+interface StreamResult {
   sent: number;
   /** Where the last event put its vehicle: a client has caught up once it shows that. */
   last?: { deviceid: string; Latitude: number | null; Longitude: number | null };

@@ -3,7 +3,7 @@
 // the browser tests set their pages' clocks from it, so app and service stand at the same instant.
 
 /** Milliseconds to add to the wall clock: none unless `TEST_NOW` names an instant. */
-export function clockShift(testNow: string | undefined, wallMs: number): number {
+function clockShift(testNow: string | undefined, wallMs: number): number {
   if (!testNow) return 0;
   const at = Date.parse(testNow);
   if (!Number.isFinite(at)) throw new Error(`TEST_NOW: not a date-time: ${testNow}`);

@@ -4,7 +4,7 @@ import type { SimContext } from '../core/context';
 
 export const COUNTRY_PREFIX = '/country/';
 
-export const CURRENT_COUNTRY = { time_zone: 'Asia/Kolkata', country_code: 'IN', country_name: 'India' };
+const CURRENT_COUNTRY = { time_zone: 'Asia/Kolkata', country_code: 'IN', country_name: 'India' };
 
 export function register({ app }: SimContext): void {
   app.get(`${COUNTRY_PREFIX}GetCurrentCountry`, async () => ({ ...CURRENT_COUNTRY }));

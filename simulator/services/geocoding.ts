@@ -18,7 +18,7 @@ interface Place {
   type: string;
 }
 
-export const PLACES: Place[] = [
+const PLACES: Place[] = [
   { name: 'India', display: 'India', lat: 22.3511148, lng: 78.6677428, type: 'country' },
   { name: 'Malaysia', display: 'Malaysia', lat: 4.5693754, lng: 102.2656823, type: 'country' },
   {

@@ -169,7 +169,7 @@ function route(points: Point[]) {
 const waypoint = (p: Point) => ({ hint: 'stand-in', distance: 0, name: streetOf(p), location: p });
 
 /** Visiting order: from the first point always to the nearest point left, the last point kept for the end. */
-export function tripOrder(points: Point[]): number[] {
+function tripOrder(points: Point[]): number[] {
   const order = [0];
   const left = points.map((_, i) => i).slice(1, -1);
   while (left.length > 0) {

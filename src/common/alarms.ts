@@ -25,16 +25,16 @@ export interface AlarmRecord {
   [extra: string]: unknown;
 }
 
-export const ALARM_DATE_PATTERN = 'DD-MM-YYYY hh:mm:ss a';
+const ALARM_DATE_PATTERN = 'DD-MM-YYYY hh:mm:ss a';
 
 /** `Date` in local time; the empty text when the record carries no usable instant. */
-export function alarmDisplayDate(date: unknown): string {
+function alarmDisplayDate(date: unknown): string {
   const seconds = finiteNumber(date);
   return seconds === undefined ? '' : formatLocal(seconds, ALARM_DATE_PATTERN);
 }
 
 /** The whole number that leads the speed's decimal text (88.9 gives 88); a speed without one is kept. */
-export function wholeSpeed(speed: unknown): unknown {
+function wholeSpeed(speed: unknown): unknown {
   if (speed === null || speed === undefined || typeof speed === 'object') return speed;
   const match = /^\s*([+-]?\d+)/.exec(String(speed));
   return match ? Number(match[1]) : speed;

@@ -8,9 +8,4 @@ export function formatLocal(value: number | Date, pattern: string): string {
   return (typeof value === 'number' ? dayjs.unix(value) : dayjs(value)).format(pattern);
 }
 
-/** The same instant in UTC, e.g. "YYYY-MM-DD HH:mm:ss" for day windows. */
-export function formatUtc(value: number | Date, pattern: string): string {
-  return (typeof value === 'number' ? dayjs.unix(value) : dayjs(value)).utc().format(pattern);
-}
-
 export { dayjs };

@@ -16,7 +16,7 @@ export function isId(value: unknown): value is string | number {
 }
 
 /** A flag as the wire sends one: true or false, 1 or 0, "1" or "0". */
-export function isFlag(value: unknown): value is WireFlag {
+function isFlag(value: unknown): value is WireFlag {
   return typeof value === 'boolean' || value === 0 || value === 1 || value === '0' || value === '1';
 }
 

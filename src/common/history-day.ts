@@ -4,7 +4,7 @@ import { dayjs } from './dates';
 import { finiteNumber } from '@/platform/numbers';
 
 /** The day select's label. */
-export const DAY_TEXT = 'DD-MM-YYYY';
+const DAY_TEXT = 'DD-MM-YYYY';
 /** The day select's value and the key of a day load. */
 export const SEARCH_DAY_TEXT = 'YYYY-MM-DD';
 

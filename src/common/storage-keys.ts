@@ -25,5 +25,3 @@ export const KEY = {
   VerifyOTP: 'VerifyOTP',
   Bike: 'Bike',
 } as const;
-
-export type StorageKey = (typeof KEY)[keyof typeof KEY];

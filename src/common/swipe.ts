@@ -6,7 +6,7 @@ interface TouchPoints {
 }
 
 /** How far a finger must travel, in CSS pixels, to count as a swipe. */
-export const SWIPE_PX = 30;
+const SWIPE_PX = 30;
 
 export function verticalSwipe(up: () => void, down: () => void) {
   let startY: number | undefined;

@@ -57,7 +57,7 @@ export function reminderTypesFor(country: string | undefined): { Type: string }[
 }
 
 /** A date-time text of the service's form, `days` from now, at midnight. */
-export function serviceDay(now: number, days: number): string {
+function serviceDay(now: number, days: number): string {
   return `${new Date((now + days * 86400) * 1000).toISOString().slice(0, 10)}T00:00:00`;
 }
 

@@ -14,7 +14,7 @@ export interface SimShare {
   IsNotification: 0 | 1;
 }
 
-export interface SimInvite {
+interface SimInvite {
   Id: number;
   DeviceId: string;
   SharedEmail: string;

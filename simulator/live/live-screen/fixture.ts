@@ -3,7 +3,7 @@
 import type { AppData } from '../../shell/app/fixture';
 import type { SimVehicle, WireFlag } from '../../shell/fleet/fixture';
 
-export interface FuelPoint {
+interface FuelPoint {
   Point: number;
   Ratio: number;
 }
@@ -34,7 +34,7 @@ export function liveScreenFixture(dev: (n: number) => string): LiveScreenData {
 type FuelSensors = Pick<LiveScreenData, 'fuelCalibration'> & Pick<AppData, 'emptyFuelPoint'>;
 
 /** Raw fuel-sensor text by maker: decimal calibrated readings, hexadecimal elsewhere. */
-export function rawFuel(data: FuelSensors, v: SimVehicle): string | null {
+function rawFuel(data: FuelSensors, v: SimVehicle): string | null {
   if (v.DeviceType === 'Mob') return null;
   const litres = Math.max(0, v.fuelLitres);
   if (v.DeviceType === 'TL109' || v.DeviceCompany === 'Concox') {

@@ -2,7 +2,7 @@ import { CITY, round6 } from '../../core/geo';
 
 // Favourite places of each vehicle, kept as they were sent.
 
-export interface SimFavoritePlace {
+interface SimFavoritePlace {
   id: number;
   Name: string | null;
   DeviceId: string;

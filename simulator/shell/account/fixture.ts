@@ -1,6 +1,6 @@
 // Each account's notification switches and feedback, and the accounts whose deletion was asked for.
 
-export interface NotificationSwitch {
+interface NotificationSwitch {
   idNotification: number;
   /** 1 (on) or 0 (off). */
   IsNotificationOn: number;

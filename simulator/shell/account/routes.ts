@@ -3,7 +3,7 @@ import type { SimUser } from '../session/fixture';
 import { settingsOf } from './fixture';
 
 /** The notification types the service offers. */
-export const NOTIFICATION_TYPES = [
+const NOTIFICATION_TYPES = [
   { id: 1, Notification: 'SOS' },
   { id: 2, Notification: 'Over Speed' },
   { id: 3, Notification: 'Low Battery' },

@@ -10,7 +10,7 @@ const ALARM_PAGE_SIZE = 10;
  * A tracker raised an alarm: every user who sees the vehicle gets an unread record, its `DeviceAlarm`
  * event and its `DeviceNotificationCount` event, as the service sends them.
  */
-export function raiseAlarm(
+function raiseAlarm(
   ctx: SimContext,
   v: SimVehicle,
   fields: { AlarmCode: string; Speed?: number; FenceName?: string },

@@ -1,6 +1,6 @@
 // What the app loads at start-up: the published languages and the fuel sensors' empty-tank reading.
 
-export interface LanguageRecord {
+interface LanguageRecord {
   LanguageCulture: string;
   Name: string;
   FlagImageFileName: string;
@@ -11,7 +11,7 @@ export interface AppData {
   emptyFuelPoint: number;
 }
 
-export const EMPTY_FUEL_POINT = 150;
+const EMPTY_FUEL_POINT = 150;
 
 export function appFixture(): AppData {
   return {

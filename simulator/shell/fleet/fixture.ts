@@ -45,13 +45,13 @@ export interface SimVehicle extends Omit<VehicleRecord, 'IdSharedGroup' | 'Notif
   IMEI: string;
 }
 
-export interface VehicleGroup {
+interface VehicleGroup {
   Id: number;
   GroupName: string;
   IdUser: number;
 }
 
-export interface VehicleTypeRecord {
+interface VehicleTypeRecord {
   id: number;
   Type: string;
 }

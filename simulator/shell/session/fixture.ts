@@ -16,7 +16,7 @@ export interface SimUser {
   country?: string;
 }
 
-export interface CountryCodeEntry {
+interface CountryCodeEntry {
   CountryName: string;
   PhoneDialCode: string;
   IsoCode: string;

@@ -60,7 +60,7 @@ export function register(ctx: SimContext): void {
 }
 
 /** The flat login answer; a fresh token each time. */
-export function loginAnswer(ctx: SimContext, user: SimUser) {
+function loginAnswer(ctx: SimContext, user: SimUser) {
   return {
     success: true,
     message: 'Login Successfully',

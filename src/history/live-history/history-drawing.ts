@@ -13,7 +13,7 @@ import { parkingAddress, scanSegments } from '@/history/track/segments';
 import type { HistoryPlayback } from './history-playback';
 import type { HistoryMapObjects, HistorySegment, LiveHistoryState, PlacedParking } from './history-state';
 
-export const PATH = { color: '#2990f1', width: 2, geodesic: false };
+const PATH = { color: '#2990f1', width: 2, geodesic: false };
 export const START_ICON = img('start-icon.png');
 export const END_ICON = img('fleg.png');
 export const MOVING_ICON = img('locate-live.png');
@@ -25,11 +25,11 @@ const PARKING_SIZE = { width: 32, height: 32 };
 const FLAG_ANCHOR = { x: MARKER_SIZE.width / 2, y: MARKER_SIZE.height };
 const CAMERA_MS = 1000;
 /** The first parking lookup starts this long after the drawing, each next one this long after a marker is placed. */
-export const PARKING_GAP_MS = 1000;
-export const EMPTY_DRAWING_MS = 1500;
+const PARKING_GAP_MS = 1000;
+const EMPTY_DRAWING_MS = 1500;
 
 /** What the drawing needs of the live screen. */
-export interface DrawingScreen {
+interface DrawingScreen {
   readonly ctx: AppContext;
   readonly state: { FirstDirection: string; flgHistory: boolean };
   readonly requests: Pick<ScreenRequests, 'guard' | 'later'>;

@@ -8,7 +8,7 @@ import { nextPeriod, shownFields } from '@/history/track/playback';
 import type { HeaderPoint, LiveHistoryState } from './history-state';
 
 /** How long after a slider change (or a drawing) the chosen point shows. */
-export const DISPLAY_DELAY_MS = 50;
+const DISPLAY_DELAY_MS = 50;
 
 /** What playback needs of the tab: its state, the screen's timers and the drawing's moving marker. */
 export interface PlaybackHost {

@@ -27,7 +27,7 @@ export interface JourneyRecord {
 }
 
 /** The fuel price and mileage the drive details compute with, as the edit popup's fields hold them. */
-export interface FuelModel {
+interface FuelModel {
   FuelCost?: string | number | null;
   Average?: string | number | null;
 }

@@ -17,7 +17,7 @@ import {
 } from './requests';
 import { isDemoAccount } from '@/common/demo';
 
-export const JOURNEY_TEXT = {
+const JOURNEY_TEXT = {
   startDemo: 'You Are Not Authorized To Start Journey.',
   deleteDemo: 'You Are Not Authorized To Delete this journey',
   nameEmpty: 'Please Enter Joureny Name',
@@ -33,7 +33,7 @@ const ANSWER_MS = 1000;
 const ROUTE_DRAW_DELAY_MS = 100;
 
 /** Where the Journey tab's map first looks, by the country of the start-up lookup. */
-export function defaultMapPosition(country: string | undefined): LatLng {
+function defaultMapPosition(country: string | undefined): LatLng {
   return country === 'India' ? { lat: 20.7688868, lng: 73.7298237 } : { lat: 3.137939, lng: 101.682554 };
 }
 

@@ -36,9 +36,9 @@ export function adventureParams(params: Record<string, string | undefined>): Adv
 }
 
 /** How long "No Advanture Found" shows. */
-export const NO_DAY_MESSAGE_MS = 1000;
+const NO_DAY_MESSAGE_MS = 1000;
 /** A slider move shows its point this long after it. */
-export const SLIDER_JUMP_MS = 50;
+const SLIDER_JUMP_MS = 50;
 
 export type WindowEnd = 'StartTime' | 'EndTime';
 

@@ -58,26 +58,26 @@ export interface ReplayMapScreen {
 }
 
 export const EMPTY_MAP_CENTER: LatLng = { lat: 3.137939, lng: 101.682554 };
-export const EMPTY_MAP_ZOOM = 10;
-export const TRACK_MAP_ZOOM = 5;
+const EMPTY_MAP_ZOOM = 10;
+const TRACK_MAP_ZOOM = 5;
 export const PATH_STROKE = { color: '#2990f1', opacity: 1.0, width: 2 };
 /** After a draw: the car on the first point with the day's heading, and the flags. */
-export const PLACE_DELAY_MS = 500;
+const PLACE_DELAY_MS = 500;
 /** Before each parking marker. */
-export const PARKING_STEP_MS = 1000;
+const PARKING_STEP_MS = 1000;
 /** After the map is idle the car slides again. */
-export const ZOOM_CLEAR_MS = 500;
-export const INFO_OFFSET = { x: -10, y: -45 };
+const ZOOM_CLEAR_MS = 500;
+const INFO_OFFSET = { x: -10, y: -45 };
 
 /** A heading that is neither "000.00" nor the number 0 is carried; any other keeps the one carried before. */
-export function carriedHeading(given: unknown, carried: string | number): string | number {
+function carriedHeading(given: unknown, carried: string | number): string | number {
   return given !== NO_HEADING && given !== 0 && (typeof given === 'string' || typeof given === 'number')
     ? given
     : carried;
 }
 
 /** The car's turn: the carried heading + 90 degrees, clockwise (a heading that is no number counts as 0). */
-export function carRotation(carried: string | number): number {
+function carRotation(carried: string | number): number {
   const degrees = Number(carried);
   return (Number.isFinite(degrees) ? degrees : 0) + 90;
 }
@@ -85,7 +85,7 @@ export function carRotation(carried: string | number): number {
 const positionOf = (point: HistoryPoint): LatLng => ({ lat: point.lat, lng: point.lng });
 
 /** The south-west and north-east corners of the points: the camera fits them as it would fit every point. */
-export function corners(points: readonly LatLng[]): LatLng[] {
+function corners(points: readonly LatLng[]): LatLng[] {
   let south = Infinity;
   let west = Infinity;
   let north = -Infinity;

@@ -4,7 +4,7 @@ import { dayjs } from '@/common/dates';
 import { SEARCH_DAY_TEXT } from '@/common/history-day';
 
 /** How the server reads the two ends of a window, in UTC. */
-export const WINDOW_TEXT = 'YYYY-MM-DD HH:mm:ss';
+const WINDOW_TEXT = 'YYYY-MM-DD HH:mm:ss';
 
 export interface DayListQuery {
   DeviceId: string;

@@ -6,7 +6,7 @@ import { distance } from './distance';
 import { NO_HEADING, type HistoryPoint } from './points';
 
 /** The device type of a phone used as tracker: every one of its points counts as moving. */
-export const PHONE_DEVICE_TYPE = 'Mob';
+const PHONE_DEVICE_TYPE = 'Mob';
 
 /** Sums of a list of kept points. */
 export interface TrackSums {

@@ -3,9 +3,9 @@ import { finiteNumber } from '@/platform/numbers';
 import { fixed2 } from '@/common/round';
 
 /** The estimate text when it cannot be computed. */
-export const NOT_COMPUTED = 'NaN';
+const NOT_COMPUTED = 'NaN';
 /** What a fuel row shows for an estimate that cannot be computed. */
-export const NOT_AVAILABLE = 'N/A';
+const NOT_AVAILABLE = 'N/A';
 
 export const MILEAGE_EMPTY = 'Mileage of Vehicle is Empty';
 export const FUEL_COST_EMPTY = 'Fuel Cost is Empty';

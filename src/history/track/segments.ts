@@ -18,7 +18,7 @@ interface SegmentTimes {
   TotalTime: string;
 }
 
-export interface DrivingSegment extends SegmentTimes {
+interface DrivingSegment extends SegmentTimes {
   IsParking: false;
   /** Km between the segment's points, two decimals. */
   DrivingDistance: string;

@@ -3,7 +3,7 @@ import { dayjs } from '@/common/dates';
 import { DATE_PATTERN } from '@/live/panel-text';
 
 /** The From-To row's bounds and the drive details' times. */
-export const DISPLAY_TIME = 'hh:mm A';
+const DISPLAY_TIME = 'hh:mm A';
 
 /** "hh:mm A": the From-To row and the drive details. */
 export function displayTime(instant: number): string {

@@ -1,7 +1,7 @@
 // A small track builder for the tests: one text per point, "on 12 A" or "off 0 V" (ignition, km/h, fix).
 import type { HistoryPoint } from './points';
 
-export const T0 = Date.UTC(2024, 4, 3, 6, 12, 0);
+const T0 = Date.UTC(2024, 4, 3, 6, 12, 0);
 
 export function track(...texts: string[]): HistoryPoint[] {
   return texts.map((text, i) => {

@@ -9,7 +9,7 @@ export interface WindowBounds {
 }
 
 /** The instant with its seconds set to 0. */
-export function wholeMinute(instant: number): number {
+function wholeMinute(instant: number): number {
   return dayjs(instant).second(0).millisecond(0).valueOf();
 }
 

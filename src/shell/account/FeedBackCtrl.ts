@@ -7,7 +7,7 @@ import { serverText } from '@/shell/session/form-rules';
 import { submitOnce } from '@/common/submit';
 import { GetFeedbackByUser, saveUserfeedBack } from './requests';
 
-export const RATING_FIELDS = [
+const RATING_FIELDS = [
   'AppsUserFriendly',
   'GPSAccuracy',
   'TrackLocLiverate',
@@ -19,7 +19,7 @@ export type RatingField = (typeof RATING_FIELDS)[number];
 /** The user's ratings of the app, also the body of the save. */
 export type FeedbackRatings = { IdUser: unknown; max: number } & Record<RatingField, number>;
 
-export const MAX_STARS = 5;
+const MAX_STARS = 5;
 
 /** A saved rating as a whole number of stars from 0 to 5; anything unreadable counts as no stars. */
 export function stars(value: unknown): number {

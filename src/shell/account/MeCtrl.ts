@@ -24,7 +24,7 @@ import { isDemoAccount } from '@/common/demo';
 export type MeView = 'default' | 'profile' | 'password';
 
 /** "true" opens the profile form, "false" the password form, anything else the overview. */
-export function viewOf(profilePage: string | undefined): MeView {
+function viewOf(profilePage: string | undefined): MeView {
   if (profilePage === 'true') return 'profile';
   if (profilePage === 'false') return 'password';
   return 'default';

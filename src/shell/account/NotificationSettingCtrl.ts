@@ -23,7 +23,7 @@ export interface NotificationTypeRow {
 }
 
 /** The stored master switch: "1" or "true" is on, anything else off. */
-export function isNotificationOn(stored: string | undefined): boolean {
+function isNotificationOn(stored: string | undefined): boolean {
   return stored === '1' || stored === 'true';
 }
 

@@ -15,7 +15,7 @@ export interface PasswordErrors {
 const length = (value: string): number => Array.from(value).length;
 
 /** A new password of 2 to 20 characters. */
-export function lengthOk(value: string): boolean {
+function lengthOk(value: string): boolean {
   const n = length(value);
   return n >= 2 && n <= 20;
 }

@@ -22,7 +22,7 @@ import { applyTokenRule, isTokenRefused } from '@/common/token-rule';
 import { DeleteVehicleAlarm } from './requests';
 
 /** How long the answer of clearing the list shows. */
-export const CLEAR_MESSAGE_MS = 1500;
+const CLEAR_MESSAGE_MS = 1500;
 
 /** The list's infinite scroll: told when loading is complete, so that it can fire again. */
 export interface ScrollTrigger {

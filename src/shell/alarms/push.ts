@@ -7,8 +7,8 @@ import { PushnotificationSubscribe, UpdatePushnotificationCounter } from './requ
 
 export type PushPlatform = 'android' | 'ios';
 
-export const SUBSCRIBE_DELAY_MS = 200;
-export const BANNER_MS = 3000;
+const SUBSCRIBE_DELAY_MS = 200;
+const BANNER_MS = 3000;
 
 /** The fields of one received push, wherever the platform put them. */
 interface PushFields {

@@ -37,7 +37,7 @@ export interface DeviceFormModel {
 }
 
 /** What the shell calls of its fleet list. */
-export interface FleetPart {
+interface FleetPart {
   /** Fleet list load; settles once its answer is handled. */
   getAllBikeByUser(userId: string | number): void | Promise<void>;
   /** The side menu's search. */
@@ -47,7 +47,7 @@ export interface FleetPart {
 }
 
 /** What the shell calls of its realtime hub. */
-export interface HubPart {
+interface HubPart {
   /** Replaces the user channel and adds the user listeners, when a user is stored. */
   StartHomeSocket(): void;
   /** After a fleet answer with vehicles: a fresh device channel for exactly those vehicles. */
@@ -57,7 +57,7 @@ export interface HubPart {
 }
 
 /** What the shell calls of its vehicle groups. */
-export interface GroupsPart {
+interface GroupsPart {
   GetAllVehicleGroup(): void;
   /** The side menu's removal of a group, after the user confirms. */
   UnGroup(id: number | string): Promise<void>;
@@ -66,7 +66,7 @@ export interface GroupsPart {
 }
 
 /** What the shell calls of its profile. */
-export interface ProfilePart {
+interface ProfilePart {
   /** Profile load into `shell.state.model`; any refusal logs out. */
   GetProfileForUser(): void;
   /** The account sheet behind the nav bar's person button. */
@@ -74,7 +74,7 @@ export interface ProfilePart {
 }
 
 /** What the shell calls of its push messages. */
-export interface PushPart {
+interface PushPart {
   /** The device-ready step: push counter, handler and registration, once per launch. */
   start(uuid: string | undefined): void;
   /** The app came back to the foreground. */

@@ -4,7 +4,7 @@ import { GetAppVersionByName } from './requests';
 const VERSION = /^\s*\+?(\d+(?:\.\d+)*)/;
 
 /** The numbers of a dotted version text ("1.10.0" is 1, 10, 0), or undefined when it starts with none. */
-export function versionParts(text: string): number[] | undefined {
+function versionParts(text: string): number[] | undefined {
   const match = VERSION.exec(text);
   return match ? match[1].split('.').map(Number) : undefined;
 }

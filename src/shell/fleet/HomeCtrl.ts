@@ -19,7 +19,7 @@ import {
 } from './requests';
 
 /** How long the answers of adding and deleting a vehicle show. */
-export const HOME_MESSAGE_MS = 1000;
+const HOME_MESSAGE_MS = 1000;
 
 /** The fixed texts of the add-device popup: they are not translated. */
 export const ADD_DEVICE_TEXT = {

@@ -3,7 +3,7 @@ import { isSet, sameId, type StatusClass, type VehicleRecord, type WireFlag } fr
 import type { PositionEvent } from '@/common/event-fields';
 
 /** "live": online with the ignition on; "active": online, ignition off; "": offline. */
-export function statusClassOf(record: VehicleRecord): StatusClass {
+function statusClassOf(record: VehicleRecord): StatusClass {
   if (!isSet(record.IsOnline)) return '';
   return isSet(record.IsEngine) ? 'live' : 'active';
 }
@@ -44,7 +44,7 @@ const zero = (): PerState => ({ live: 0, active: 0, '': 0 });
  * It holds the plain records: an event reads and writes them without the reactive layer, and goes through
  * it only for what a screen shows.
  */
-export class FleetIndex {
+class FleetIndex {
   private byDevice = new Map<string, VehicleRecord[]>();
   /** Keyed by the plain record: callers may hold it through the reactive root or not. */
   private counted = new WeakMap<VehicleRecord, StatusClass>();

@@ -21,7 +21,7 @@ const noGroup = (id: unknown): boolean => id === null || id === undefined;
 const isOwn = (record: VehicleRecord, UserId: string | undefined): boolean => sameId(record.iduser, UserId);
 
 /** Where the user placed a vehicle: an own one by its `IdGroup`, one shared with the user by its `IdSharedGroup`. */
-export function placedGroup(record: VehicleRecord, UserId: string | undefined): unknown {
+function placedGroup(record: VehicleRecord, UserId: string | undefined): unknown {
   return isOwn(record, UserId) ? record.IdGroup : record.IdSharedGroup;
 }
 

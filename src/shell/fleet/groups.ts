@@ -11,7 +11,7 @@ import { deriveMembers, memberSaveQuery, PICK_NONE, sendLists, type MemberPicker
 import { isDemoAccount } from '@/common/demo';
 
 /** The name of the pseudo-group of vehicles in no group; shown as it stands. */
-export const UNGROUP_NAME = 'UnGroup';
+const UNGROUP_NAME = 'UnGroup';
 
 const noGroup = (id: unknown) => id === null || id === undefined;
 
@@ -68,7 +68,7 @@ function sameGroup(entryId: unknown, groupId: unknown): boolean {
 const storedId = (id: VehicleGroup['Id']): number | null => (noGroup(id) ? null : Number(id));
 
 /** Gives each shown group its stored open flag; a group seen for the first time is stored open. */
-export function SetOpenCloseFlag(ctx: AppContext): void {
+function SetOpenCloseFlag(ctx: AppContext): void {
   const entries = readGroupList(ctx);
   for (const group of ctx.root.lstGroup ?? []) {
     const entry = entries.find((e) => sameGroup(e.Id, group.Id));

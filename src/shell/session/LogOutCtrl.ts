@@ -4,7 +4,7 @@ import { ScreenRequests } from '@/common/screen-request';
 import { MobileApplogout } from './requests';
 
 /** Keys of the stored login, emptied at logout in this order. */
-export const LOGOUT_EMPTIED_KEYS = [
+const LOGOUT_EMPTIED_KEYS = [
   KEY.mds,
   KEY.LoginType,
   KEY.grade,
