@@ -48,7 +48,6 @@ interface DrawFigures {
   commitMs: number;
   /** The rest: the screen's own work (parse, filter, totals, map, path, markers, the first steps). */
   appMs: number;
-  /** The app's longest task. */
   longestAppMs: number;
   points: number;
 }

@@ -352,7 +352,6 @@ function frameParts(events: TraceEvent[]): { commits: number; commitMs: number; 
   return { commits: commits.count, commitMs: commits.ms, animationMs: sum('FireAnimationFrame').ms };
 }
 
-/** The demo user's first vehicle. */
 export async function demoVehicle(world: World): Promise<SimVehicle> {
   const state = await world.control<{ vehicles: SimVehicle[] }>('state');
   return state.vehicles.find((x) => x.iduser === DEMO_USER.UserId)!;
@@ -376,7 +375,6 @@ export async function showLiveScreen(world: World, app: AppPage, v: SimVehicle):
   );
 }
 
-/** The live screen of the demo user's first vehicle under one position a second for `ms`. */
 /** Main-thread figures of one span of `ms` under one position a second. */
 async function liveSpan(world: World, app: AppPage, v: SimVehicle, ms: number): Promise<LiveSpan> {
   await settle(app, await pageNow(app), undefined, 60_000);

@@ -12,7 +12,6 @@ function clockShift(testNow: string | undefined, wallMs: number): number {
 
 const shift = clockShift(process.env.TEST_NOW, Date.now());
 
-/** Now, in milliseconds. */
 export function nowMs(): number {
   return Date.now() + shift;
 }

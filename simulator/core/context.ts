@@ -53,7 +53,6 @@ export interface SocketControl {
   dropAll(): void;
   /** Connected clients' ids, oldest first. */
   ids(): string[];
-  /** Sends one event to the given clients only. */
   emitTo(ids: readonly string[], event: string, text: string): void;
   /** Cuts every client's transport, as a lost network does: the clients try again by themselves. */
   cutAll(): void;

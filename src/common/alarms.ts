@@ -10,7 +10,6 @@ export interface AlarmRecord {
   IdUser: number | string;
   /** The tracker's device id, the `deviceid` of the vehicle. */
   DeviceId: string;
-  /** The vehicle's name as the server holds it. */
   Name: string;
   /** Key into `AlarmCodeTable`; may arrive as a number. */
   AlarmCode: string | number;

@@ -1,4 +1,3 @@
-/** The usual answer of the tracking service. */
 export interface AnswerEnvelope<T = unknown> {
   success: boolean;
   message?: string;

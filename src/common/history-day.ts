@@ -16,7 +16,6 @@ export interface HistoryDay {
   DateText: string;
   /** The same date, "YYYY-MM-DD". */
   SearchDateText: string;
-  /** The device the list was asked for. */
   DeviceId: string;
 }
 

@@ -7,7 +7,6 @@ export function isSet(flag: WireFlag): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
 
-/** One tracked vehicle. */
 export interface VehicleRecord {
   id: number;
   deviceid: string;

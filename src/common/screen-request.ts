@@ -40,7 +40,6 @@ export interface SendOptions<T> {
   afterEnd?: boolean;
 }
 
-/** An answer that may land on the screen. */
 export interface Landed<T> {
   answer: T;
 }
@@ -64,7 +63,6 @@ export class ScreenRequests {
 
   constructor(private readonly ports: RequestPorts) {}
 
-  /** The screen is still shown. */
   get alive(): boolean {
     return this.shown;
   }

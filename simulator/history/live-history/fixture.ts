@@ -45,7 +45,6 @@ export function journeysFixture(now: number, dev: (n: number) => string): Journe
   };
 }
 
-/** The journeys that came with the seed. */
 export const seededJourneys = (data: Pick<JourneysData, 'journeys' | 'seededUntil'>): JourneyRecord[] =>
   data.journeys.filter((j) => Date.parse(j.EndTime) / 1000 <= data.seededUntil);
 

@@ -106,7 +106,6 @@ export interface HistoryMapObjects {
   HistoryPolyline?: MapPolyline;
 }
 
-/** The values of a screen's start. */
 export function initialState(modelJourney: JourneyQuery): LiveHistoryState {
   return {
     historymodel: { DeviceId: modelJourney.DeviceId, SearchDateText: '' },

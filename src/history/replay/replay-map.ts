@@ -39,7 +39,6 @@ export interface ReplayMapState {
   /** The playback tick period (ms) and the car's slide time computed from it. */
   dynamicTimeout: number;
   dynamicAnimateTimeout: number;
-  /** The position the slider shows. */
   sliderValue: number;
 }
 

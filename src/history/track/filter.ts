@@ -8,7 +8,6 @@ import { NO_HEADING, type HistoryPoint } from './points';
 /** The device type of a phone used as tracker: every one of its points counts as moving. */
 const PHONE_DEVICE_TYPE = 'Mob';
 
-/** Sums of a list of kept points. */
 export interface TrackSums {
   /** Km between consecutive points, two decimals. */
   DatewiseTravelledDistance: string;

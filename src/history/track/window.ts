@@ -8,7 +8,6 @@ export interface WindowBounds {
   EndTime: number;
 }
 
-/** The instant with its seconds set to 0. */
 function wholeMinute(instant: number): number {
   return dayjs(instant).second(0).millisecond(0).valueOf();
 }

@@ -77,7 +77,6 @@ interface ProfilePart {
 interface PushPart {
   /** The device-ready step: push counter, handler and registration, once per launch. */
   start(uuid: string | undefined): void;
-  /** The app came back to the foreground. */
   resume(): void;
 }
 
@@ -134,7 +133,6 @@ export function readNightMode(ctx: AppContext): void {
 /** The shell: the frame around every screen, built once per launch. */
 export class AppCtrl {
   readonly state = reactive({
-    /** Side-menu search text. */
     searchText: '',
     model: emptyProfileModel(),
     modelDevice: {} as DeviceFormModel,

@@ -36,7 +36,6 @@ export interface AppContext {
   connectivity: Connectivity;
   storage: StoragePort;
   secure: SecureStorePort;
-  /** The login token, kept in the secure store. */
   token: SecretKey;
   nav: NavPort;
   menu: MenuPort;

@@ -4,7 +4,6 @@ import type { StateDef } from '@/platform/nav';
 export interface ScreenState extends StateDef {
   /** Screen title, shown by the placeholder page of a screen that is not built yet. */
   title: string;
-  /** The shell's nav bar is hidden on this screen. */
   hideNavBar?: boolean;
   /** The page puts its own back arrow at the left of the nav bar (`NAV_BAR_START`), in place of the shell's. */
   barBack?: boolean;

@@ -50,7 +50,6 @@ class FleetIndex {
   private counted = new WeakMap<VehicleRecord, StatusClass>();
   /** Records whose flags changed outside the hub; the next recount takes them in. */
   private pending = new Set<VehicleRecord>();
-  /** How many records each state holds. */
   readonly counts: PerState = reactive(zero());
   /** Grows whenever a state gains or loses a record: its built list is then stale. */
   private readonly changes: PerState = reactive(zero());

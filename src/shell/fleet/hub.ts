@@ -24,7 +24,6 @@ const PAYLOAD_NOT_READ = { payloadNotRead: true } as const;
 const SHARE_SCREENS = ['app.sharedevice', 'app.deviceSettings', 'app.fenceList'];
 
 export class RealtimeHub {
-  /** The user id the user channel was opened for. */
   private channelUserId?: string;
   /** The device ids the device channel follows; none before its first fleet and after a logout. */
   private bound?: Set<string>;

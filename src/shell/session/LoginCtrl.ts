@@ -90,7 +90,6 @@ export class LoginCtrl {
     void this.refused(ctx.i18n.t('Login Failed!'), this.reason(landed.answer, true));
   }
 
-  /** The demo login of the user's country. */
   private get demoName(): string {
     const { root, settings } = this.ctx;
     return root.CurrentCountryName === 'Malaysia' ? settings.DemoLoginName_Malaysia : settings.DemoLoginName;
