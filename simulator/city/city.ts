@@ -39,7 +39,6 @@ export function loopPoint(phase: number): LatLng {
   return latLng(pointAlong(LOOP, LOOP_ALONG, wrap(phase) * LOOP_LENGTH));
 }
 
-/** Heading of a driving vehicle at a point of the loop. */
 export function loopHeading(phase: number): string {
   return headingText(bearing(loopPoint(phase), loopPoint(phase + 0.001)));
 }

@@ -17,7 +17,6 @@ export interface Way {
 
 /** Spacing of the inner grid, about 220 m. */
 const INNER = 0.002;
-/** Half the inner grid's width. */
 const INNER_HALF = 0.02;
 /** Spacing of the outer grid beyond the inner one. */
 const OUTER = 0.01;

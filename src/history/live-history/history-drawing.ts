@@ -19,7 +19,6 @@ export const END_ICON = img('fleg.png');
 export const MOVING_ICON = img('locate-live.png');
 export const PARKING_ICON = img('marker-parking.png');
 export const DRIVING_ICON = img('marker-driving.png');
-/** The parking picture's own size. */
 const PARKING_SIZE = { width: 32, height: 32 };
 /** Pins and flags stand on their point. */
 const FLAG_ANCHOR = { x: MARKER_SIZE.width / 2, y: MARKER_SIZE.height };
