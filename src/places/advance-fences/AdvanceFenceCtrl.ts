@@ -12,7 +12,7 @@ import { exists, ownVehicles, toggle } from '@/places/vehicle-choice';
 import { readDecimal } from '@/places/coordinate-text';
 import { decodeFenceShape, encodeFenceShape, type FenceShape } from '@/places/fences/fence-shape';
 import { advanceFenceSaveBody, fenceListRows, type FenceRecord } from '@/places/fences/fence-records';
-import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, showAnswer } from '@/places/fences/answer-text';
+import { DEMO_REFUSAL_MS, PLACES_MESSAGE_MS, showAnswer } from '@/places/answer-text';
 import { AdvanceFenceMap } from './advance-fence-map';
 import { GetAdvanceFenceRows, RenameAdvanceFence, SaveFenceByIdNew, updateAdvanceFence } from './requests';
 import { isDemoAccount } from '@/common/demo';
@@ -151,7 +151,7 @@ export class AdvanceFenceCtrl {
     const found = status === 'OK' ? results[0]?.location : undefined;
     const place = found && validPosition(found.lat, found.lng);
     if (!place) {
-      void ctx.ui.message(ctx.i18n.t('Location Not Found'), FENCE_MESSAGE_MS);
+      void ctx.ui.message(ctx.i18n.t('Location Not Found'), PLACES_MESSAGE_MS);
       return;
     }
     if (!this.shapeHeld) {
@@ -179,7 +179,7 @@ export class AdvanceFenceCtrl {
   /** The popup's "Save": refused while nothing is ticked. */
   SaveDevices(): void {
     if (this.state.selected.length === 0) {
-      void this.ctx.ui.message(this.ctx.i18n.t('Please select device for advance fence..'), FENCE_MESSAGE_MS);
+      void this.ctx.ui.message(this.ctx.i18n.t('Please select device for advance fence..'), PLACES_MESSAGE_MS);
       return;
     }
     this.closeDevicePopup(true);
@@ -205,7 +205,7 @@ export class AdvanceFenceCtrl {
   }
 
   private drawFirst(): void {
-    void this.ctx.ui.message(this.ctx.i18n.t('Please Draw Fence...'), FENCE_MESSAGE_MS);
+    void this.ctx.ui.message(this.ctx.i18n.t('Please Draw Fence...'), PLACES_MESSAGE_MS);
   }
 
   private body(shape: FenceShape, IdAdvanceFence: number) {
@@ -244,11 +244,11 @@ export class AdvanceFenceCtrl {
       const landed = await this.requests.send(() => SaveFenceByIdNew(ctx.http, body), {
         busy: 'show',
         keepBusy: true,
-        noAnswer: { message: FENCE_MESSAGE_MS },
+        noAnswer: { message: PLACES_MESSAGE_MS },
       });
       if (!landed) return;
-      showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-      this.requests.later(FENCE_MESSAGE_MS, () => {
+      showAnswer(ctx, landed.answer, PLACES_MESSAGE_MS);
+      this.requests.later(PLACES_MESSAGE_MS, () => {
         state.modelsearch.searchText = '';
         state.model = newModel();
         this.GotoAdvanceFenceList();
@@ -272,7 +272,7 @@ export class AdvanceFenceCtrl {
     }
     // Without its loaded rows the update would go with no vehicles and take them all off the fence.
     if (state.IdAdvanceFence !== 0 && state.AdvanceFencelist.length === 0)
-      return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
+      return this.requests.recordNotLoaded(PLACES_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
     if (this.nameMissing()) return;
     const shape = this.modelShape();
     const idFence = state.idFence;
@@ -288,11 +288,11 @@ export class AdvanceFenceCtrl {
           shape
             ? updateAdvanceFence(ctx.http, this.body(shape, state.IdAdvanceFence))
             : RenameAdvanceFence(ctx.http, state.model.Name, idFence!),
-        { busy: shape ? 'show' : undefined, keepBusy: true, noAnswer: { message: FENCE_MESSAGE_MS } },
+        { busy: shape ? 'show' : undefined, keepBusy: true, noAnswer: { message: PLACES_MESSAGE_MS } },
       );
       if (!landed) return;
-      showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-      this.requests.later(FENCE_MESSAGE_MS, () => void this.fenceMap.GetPetCurrentLocation());
+      showAnswer(ctx, landed.answer, PLACES_MESSAGE_MS);
+      this.requests.later(PLACES_MESSAGE_MS, () => void this.fenceMap.GetPetCurrentLocation());
     } finally {
       state.sending.save = false;
     }

@@ -15,7 +15,7 @@ import { displayName, isEmptyName } from '@/places/place-name';
 import type { FenceShape } from './fence-shape';
 import { fenceSaveBody, type FenceRecord } from './fence-records';
 import { FenceMap } from './fence-map';
-import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, isRefused, showAnswer } from './answer-text';
+import { DEMO_REFUSAL_MS, PLACES_MESSAGE_MS, isRefused, showAnswer } from '@/places/answer-text';
 import { GetFenceById, SaveFenceById, UpdateFenceNameById } from './requests';
 import { isDemoAccount } from '@/common/demo';
 
@@ -231,11 +231,11 @@ export class FenceCtrl {
       const landed = await this.requests.send(() => SaveFenceById(ctx.http, body), {
         busy: 'show',
         keepBusy: true,
-        noAnswer: { message: FENCE_MESSAGE_MS },
+        noAnswer: { message: PLACES_MESSAGE_MS },
       });
       if (!landed) return;
       if (isRefused(landed.answer)) {
-        showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
+        showAnswer(ctx, landed.answer, PLACES_MESSAGE_MS);
         return;
       }
       ctx.ui.hideBusy();
@@ -249,26 +249,27 @@ export class FenceCtrl {
       const { ctx, state } = this;
       if (!this.editable) return;
       if (this.refuseDemo('You Are Not Authorized To Update Fence')) return;
-      if (!state.loaded) return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
+      if (!state.loaded)
+        return this.requests.recordNotLoaded(PLACES_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
       if (this.nameMissing()) return;
       const reload = () => void this.GetPetCurrentLocation();
       if (!this.placedShape()) {
         const landed = await this.requests.send(() => UpdateFenceNameById(ctx.http, state.model.Name, state.fenceId), {
-          noAnswer: { message: FENCE_MESSAGE_MS },
+          noAnswer: { message: PLACES_MESSAGE_MS },
         });
         if (!landed) return;
-        showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-        this.requests.later(FENCE_MESSAGE_MS, reload);
+        showAnswer(ctx, landed.answer, PLACES_MESSAGE_MS);
+        this.requests.later(PLACES_MESSAGE_MS, reload);
         return;
       }
       const body = this.saveBody(state.fenceId);
       const landed = await this.requests.send(() => SaveFenceById(ctx.http, body), {
-        noAnswer: { message: FENCE_MESSAGE_MS },
+        noAnswer: { message: PLACES_MESSAGE_MS },
       });
       if (!landed) return;
       if (isRefused(landed.answer)) {
-        showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-        this.requests.later(FENCE_MESSAGE_MS, reload);
+        showAnswer(ctx, landed.answer, PLACES_MESSAGE_MS);
+        this.requests.later(PLACES_MESSAGE_MS, reload);
         return;
       }
       reload();
@@ -284,7 +285,7 @@ export class FenceCtrl {
     if (!landed) return;
     const place = validPosition(landed.answer?.Lat, landed.answer?.Lang);
     if (place) this.fenceMap.markSearch(place);
-    else void ctx.ui.message(ctx.i18n.t('Location Not Found'), FENCE_MESSAGE_MS);
+    else void ctx.ui.message(ctx.i18n.t('Location Not Found'), PLACES_MESSAGE_MS);
   }
 
   /** Back to the vehicle's fence list. */
