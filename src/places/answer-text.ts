@@ -1,6 +1,7 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import type { I18n } from '@/platform/i18n';
 import { isSuccess, messageOf, TRY_AGAIN } from '@/common/answer';
+import { showText } from '@/common/editor';
 
 // What the places screens show of an answer: the server's message, translated, in the overlay.
 
@@ -26,9 +27,7 @@ export function showAnswer(
   ms: number,
   read: (answer: unknown) => string = answerText,
 ): void {
-  const text = read(answer);
-  if (text === '') ports.ui.hideBusy();
-  else void ports.ui.message(ports.i18n.t(text), ms);
+  showText(ports, read(answer), ms);
 }
 
 /** The server said no: only an answer with `success` false counts, since these saves may answer nothing. */

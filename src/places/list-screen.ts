@@ -1,7 +1,7 @@
 // What every places list shares: its requests, its load, its ways back, its switches and its delete steps.
 import type { AppContext } from '@/shell/app/context';
 import { isSuccess } from '@/common/answer';
-import { isDemoAccount } from '@/common/demo';
+import { refuseDemo } from '@/common/editor';
 import { ScreenRequests, type Landed, type SendOptions } from '@/common/screen-request';
 import { PLACES_MESSAGE_MS, showAnswer } from './answer-text';
 
@@ -65,15 +65,6 @@ export abstract class PlaceListScreen {
     this.ctx.root.GoToHomePage?.();
   }
 
-  /** A demo account may look but not change: its refusal shows for `ms`, then `then` runs. */
-  protected refuseDemo(key: string, ms: number, then: () => void): boolean {
-    const { ctx } = this;
-    if (!isDemoAccount(ctx.root)) return false;
-    void ctx.ui.message(ctx.i18n.t(key), ms);
-    this.requests.later(ms, then);
-    return true;
-  }
-
   /**
    * A row's switch, already shown in its new state by the page. A change the server did not take (refused or
    * unanswered) puts the row back, so the switch never shows a state the server lacks.
@@ -94,7 +85,7 @@ export abstract class PlaceListScreen {
     const ok = await ctx.ui.confirm({ head: `🗑 ${t(steps.head)}`, text: t(steps.text) }, t('Ok'), t('Cancel'));
     if (!ok || !this.requests.alive || (!steps.remove && !steps.demoFirst)) return;
     const { demo, remove } = steps;
-    if (demo && this.refuseDemo(demo.key, demo.ms, demo.then)) return;
+    if (demo && refuseDemo(ctx, this.requests, demo)) return;
     if (!remove) return;
     const landed = await this.requests.send(remove, {
       busy: 'show',

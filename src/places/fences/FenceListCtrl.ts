@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { KEY } from '@/common/storage-keys';
+import { refuseDemo } from '@/common/editor';
 import { hasEditRight } from '@/places/edit-right';
 import { fenceListRows, isOwnFence, type FenceRecord } from './fence-records';
 import { DEMO_REFUSAL_MS, PLACES_MESSAGE_MS } from '@/places/answer-text';
@@ -84,11 +85,11 @@ export class FenceListCtrl extends PlaceListScreen {
       void ctx.ui.message(ctx.i18n.t('To use this functionality Buy GPS Device'), PLACES_MESSAGE_MS);
       return true;
     }
-    return this.refuseDemo(
-      'You Are Not Authorized To Update Fence',
-      DEMO_REFUSAL_MS,
-      () => void this.GetPetFenceById(),
-    );
+    return refuseDemo(ctx, this.requests, {
+      key: 'You Are Not Authorized To Update Fence',
+      ms: DEMO_REFUSAL_MS,
+      then: () => void this.GetPetFenceById(),
+    });
   }
 
   DeleteFence(id: number): Promise<void> {
