@@ -27,7 +27,7 @@ class NoteEditor extends RecordEditor {
   }
 
   Save(): Promise<void> {
-    return this.save(this.state.sending, 'save', () => {
+    return this.submit(this.state.sending, 'save', () => {
       const reload = () => void this.load();
       if (this.refuseDemo('Not for a demo', 2500, reload)) return;
       if (this.notLoaded(this.id === 0 || this.state.loaded, reload)) return;

@@ -17,7 +17,8 @@ export interface SavePlan {
   request: () => Promise<unknown>;
   /** The busy overlay shown and kept for the answer's message unless told. */
   options?: SendOptions<unknown>;
-  landed: (answer: unknown) => void;
+  /** What the answer does; while it waits (a message that must show first) the save still counts as under way. */
+  landed: (answer: unknown) => void | Promise<void>;
 }
 
 /** The answer's `data` when it is one record (an object, not a list). */
@@ -60,8 +61,9 @@ export abstract class RecordEditor {
     name: string,
     request: () => Promise<unknown>,
     read: (answer: unknown) => R | undefined,
+    options: SendOptions<unknown> = {},
   ): Promise<R | undefined> {
-    const landed = await this.requests.send(request, { latest: name });
+    const landed = await this.requests.send(request, { ...options, latest: name });
     return landed ? read(landed.answer) : undefined;
   }
 
@@ -69,7 +71,7 @@ export abstract class RecordEditor {
    * One save per flag at a time: `plan` checks (each refusal has said why and gives nothing), then its request
    * goes and its answer lands.
    */
-  protected save<K extends string>(
+  protected submit<K extends string>(
     sending: Record<K, boolean>,
     flag: K,
     plan: () => SavePlan | undefined | Promise<SavePlan | undefined>,
@@ -80,7 +82,7 @@ export abstract class RecordEditor {
       const steps = planned instanceof Promise ? await planned : planned;
       if (!steps) return;
       const landed = await this.requests.send(steps.request, steps.options ?? { busy: 'show', keepBusy: true });
-      if (landed) steps.landed(landed.answer);
+      if (landed) await steps.landed(landed.answer);
     });
   }
 

@@ -208,7 +208,7 @@ export class AdvanceFenceCtrl extends RecordEditor {
    */
   CreateNewFence(): Promise<void> {
     const { ctx, state } = this;
-    return this.save(state.sending, 'save', async () => {
+    return this.submit(state.sending, 'save', async () => {
       if (!state.flgUserEdit) return;
       if (this.refuseDemo('You Are Not Authorized To Save Advance Fence', DEMO_REFUSAL_MS, () => this.init())) return;
       await new Promise<void>((done) => this.requests.later(DEVICE_POPUP_DELAY_MS, done));
@@ -239,7 +239,7 @@ export class AdvanceFenceCtrl extends RecordEditor {
    */
   EditFence(): Promise<void> {
     const { ctx, state } = this;
-    return this.save(state.sending, 'save', () => {
+    return this.submit(state.sending, 'save', () => {
       const restart = () => void this.fenceMap.GetPetCurrentLocation();
       if (!state.flgUserEdit) return;
       if (this.refuseDemo('You Are Not Authorized To Save Advance Fence', DEMO_UPDATE_MS, restart)) return;

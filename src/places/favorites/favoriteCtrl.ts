@@ -206,7 +206,7 @@ export class favoriteCtrl extends RecordEditor {
   /** The save or update button: a found new place is saved; a stored place is renamed. */
   EditFavorite(): Promise<void> {
     const { ctx, state } = this;
-    return this.save(state.sending, 'save', () => {
+    return this.submit(state.sending, 'save', () => {
       const form = { ...state.favoritemodel };
       const step = favoriteSaveStep(state.idFavorite, form);
       if (step.kind === 'problem') {

@@ -213,7 +213,7 @@ export class FenceCtrl extends RecordEditor {
 
   /** "Save Fence": a refusal shows why and keeps the editor with its values; a saved fence opens the list. */
   CreateNewFence(): Promise<void> {
-    return this.save(this.state.sending, 'save', () => {
+    return this.submit(this.state.sending, 'save', () => {
       const { ctx } = this;
       if (!this.editable || this.demoRefused('You Are Not Authorized To Add New Fence') || this.nameMissing()) return;
       const body = this.saveBody(0);
@@ -231,7 +231,7 @@ export class FenceCtrl extends RecordEditor {
 
   /** "Update Fence": a new circle when one is placed, else the name alone; the screen stays and loads again. */
   EditFence(): Promise<void> {
-    return this.save(this.state.sending, 'save', () => {
+    return this.submit(this.state.sending, 'save', () => {
       const { ctx, state } = this;
       if (!this.editable || this.demoRefused('You Are Not Authorized To Update Fence')) return;
       if (this.notLoaded(state.loaded, () => void this.GetPetFenceByIdFence()) || this.nameMissing()) return;

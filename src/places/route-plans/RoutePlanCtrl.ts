@@ -288,7 +288,7 @@ export class RoutePlanCtrl extends RecordEditor {
   /** The device popup's "Save": a choice is needed; then the plan goes to the server. */
   saveDevicePopup(): Promise<void> {
     const { ctx, state } = this;
-    return this.save(state.sending, 'save', () => {
+    return this.submit(state.sending, 'save', () => {
       if (state.selected.length === 0) return void this.say('Please select device for route plan..');
       state.devicePopupOpen = false;
       const leave = () => this.leaveAfterSave();
@@ -307,7 +307,7 @@ export class RoutePlanCtrl extends RecordEditor {
   /** "Update Route Plan": the checks, then the plan with its vehicles as they are; the plan is loaded again. */
   updateRoutePlan(): Promise<void> {
     const { ctx, state } = this;
-    return this.save(state.sending, 'update', () => {
+    return this.submit(state.sending, 'update', () => {
       if (!state.flgEditUser) return;
       // A plan that never loaded has no id, name or vehicles of its own: an update would blank the stored one.
       const reload = () => void this.getAllRoutePathById(false);
