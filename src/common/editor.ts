@@ -56,6 +56,11 @@ export abstract class RecordEditor {
     this.requests = new ScreenRequests(ctx);
   }
 
+  /** The editor has gone: no answer lands and no timer runs after this. */
+  destroy(): void {
+    this.requests.end();
+  }
+
   /** The stored record, as `read` finds it in the answer, when it may land: only the newest load of `name` does. */
   protected async loadRecord<R>(
     name: string,

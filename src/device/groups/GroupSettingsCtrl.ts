@@ -47,10 +47,6 @@ export class GroupSettingsCtrl extends RecordEditor {
     this.picker.getAllNotAssignVehicle();
   }
 
-  destroy(): void {
-    this.requests.end();
-  }
-
   /** Opens the rename row, or closes it and drops what was typed. */
   GroupNameMode(): void {
     const { state } = this;

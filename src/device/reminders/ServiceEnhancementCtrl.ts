@@ -135,8 +135,8 @@ export class ServiceEnhancementCtrl extends RecordEditor {
     this.Reset();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.socket?.disconnect();
     this.socket = undefined;
     // The hub goes on calling the slot; nothing of this screen is left to update.

@@ -168,8 +168,8 @@ export class DeviceSettingsCtrl extends RecordEditor {
     this.Reset();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.socket?.disconnect();
     this.socket = undefined;
     this.state.modelLogin.password = '';

@@ -79,8 +79,8 @@ export class AdvanceFenceCtrl extends RecordEditor {
     state.fencedevicelist = ownVehicles(ctx.root.lstBike);
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.fenceMap.remove();
     this.closeDevicePopup(false);
   }

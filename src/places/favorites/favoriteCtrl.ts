@@ -102,8 +102,8 @@ export class favoriteCtrl extends RecordEditor {
     void this.GetDeviceCurrentLocation();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.dropMap();
   }
 

@@ -95,8 +95,8 @@ export class FenceCtrl extends RecordEditor {
     void this.GetPetCurrentLocation();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.fenceMap.remove();
   }
 

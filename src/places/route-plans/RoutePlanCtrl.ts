@@ -92,8 +92,8 @@ export class RoutePlanCtrl extends RecordEditor {
     void this.openMap();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.directionsSent++;
     this.tapOff?.();
     this.display?.remove();
