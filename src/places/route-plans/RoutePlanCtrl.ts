@@ -309,8 +309,8 @@ export class RoutePlanCtrl extends RecordEditor {
     const { ctx, state } = this;
     return this.submit(state.sending, 'update', () => {
       if (!state.flgEditUser) return;
-      // A plan that never loaded has no id, name or vehicles of its own: an update would blank the stored one.
       const reload = () => void this.getAllRoutePathById(false);
+      // A plan that never loaded has no id, name or vehicles of its own: an update would blank the stored one.
       if (this.notLoaded(state.routePlanModel.Id !== 0, reload) || !this.checked()) return;
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
       return {
