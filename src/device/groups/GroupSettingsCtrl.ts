@@ -3,8 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
-import { submitOnce } from '@/common/submit';
+import { RecordEditor } from '@/common/editor';
 import { GroupMemberPicker } from './member-picker';
 import { updateVehicleGroupName } from './requests';
 
@@ -20,22 +19,19 @@ export function groupSettingsParams(given: Record<string, string | undefined>): 
 /** How long the answer of a rename shows before the groups reload. */
 export const RENAME_MESSAGE_MS = 1000;
 
-export class GroupSettingsCtrl {
+export class GroupSettingsCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     DisplayGroupName: '',
     modelGroup: { GroupName: '' },
     flgNameEdit: false,
   });
   readonly sending = reactive({ rename: false });
-  readonly requests: ScreenRequests;
   readonly picker: GroupMemberPicker;
   readonly IdGroup: string;
 
-  constructor(
-    readonly ctx: AppContext,
-    params: GroupSettingsParams,
-  ) {
-    this.requests = new ScreenRequests(ctx);
+  constructor(ctx: AppContext, params: GroupSettingsParams) {
+    super(ctx, RENAME_MESSAGE_MS);
     this.IdGroup = params.IdGroup;
     this.state.DisplayGroupName = params.GroupName;
     this.picker = new GroupMemberPicker(this);
@@ -51,10 +47,6 @@ export class GroupSettingsCtrl {
     this.picker.getAllNotAssignVehicle();
   }
 
-  destroy(): void {
-    this.requests.end();
-  }
-
   /** Opens the rename row, or closes it and drops what was typed. */
   GroupNameMode(): void {
     const { state } = this;
@@ -66,26 +58,24 @@ export class GroupSettingsCtrl {
 
   /** Sends the typed name as it stands, once while it is under way; no answer leaves the row open with the typed text. */
   setGroupName(): Promise<void> {
-    return submitOnce(this.sending, 'rename', () => this.rename());
+    const { ctx, state } = this;
+    const name = state.modelGroup.GroupName;
+    return this.submit(this.sending, 'rename', () => ({
+      request: () => updateVehicleGroupName(ctx.http, this.IdGroup, name),
+      options: { tokenRule: 'full' },
+      landed: (answer) => this.renamed(answer, name),
+    }));
   }
 
-  private async rename(): Promise<void> {
-    const { ctx, state } = this;
-    const { ui, i18n, root } = ctx;
-    const name = state.modelGroup.GroupName;
-    const landed = await this.requests.send(() => updateVehicleGroupName(ctx.http, this.IdGroup, name), {
-      tokenRule: 'full',
-    });
-    if (!landed) return;
-    if (isSuccess(landed.answer)) {
+  /** A taken name shows its message first, and only then do the groups load again. */
+  private async renamed(answer: unknown, name: string): Promise<void> {
+    const { ui, i18n, root } = this.ctx;
+    if (isSuccess(answer)) {
       await ui.message(`${i18n.t('Group Name updated Successfully')}...`, RENAME_MESSAGE_MS);
       if (!this.requests.alive) return;
       root.GetAllVehicleGroup();
-      state.DisplayGroupName = name;
-      this.init();
-      return;
-    }
-    this.alertRefusal(landed.answer);
+      this.state.DisplayGroupName = name;
+    } else this.alertRefusal(answer);
     this.init();
   }
 
@@ -100,7 +90,6 @@ export class GroupSettingsCtrl {
    * shell's opener toggles it once more; two toggles in one turn would leave the menu open, so neither runs.
    */
   GoToBirdView(): void {
-    this.ctx.nav.noBackNext();
-    this.ctx.nav.go('app.birdview');
+    this.leave('app.birdview');
   }
 }

@@ -9,8 +9,7 @@ import { isSet, sameId } from '@/common/records';
 import { isSuccess, messageOf, TRY_AGAIN } from '@/common/answer';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
-import { submitOnce } from '@/common/submit';
+import { RecordEditor } from '@/common/editor';
 import { alertMessage, tokenRuleIfRefused } from '@/common/token-rule';
 import { serverText } from '@/shell/session/form-rules';
 import type { EvaluatedReminder, ReminderNotification, ServiceReminder } from './records';
@@ -25,7 +24,6 @@ import {
   SaveService,
   UpdateReadStatus,
 } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
 /** The wait of a load-more trigger before it asks, and again before it may fire anew; the read marks' wait. */
 export const LOAD_MORE_MS = 1000;
@@ -95,7 +93,8 @@ function appendPage<T>(list: PagedList<T>, page: number, answer: unknown[], rows
   list.page = page + 1;
 }
 
-export class ServiceEnhancementCtrl {
+export class ServiceEnhancementCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     tab: 'alert' as ReminderTab,
     /** The screen's odometer, whole kilometres: the expiry rule's and the completion's. */
@@ -113,13 +112,12 @@ export class ServiceEnhancementCtrl {
   readonly sending = reactive({ save: false });
   private socket?: RealtimeConnection;
   private userId = '';
-  private readonly requests: ScreenRequests;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     readonly params: ReminderParams,
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx, CHANGE_MS);
   }
 
   /** The start of the screen: the root slots, its own connection, the hooks, then the lists. */
@@ -137,8 +135,8 @@ export class ServiceEnhancementCtrl {
     this.Reset();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.socket?.disconnect();
     this.socket = undefined;
     // The hub goes on calling the slot; nothing of this screen is left to update.
@@ -312,27 +310,24 @@ export class ServiceEnhancementCtrl {
 
   /** The form's button: the first failing check in an alert, or the form closes and the save goes. */
   save(): Promise<void> {
-    return submitOnce(this.sending, 'save', () => this.saveNow());
+    const { state, ctx } = this;
+    return this.submit(this.sending, 'save', () => {
+      const failed = reminderCheck(state.form, state.flags);
+      if (failed) return void this.alertProblem(failed);
+      state.formOpen = false;
+      if (this.demoRefused('You Are Not Authorized To Add Service Reminder')) return;
+      const body = saveBody(state.form, ctx.root.DeviceId ?? '', ctx.root.CurUserId ?? '');
+      // No answer: the form keeps what was typed, and its next opening shows it again.
+      return { request: () => SaveService(ctx.http, body), options: { busy: 'show' }, landed: (a) => this.saved(a) };
+    });
   }
 
-  private async saveNow(): Promise<void> {
-    const { state, ctx } = this;
-    const { ui, i18n, root } = ctx;
-    const failed = reminderCheck(state.form, state.flags);
-    if (failed) {
-      void ui.alert({ text: i18n.t(failed) }, i18n.t('Ok'));
-      return;
-    }
-    state.formOpen = false;
-    if (this.isDemo()) return this.refusal('You Are Not Authorized To Add Service Reminder');
-    const body = saveBody(state.form, root.DeviceId ?? '', root.CurUserId ?? '');
-    const landed = await this.requests.send(() => SaveService(ctx.http, body), { busy: 'show' });
-    // No answer: the form keeps what was typed, and its next opening shows it again.
-    if (!landed) return;
-    if (isSuccess(landed.answer)) return this.changed(`${this.text(landed.answer)}...`);
+  private saved(answer: unknown): void {
+    const { ctx } = this;
+    if (isSuccess(answer)) return this.changed(`${this.text(answer)}...`);
     this.resetmodel();
-    void alertMessage(ctx, messageOf(landed.answer));
-    tokenRuleIfRefused(ctx, landed.answer, 'full');
+    void alertMessage(ctx, messageOf(answer));
+    tokenRuleIfRefused(ctx, answer, 'full');
   }
 
   /** A reminder's delete icon, after its confirmation. */
@@ -345,7 +340,7 @@ export class ServiceEnhancementCtrl {
       i18n.t('Cancel'),
     );
     if (!yes || !this.requests.alive) return;
-    if (this.isDemo()) return this.refusal('You Are Not Authorized To Delete Service Reminder');
+    if (this.demoRefused('You Are Not Authorized To Delete Service Reminder')) return;
     const landed = await this.requests.send(() => DeleteRemiderService(ctx.http, id), { busy: 'show' });
     if (!landed) return;
     if (isSuccess(landed.answer)) return this.changed(`${i18n.t('Service reminder Deleted Successfully')}...`);
@@ -363,7 +358,7 @@ export class ServiceEnhancementCtrl {
     );
     if (!yes || !this.requests.alive) return;
     const OdoMeter = state.OdoMeter;
-    if (this.isDemo()) return this.refusal('You Are Not Authorized To Complete Service');
+    if (this.demoRefused('You Are Not Authorized To Complete Service')) return;
     const landed = await this.requests.send(() => CompleteSevice(ctx.http, id, OdoMeter), {
       busy: 'show',
       keepBusy: true,
@@ -380,17 +375,13 @@ export class ServiceEnhancementCtrl {
     });
   }
 
-  private isDemo(): boolean {
-    return isDemoAccount(this.ctx.root);
-  }
-
   private text(answer: unknown): string {
     return serverText(this.ctx.i18n.t, messageOf(answer));
   }
 
   /** A demo account's change: its refusal for a second, then the lists start again. */
-  private refusal(key: string): void {
-    this.changed(this.ctx.i18n.t(key));
+  private demoRefused(key: string): boolean {
+    return this.refuseDemo(key, CHANGE_MS, () => void this.Reset());
   }
 
   /** The answer of a change that went, for a second; then the lists start again with the form blank. */

@@ -6,7 +6,7 @@ import type { RealtimeConnection } from '@/platform/realtime';
 import { isSuccess, messageOf, TRY_AGAIN } from '@/common/answer';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
+import { RecordEditor } from '@/common/editor';
 import { submitOnce } from '@/common/submit';
 import { serverText } from '@/shell/session/form-rules';
 import { gpsDisableRequests, isEmptyValue, SETTERS, settingRequest, type SetterName } from './commands';
@@ -31,7 +31,6 @@ import {
   type VehicleTypeRecord,
 } from './vehicle-detail';
 import { CheckUserPassword, GetAllActivevehicletype, GetVehicleDetailById, SendSetting } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
 /** How long a setter's answer shows, and a demo account's refusal. */
 export const MESSAGE_MS = 1000;
@@ -131,7 +130,8 @@ export function rowText(row: SettingsRow, shown: DeviceSettingsShown, t: (key: s
   }
 }
 
-export class DeviceSettingsCtrl {
+export class DeviceSettingsCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     objDeviceSettings: undefined as VehicleDetail | undefined,
     lstVehicleType: [] as VehicleTypeRecord[],
@@ -151,13 +151,12 @@ export class DeviceSettingsCtrl {
   private socket?: RealtimeConnection;
   private userName = '';
   private userId = '';
-  private readonly requests: ScreenRequests;
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     readonly params: DeviceSettingsParams,
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx, MESSAGE_MS);
   }
 
   /** The start of the screen: its own connection, then the loads. */
@@ -169,8 +168,8 @@ export class DeviceSettingsCtrl {
     this.Reset();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.socket?.disconnect();
     this.socket = undefined;
     this.state.modelLogin.password = '';
@@ -208,12 +207,13 @@ export class DeviceSettingsCtrl {
   }
 
   async GetAllSettings(): Promise<void> {
-    const landed = await this.requests.send(() => GetVehicleDetailById(this.ctx.http, this.params.VehicleId), {
-      busy: 'show',
-      latest: 'detail',
-    });
-    const detail = landed && isSuccess(landed.answer) ? landed.answer.data : undefined;
-    if (!isDetail(detail)) return;
+    const detail = await this.loadRecord(
+      'detail',
+      () => GetVehicleDetailById(this.ctx.http, this.params.VehicleId),
+      (answer) => (isSuccess(answer) && isDetail(answer.data) ? answer.data : undefined),
+      { busy: 'show' },
+    );
+    if (!detail) return;
     const { state } = this;
     state.objDeviceSettings = detail;
     state.flgUserEdit = isOwnVehicle(state.objDeviceSettings, this.userId);
@@ -315,24 +315,27 @@ export class DeviceSettingsCtrl {
   }
 
   /** The common protocol of every setter but the relay's and the GPS switch's. */
-  private async update(setter: SetterName, value: unknown): Promise<void> {
-    if (!this.canEdit) return;
-    if (this.isDemo()) return this.demoRefusal(setter !== 'setOdoMeter');
+  private update(setter: SetterName, value: unknown): Promise<void> {
     const { state, ctx } = this;
-    const request = settingRequest(setter, state.objDeviceSettings?.DeviceCompany, this.params.MacId, value);
-    if (!request) return;
-    await submitOnce(this.sending, 'setting', async () => {
-      const landed = await this.requests.send(() => SendSetting(ctx.http, request), { busy: 'show' });
-      if (!landed) return;
-      const done = isSuccess(landed.answer);
-      if (!done && setter === 'setArmSettings') state.model.ArmSettings = state.shown.DisplayArmSettings;
-      this.say(landed.answer);
-      if (!done) return;
-      this.requests.later(MESSAGE_MS, () => {
-        if (setter === 'setOdoMeter') state.edit.flgOdoMeterEdit = false;
-        this.Reset();
-        if (SETTERS[setter].fleetRefresh) this.refreshFleet();
-      });
+    return this.submit(this.sending, 'setting', () => {
+      if (!this.canEdit || this.demoRefused(setter !== 'setOdoMeter')) return;
+      const request = settingRequest(setter, state.objDeviceSettings?.DeviceCompany, this.params.MacId, value);
+      if (!request) return;
+      return {
+        request: () => SendSetting(ctx.http, request),
+        options: { busy: 'show' },
+        landed: (answer) => {
+          const done = isSuccess(answer);
+          if (!done && setter === 'setArmSettings') state.model.ArmSettings = state.shown.DisplayArmSettings;
+          this.showAnswer(answer);
+          if (!done) return;
+          this.requests.later(MESSAGE_MS, () => {
+            if (setter === 'setOdoMeter') state.edit.flgOdoMeterEdit = false;
+            this.Reset();
+            if (SETTERS[setter].fleetRefresh) this.refreshFleet();
+          });
+        },
+      };
     });
   }
 
@@ -370,16 +373,16 @@ export class DeviceSettingsCtrl {
       return this.endRelay();
     }
     if (!this.canEdit) return this.endRelay();
-    if (this.isDemo()) {
+    if (this.demoRefused(true)) {
       state.relayPending = false;
-      return this.demoRefusal(true);
+      return;
     }
     const { username, idApp } = state.modelLogin;
     const checked = await this.requests.send(() => CheckUserPassword(ctx.http, { username, idApp, password }));
     if (!checked) return this.endRelay();
     if (!isSuccess(checked.answer)) {
       this.endRelay();
-      return this.say(checked.answer);
+      return this.showAnswer(checked.answer);
     }
     const request = settingRequest(
       'setRelaySettings',
@@ -392,9 +395,9 @@ export class DeviceSettingsCtrl {
     if (!landed) return this.endRelay();
     if (!isSuccess(landed.answer)) {
       this.endRelay();
-      return this.say(landed.answer);
+      return this.showAnswer(landed.answer);
     }
-    this.say(landed.answer);
+    this.showAnswer(landed.answer);
     // "On" or "Off" changes only once the message has shown; the tracker's report follows as an event.
     this.requests.later(MESSAGE_MS, () => {
       state.shown.DisplayRelaySettings = state.model.RelaySetting;
@@ -404,8 +407,7 @@ export class DeviceSettingsCtrl {
 
   /** Switching GPS reporting on sends nothing; off sets both intervals to 0 and holds only when both took it. */
   async setGPSEnable(value: boolean): Promise<void> {
-    if (!this.canEdit) return;
-    if (this.isDemo()) return this.demoRefusal(true);
+    if (!this.canEdit || this.demoRefused(true)) return;
     const { state, ctx } = this;
     state.model.GPSEnable = value;
     if (value) return;
@@ -424,7 +426,7 @@ export class DeviceSettingsCtrl {
       const refused = [first.answer, second.answer].find((answer) => !isSuccess(answer));
       if (refused !== undefined) {
         state.model.GPSEnable = true;
-        return this.say(refused);
+        return this.showAnswer(refused);
       }
       void ctx.ui.message(ctx.i18n.t('GPS Disable Successfully'), MESSAGE_MS);
       this.requests.later(MESSAGE_MS, () => this.Reset());
@@ -452,15 +454,9 @@ export class DeviceSettingsCtrl {
     this.state.model.RelaySetting = this.state.shown.DisplayRelaySettings || '0';
   }
 
-  private isDemo(): boolean {
-    return isDemoAccount(this.ctx.root);
-  }
-
   /** A demo account may look only: the refusal, then the screen loads again (and the fleet, unless told). */
-  private demoRefusal(fleetRefresh: boolean): void {
-    const { ui, i18n } = this.ctx;
-    void ui.message(i18n.t('You Are Not Authorized To modify'), DEMO_MS);
-    this.requests.later(DEMO_MS, () => {
+  private demoRefused(fleetRefresh: boolean): boolean {
+    return this.refuseDemo('You Are Not Authorized To modify', DEMO_MS, () => {
       this.Reset();
       if (fleetRefresh) this.refreshFleet();
     });
@@ -473,7 +469,7 @@ export class DeviceSettingsCtrl {
   }
 
   /** The answer's message for a second; a refusal without one still says that it failed. */
-  private say(answer: unknown): void {
+  private showAnswer(answer: unknown): void {
     const { ui, i18n } = this.ctx;
     const text = serverText(i18n.t, messageOf(answer)) || (isSuccess(answer) ? '' : i18n.t(TRY_AGAIN));
     if (text !== '') void ui.message(text, MESSAGE_MS);

@@ -5,17 +5,16 @@ import type { AppContext } from '@/shell/app/context';
 import type { VehicleRecord } from '@/common/records';
 import { validPosition } from '@/common/geo';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
+import { RecordEditor } from '@/common/editor';
 import { hasEditRight } from '@/places/edit-right';
 import { displayName, isEmptyName } from '@/places/place-name';
 import { exists, ownVehicles, toggle } from '@/places/vehicle-choice';
 import { readDecimal } from '@/places/coordinate-text';
 import { decodeFenceShape, encodeFenceShape, type FenceShape } from '@/places/fences/fence-shape';
 import { advanceFenceSaveBody, fenceListRows, type FenceRecord } from '@/places/fences/fence-records';
-import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, showAnswer } from '@/places/fences/answer-text';
+import { answerText, DEMO_REFUSAL_MS, PLACES_MESSAGE_MS } from '@/places/answer-text';
 import { AdvanceFenceMap } from './advance-fence-map';
 import { GetAdvanceFenceRows, RenameAdvanceFence, SaveFenceByIdNew, updateAdvanceFence } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
 /** The device popup opens this long after "Save Fence". */
 export const DEVICE_POPUP_DELAY_MS = 200;
@@ -34,7 +33,8 @@ export interface AdvanceFenceModel {
 
 const newModel = (): AdvanceFenceModel => ({ Name: '', fencedraw: 'circle', Lat: '', Lng: '', Radius: 50 });
 
-export class AdvanceFenceCtrl {
+export class AdvanceFenceCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     IdAdvanceFence: 0,
     flgUserEdit: false,
@@ -49,7 +49,6 @@ export class AdvanceFenceCtrl {
     sending: { save: false },
   });
   mapElement?: HTMLElement;
-  readonly requests: ScreenRequests;
   readonly fenceMap: AdvanceFenceMap;
   /**
    * `model` holds a shape drawn in this visit or loaded: a found address then only marks and centres, so a
@@ -59,10 +58,10 @@ export class AdvanceFenceCtrl {
   private popupDone?: (saved: boolean) => void;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     readonly params: { FenceId: string; UserId: string },
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx, PLACES_MESSAGE_MS);
     this.fenceMap = new AdvanceFenceMap(this);
     this.state.IdAdvanceFence = Number(params.FenceId) || 0;
     ctx.root.CurUserId = params.UserId;
@@ -80,8 +79,8 @@ export class AdvanceFenceCtrl {
     state.fencedevicelist = ownVehicles(ctx.root.lstBike);
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.fenceMap.remove();
     this.closeDevicePopup(false);
   }
@@ -111,11 +110,9 @@ export class AdvanceFenceCtrl {
   async GetPetFenceByIdFence(): Promise<void> {
     const { ctx, state } = this;
     state.selected = [];
-    const landed = await this.requests.send(() => GetAdvanceFenceRows(ctx.http, state.IdAdvanceFence), {
-      latest: 'load',
-    });
-    if (!landed) return;
-    const rows = fenceListRows((landed.answer as { data?: unknown } | null)?.data);
+    const read = (answer: unknown) => fenceListRows((answer as { data?: unknown } | null)?.data);
+    const rows = await this.loadRecord('load', () => GetAdvanceFenceRows(ctx.http, state.IdAdvanceFence), read);
+    if (!rows) return;
     state.AdvanceFencelist = rows;
     state.selected = rows.map((row) => String(row.deviceId));
     const first = rows[0];
@@ -151,7 +148,7 @@ export class AdvanceFenceCtrl {
     const found = status === 'OK' ? results[0]?.location : undefined;
     const place = found && validPosition(found.lat, found.lng);
     if (!place) {
-      void ctx.ui.message(ctx.i18n.t('Location Not Found'), FENCE_MESSAGE_MS);
+      void ctx.ui.message(ctx.i18n.t('Location Not Found'), PLACES_MESSAGE_MS);
       return;
     }
     if (!this.shapeHeld) {
@@ -178,11 +175,8 @@ export class AdvanceFenceCtrl {
 
   /** The popup's "Save": refused while nothing is ticked. */
   SaveDevices(): void {
-    if (this.state.selected.length === 0) {
-      void this.ctx.ui.message(this.ctx.i18n.t('Please select device for advance fence..'), FENCE_MESSAGE_MS);
-      return;
-    }
-    this.closeDevicePopup(true);
+    if (this.state.selected.length === 0) this.say('Please select device for advance fence..');
+    else this.closeDevicePopup(true);
   }
 
   /** The popup's "Cancel": its ticks stay. */
@@ -193,19 +187,8 @@ export class AdvanceFenceCtrl {
     done?.(saved);
   }
 
-  private demoRefused(): boolean {
-    return isDemoAccount(this.ctx.root);
-  }
-
   private nameMissing(): boolean {
-    const { ctx } = this;
-    if (!isEmptyName(this.state.model.Name)) return false;
-    void ctx.ui.alert({ head: '⚠', text: ctx.i18n.t('Please Enter Fence Name') }, ctx.i18n.t('Ok'));
-    return true;
-  }
-
-  private drawFirst(): void {
-    void this.ctx.ui.message(this.ctx.i18n.t('Please Draw Fence...'), FENCE_MESSAGE_MS);
+    return isEmptyName(this.state.model.Name) && this.alertProblem('Please Enter Fence Name', '⚠');
   }
 
   private body(shape: FenceShape, IdAdvanceFence: number) {
@@ -223,79 +206,59 @@ export class AdvanceFenceCtrl {
    * "Save Fence", only with the edit right: the vehicles first, then the checks; whatever the answer, back to the
    * list after its message.
    */
-  async CreateNewFence(): Promise<void> {
+  CreateNewFence(): Promise<void> {
     const { ctx, state } = this;
-    if (!state.flgUserEdit || state.sending.save) return;
-    if (this.demoRefused()) {
-      void ctx.ui.message(ctx.i18n.t('You Are Not Authorized To Save Advance Fence'), DEMO_REFUSAL_MS);
-      this.requests.later(DEMO_REFUSAL_MS, () => this.init());
-      return;
-    }
-    state.sending.save = true;
-    try {
+    return this.submit(state.sending, 'save', async () => {
+      if (!state.flgUserEdit) return;
+      if (this.refuseDemo('You Are Not Authorized To Save Advance Fence', DEMO_REFUSAL_MS, () => this.init())) return;
       await new Promise<void>((done) => this.requests.later(DEVICE_POPUP_DELAY_MS, done));
       if (!(await this.chooseDevices()) || this.nameMissing()) return;
       const shape = this.modelShape();
-      if (!shape) {
-        this.drawFirst();
-        return;
-      }
+      if (!shape) return void this.say('Please Draw Fence...');
       const body = this.body(shape, 0);
-      const landed = await this.requests.send(() => SaveFenceByIdNew(ctx.http, body), {
-        busy: 'show',
-        keepBusy: true,
-        noAnswer: { message: FENCE_MESSAGE_MS },
-      });
-      if (!landed) return;
-      showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-      this.requests.later(FENCE_MESSAGE_MS, () => {
-        state.modelsearch.searchText = '';
-        state.model = newModel();
-        this.GotoAdvanceFenceList();
-      });
-    } finally {
-      state.sending.save = false;
-    }
+      return {
+        request: () => SaveFenceByIdNew(ctx.http, body),
+        options: { busy: 'show', keepBusy: true, noAnswer: { message: PLACES_MESSAGE_MS } },
+        landed: (answer) =>
+          this.answered(
+            answer,
+            () => {
+              state.modelsearch.searchText = '';
+              state.model = newModel();
+              this.GotoAdvanceFenceList();
+            },
+            answerText,
+          ),
+      };
+    });
   }
 
   /**
    * "Update Fence", and "Save" of the re-assignment: the whole fence when `model` has a shape, else its name.
    * Whatever the answer, a new map shows the fence as stored after the message. Only with the edit right.
    */
-  async EditFence(): Promise<void> {
+  EditFence(): Promise<void> {
     const { ctx, state } = this;
-    if (!state.flgUserEdit || state.sending.save) return;
-    if (this.demoRefused()) {
-      void ctx.ui.message(ctx.i18n.t('You Are Not Authorized To Save Advance Fence'), DEMO_UPDATE_MS);
-      this.requests.later(DEMO_UPDATE_MS, () => void this.fenceMap.GetPetCurrentLocation());
-      return;
-    }
-    // Without its loaded rows the update would go with no vehicles and take them all off the fence.
-    if (state.IdAdvanceFence !== 0 && state.AdvanceFencelist.length === 0)
-      return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
-    if (this.nameMissing()) return;
-    const shape = this.modelShape();
-    const idFence = state.idFence;
-    // Without a shape only a name can change, and that needs the fence row shown.
-    if (!shape && idFence === undefined) {
-      this.drawFirst();
-      return;
-    }
-    state.sending.save = true;
-    try {
-      const landed = await this.requests.send(
-        () =>
+    return this.submit(state.sending, 'save', () => {
+      const restart = () => void this.fenceMap.GetPetCurrentLocation();
+      if (!state.flgUserEdit) return;
+      if (this.refuseDemo('You Are Not Authorized To Save Advance Fence', DEMO_UPDATE_MS, restart)) return;
+      // Without its loaded rows the update would go with no vehicles and take them all off the fence.
+      const loaded = state.IdAdvanceFence === 0 || state.AdvanceFencelist.length > 0;
+      if (this.notLoaded(loaded, () => void this.GetPetFenceByIdFence()) || this.nameMissing()) return;
+      const shape = this.modelShape();
+      const idFence = state.idFence;
+      // Without a shape only a name can change, and that needs the fence row shown.
+      if (!shape && idFence === undefined) return void this.say('Please Draw Fence...');
+      return {
+        request: () =>
           shape
             ? updateAdvanceFence(ctx.http, this.body(shape, state.IdAdvanceFence))
             : RenameAdvanceFence(ctx.http, state.model.Name, idFence!),
-        { busy: shape ? 'show' : undefined, keepBusy: true, noAnswer: { message: FENCE_MESSAGE_MS } },
-      );
-      if (!landed) return;
-      showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-      this.requests.later(FENCE_MESSAGE_MS, () => void this.fenceMap.GetPetCurrentLocation());
-    } finally {
-      state.sending.save = false;
-    }
+        options: { busy: shape ? 'show' : undefined, keepBusy: true, noAnswer: { message: PLACES_MESSAGE_MS } },
+        landed: (answer) => this.answered(answer, restart, answerText),
+      };
+    });
   }
 
   /** The device button and the "Device" link: the vehicles again from the loaded rows, then the update. */
@@ -308,8 +271,6 @@ export class AdvanceFenceCtrl {
   }
 
   GotoAdvanceFenceList(): void {
-    const { nav, root } = this.ctx;
-    nav.noBackNext();
-    nav.go('app.advancefenceList', { UserId: root.CurUserId });
+    this.leave('app.advancefenceList', { UserId: this.ctx.root.CurUserId });
   }
 }

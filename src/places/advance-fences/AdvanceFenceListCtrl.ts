@@ -2,29 +2,25 @@
 // fence opens the advance fence editor.
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import { isSuccess } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
 import { hasEditRight } from '@/places/edit-right';
 import { advanceFenceListRows, type AdvanceFenceRecord } from '@/places/fences/fence-records';
-import { FENCE_MESSAGE_MS, showAnswer } from '@/places/fences/answer-text';
-import { backToFleetMap, confirmFenceDelete, deleteThenReload, installGoToHomePage } from '@/places/fences/list-screen';
+import { PLACES_MESSAGE_MS } from '@/places/answer-text';
+import { PlaceListScreen } from '@/places/list-screen';
 import { ChangeAdvanceFence, DeleteAdvanceFence, GetAllAdvancefence } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
-export class AdvanceFenceListCtrl {
+export class AdvanceFenceListCtrl extends PlaceListScreen {
   readonly state = reactive({
     /** Missing until the first answer: the empty state shows meanwhile. */
     lstAdvanceFence: undefined as AdvanceFenceRecord[] | undefined,
     flgEditUser: false,
   });
-  private readonly requests: ScreenRequests;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     readonly params: { UserId: string },
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx);
   }
 
   init(): void {
@@ -33,12 +29,8 @@ export class AdvanceFenceListCtrl {
     root.BikeName = '';
     root.DeviceId = '';
     root.CurUserId = this.params.UserId;
-    installGoToHomePage(this.ctx);
+    this.installGoToHomePage('');
     this.Reset();
-  }
-
-  destroy(): void {
-    this.requests.end();
   }
 
   private get UserId(): string {
@@ -53,48 +45,33 @@ export class AdvanceFenceListCtrl {
 
   /** Always the logged-in user's fences, whatever the route's owner. */
   async GetAllAdvanceFence(): Promise<void> {
-    const landed = await this.requests.send(() => GetAllAdvancefence(this.ctx.http, this.UserId), {
-      latest: 'list',
-      noAnswer: { message: FENCE_MESSAGE_MS },
+    const landed = await this.loadList(() => GetAllAdvancefence(this.ctx.http, this.UserId), {
+      noAnswer: { message: PLACES_MESSAGE_MS },
     });
     if (!landed) return;
     this.state.lstAdvanceFence = advanceFenceListRows((landed.answer as { data?: unknown } | null)?.data);
   }
 
-  /** A change the server did not take (refused or unanswered) puts the switch back. Demo accounts switch too. */
-  async ChangeFence(id: number, IsFenceOnline: boolean): Promise<void> {
-    const { ctx } = this;
+  /** Demo accounts switch too. */
+  ChangeFence(id: number, IsFenceOnline: boolean): Promise<void> {
     const setFence = (on: boolean) => {
       const fence = this.state.lstAdvanceFence?.find((f) => f.id === id);
       if (fence) fence.IsFenceOnline = on;
     };
-    // The record follows the switch first, so that putting it back shows.
-    setFence(IsFenceOnline);
-    const landed = await this.requests.send(() => ChangeAdvanceFence(ctx.http, id, IsFenceOnline), {
-      busy: 'show',
-      noAnswer: { message: FENCE_MESSAGE_MS },
-    });
-    if (!landed || !isSuccess(landed.answer)) setFence(!IsFenceOnline);
-    if (landed) showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
+    return this.switchRow(setFence, IsFenceOnline, () => ChangeAdvanceFence(this.ctx.http, id, IsFenceOnline));
   }
 
   /** A demo account is asked first and refused after. */
-  async DeleteFence(id: number): Promise<void> {
-    const { ctx } = this;
-    const t = ctx.i18n.t;
-    const ok = await confirmFenceDelete(ctx);
-    if (!ok || !this.requests.alive || id === 0) return;
-    if (isDemoAccount(ctx.root)) {
-      void ctx.ui.message(t('You Are Not Authorized To Delete Advance Fence'), FENCE_MESSAGE_MS);
-      this.requests.later(FENCE_MESSAGE_MS, () => this.Reset());
-      return;
-    }
-    await deleteThenReload(
-      ctx,
-      this.requests,
-      () => DeleteAdvanceFence(ctx.http, id),
-      () => this.Reset(),
-    );
+  DeleteFence(id: number): Promise<void> {
+    const reload = () => void this.Reset();
+    return this.deleteRow({
+      head: 'Delete Fence',
+      text: 'Are you sure to delete this fence?',
+      remove: id !== 0 ? () => DeleteAdvanceFence(this.ctx.http, id) : undefined,
+      demo: { key: 'You Are Not Authorized To Delete Advance Fence', ms: PLACES_MESSAGE_MS, then: reload },
+      noAnswer: { message: PLACES_MESSAGE_MS },
+      reload,
+    });
   }
 
   /** Opens the editor for a fence, or for a new one with 0. */
@@ -105,6 +82,6 @@ export class AdvanceFenceListCtrl {
   }
 
   GoBack(): void {
-    backToFleetMap(this.ctx);
+    this.backToFleetMap();
   }
 }

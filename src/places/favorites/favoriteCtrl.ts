@@ -5,12 +5,11 @@ import type { LatLng } from '@/platform/map';
 import type { WebMap, WebMarker, OverlayHandle } from '@/platform/web-map';
 import type { DirectionsDisplay, DirectionsLeg } from '@/platform/directions';
 import type { AppContext } from '@/shell/app/context';
-import { isSuccess, messageOrTryAgain, type AnswerEnvelope } from '@/common/answer';
+import { isSuccess, type AnswerEnvelope } from '@/common/answer';
 import { img } from '@/common/assets';
 import { positionOf, validPosition } from '@/common/geo';
 import { GetVehicleCurrentLocation } from '@/live/live-screen/requests';
-import { ScreenRequests } from '@/common/screen-request';
-import { submitOnce } from '@/common/submit';
+import { RecordEditor, recordOf } from '@/common/editor';
 import { placeDirectionsRequest } from '@/places/directions-request';
 import { createPlacesMap, PHONE_POSITION } from '@/places/places-map';
 import { displayName } from '@/places/place-name';
@@ -59,7 +58,8 @@ export function stepRows(leg: DirectionsLeg): StepRow[] {
 
 const dataOf = (answer: AnswerEnvelope | null): unknown => (answer && typeof answer === 'object' ? answer.data : null);
 
-export class favoriteCtrl {
+export class favoriteCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     idFavorite: '0',
     VehicleName: '',
@@ -74,7 +74,6 @@ export class favoriteCtrl {
   /** The map's element, set by the page once it is mounted. */
   mapElement?: HTMLElement;
   map?: WebMap;
-  private readonly requests: ScreenRequests;
   private markers: WebMarker[] = [];
   private searchMarker?: WebMarker;
   /** The bounds box: every position it was extended by, for the screen's whole visit. */
@@ -82,14 +81,11 @@ export class favoriteCtrl {
   private label?: OverlayHandle;
   private display?: DirectionsDisplay;
 
-  constructor(
-    readonly ctx: AppContext,
-    params: FavoriteParams,
-  ) {
+  constructor(ctx: AppContext, params: FavoriteParams) {
+    super(ctx, FAVORITE_MESSAGE_MS);
     this.state.idFavorite = params.FavoriteId;
     this.state.VehicleName = params.VehicleName;
     this.state.IsDirectionCall = params.IsDirectionCall;
-    this.requests = new ScreenRequests(ctx);
   }
 
   get directionsMode(): boolean {
@@ -106,8 +102,8 @@ export class favoriteCtrl {
     void this.GetDeviceCurrentLocation();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.dropMap();
   }
 
@@ -161,13 +157,11 @@ export class favoriteCtrl {
   /** The stored place; nothing for a new one (the server has no record of "0"). */
   private async loadPlace(map: WebMap): Promise<void> {
     const { ctx, state } = this;
-    const landed = await this.requests.send(() => GetFavoritePlaceById(ctx.http, state.idFavorite), {
-      latest: 'place',
-    });
-    if (!landed || map !== this.map) return;
-    const data = dataOf(landed.answer);
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
-    const record = data as FavoritePlaceRecord;
+    // A record for a map that has gone since is for nothing on the screen.
+    const read = (answer: unknown) =>
+      map === this.map ? (recordOf(answer) as FavoritePlaceRecord | undefined) : undefined;
+    const record = await this.loadRecord('place', () => GetFavoritePlaceById(ctx.http, state.idFavorite), read);
+    if (!record) return;
     const Name = displayName(record.Name);
     state.infofavorite = { ...record, Name };
     state.favoritemodel.Name = Name;
@@ -197,7 +191,7 @@ export class favoriteCtrl {
     const result = found.answer.status === 'OK' ? found.answer.results[0] : undefined;
     const position = result && validPosition(result.location.lat, result.location.lng);
     if (!position) {
-      void ctx.ui.message(this.t(LOCATION_NOT_FOUND), FAVORITE_MESSAGE_MS);
+      this.say(LOCATION_NOT_FOUND);
       return;
     }
     state.favoritemodel.Latitude = position.lat;
@@ -212,29 +206,26 @@ export class favoriteCtrl {
   /** The save or update button: a found new place is saved; a stored place is renamed. */
   EditFavorite(): Promise<void> {
     const { ctx, state } = this;
-    return submitOnce(state.sending, 'save', async () => {
+    return this.submit(state.sending, 'save', () => {
       const form = { ...state.favoritemodel };
       const step = favoriteSaveStep(state.idFavorite, form);
       if (step.kind === 'problem') {
-        if (step.key === FAVORITE_NAME_EMPTY) void ctx.ui.alert({ text: this.t(step.key) }, this.t('Ok'));
+        if (step.key === FAVORITE_NAME_EMPTY) this.alertProblem(step.key);
         // A new place has nothing to save before a search has found it.
-        else void ctx.ui.message(this.t(step.key), FAVORITE_MESSAGE_MS);
+        else this.say(step.key);
         return;
       }
+      const reload = () => void this.GetDeviceCurrentLocation();
       if (step.kind === 'rename') {
-        if (!state.infofavorite)
-          return this.requests.recordNotLoaded(FAVORITE_MESSAGE_MS, () => void this.GetDeviceCurrentLocation());
-        const landed = await this.requests.send(
-          () => UpdateFavoritePlaceNameById(ctx.http, { Name: form.Name, id: state.idFavorite }),
-          { busy: 'show', keepBusy: true },
-        );
-        if (!landed) return;
-        void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), FAVORITE_MESSAGE_MS);
-        this.requests.later(FAVORITE_MESSAGE_MS, () => {
-          void this.GetDeviceCurrentLocation();
-          ctx.ui.hideBusy();
-        });
-        return;
+        if (this.notLoaded(state.infofavorite !== undefined, reload)) return;
+        return {
+          request: () => UpdateFavoritePlaceNameById(ctx.http, { Name: form.Name, id: state.idFavorite }),
+          landed: (answer) =>
+            this.answered(answer, () => {
+              reload();
+              ctx.ui.hideBusy();
+            }),
+        };
       }
       const body = {
         DeviceId: ctx.root.DeviceId,
@@ -244,18 +235,15 @@ export class favoriteCtrl {
         idFence: state.idFavorite,
         Name: form.Name,
       };
-      const landed = await this.requests.send(() => SaveFavoritePlace(ctx.http, body), {
-        busy: 'show',
-        keepBusy: true,
-      });
-      if (!landed) return;
-      if (isSuccess(landed.answer)) {
-        ctx.ui.hideBusy();
-        this.openList();
-        return;
-      }
-      // A refused save is no success: its message shows and the place stays on the screen.
-      void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), FAVORITE_MESSAGE_MS);
+      return {
+        request: () => SaveFavoritePlace(ctx.http, body),
+        landed: (answer) => {
+          // A refused save is no success: its message shows and the place stays on the screen.
+          if (!isSuccess(answer)) return this.answered(answer);
+          ctx.ui.hideBusy();
+          this.openList();
+        },
+      };
     });
   }
 
@@ -300,8 +288,6 @@ export class favoriteCtrl {
   }
 
   private openList(): void {
-    const { nav, root } = this.ctx;
-    nav.noBackNext();
-    nav.go('app.favoriteList', { Name: this.state.VehicleName, MacId: root.DeviceId });
+    this.leave('app.favoriteList', { Name: this.state.VehicleName, MacId: this.ctx.root.DeviceId });
   }
 }

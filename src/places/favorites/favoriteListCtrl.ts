@@ -3,46 +3,33 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { messageOrTryAgain } from '@/common/answer';
-import { ScreenRequests } from '@/common/screen-request';
+import { PlaceListScreen } from '@/places/list-screen';
 import { favoriteListRows, type FavoritePlaceRecord } from './favorite-place';
 import { DeleteFavoritePlace, GetAllFavoritePlaceByDevice } from './requests';
-
-/** How long the answer of a delete shows before the list loads again. */
-export const FAVORITE_LIST_MESSAGE_MS = 1500;
 
 export interface FavoriteListParams {
   Name: string;
   MacId: string;
 }
 
-export class favoriteListCtrl {
+export class favoriteListCtrl extends PlaceListScreen {
   readonly state = reactive({
     lstFavorite: [] as FavoritePlaceRecord[],
   });
-  private readonly requests: ScreenRequests;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     private readonly params: FavoriteListParams,
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx);
   }
 
   init(): void {
-    const { root, nav } = this.ctx;
+    const { root } = this.ctx;
     root.BikeName = this.params.Name;
     root.DeviceId = this.params.MacId;
-    root.GoToHomePage = () => {
-      root.BikeName = undefined;
-      root.DeviceId = undefined;
-      nav.noBackNext();
-      nav.go('app.home');
-    };
+    this.installGoToHomePage(undefined);
     void this.GetDeviceFavoriteById();
-  }
-
-  destroy(): void {
-    this.requests.end();
   }
 
   /** The heading's vehicle name, handed in by the route. */
@@ -51,21 +38,16 @@ export class favoriteListCtrl {
   }
 
   async GetDeviceFavoriteById(): Promise<void> {
-    const { ctx, state } = this;
-    const landed = await this.requests.send(() => GetAllFavoritePlaceByDevice(ctx.http, this.params.MacId), {
-      latest: 'list',
-    });
+    const landed = await this.loadList(() => GetAllFavoritePlaceByDevice(this.ctx.http, this.params.MacId));
     if (!landed) return;
     const answer: unknown = landed.answer;
-    state.lstFavorite = favoriteListRows(
+    this.state.lstFavorite = favoriteListRows(
       answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : [],
     );
   }
 
-  /** The back arrow is the side menu's toggle too. */
   GoBack(): void {
-    this.ctx.menu.toggle();
-    this.ctx.root.GoToHomePage?.();
+    this.backHome();
   }
 
   private open(id: number | string, IsDirectionCall: 'true' | 'false'): void {
@@ -83,23 +65,14 @@ export class favoriteListCtrl {
     this.open(id, 'true');
   }
 
-  async DeleteFavorite(id: number | string): Promise<void> {
-    const { ctx } = this;
-    const t = ctx.i18n.t;
-    const ok = await ctx.ui.confirm(
-      { head: `🗑 ${t('Delete Favorite Place ?')}`, text: t('DeleteConfirmMessage') },
-      t('Ok'),
-      t('Cancel'),
-    );
-    if (!ok || !this.requests.alive || String(id) === '0') return;
-    const landed = await this.requests.send(() => DeleteFavoritePlace(ctx.http, id), {
-      busy: 'show',
-      busyForm: 'text',
-      keepBusy: true,
+  /** A refusal shows its message and reloads the list, as a success does. */
+  DeleteFavorite(id: number | string): Promise<void> {
+    return this.deleteRow({
+      head: 'Delete Favorite Place ?',
+      text: 'DeleteConfirmMessage',
+      remove: String(id) !== '0' ? () => DeleteFavoritePlace(this.ctx.http, id) : undefined,
+      read: messageOrTryAgain,
+      reload: () => void this.GetDeviceFavoriteById(),
     });
-    if (!landed) return;
-    // A refusal shows its message and reloads the list, as a success does.
-    void ctx.ui.message(t(messageOrTryAgain(landed.answer)), FAVORITE_LIST_MESSAGE_MS);
-    this.requests.later(FAVORITE_LIST_MESSAGE_MS, () => void this.GetDeviceFavoriteById());
   }
 }

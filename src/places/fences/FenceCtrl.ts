@@ -6,8 +6,7 @@ import type { AppContext } from '@/shell/app/context';
 import type { LatLng } from '@/platform/map';
 import { validPosition, positionOf } from '@/common/geo';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
-import { submitOnce } from '@/common/submit';
+import { RecordEditor, recordOf } from '@/common/editor';
 import { GetLatLongAddress } from '@/shell/app/requests';
 import { GetVehicleCurrentLocation } from '@/live/live-screen/requests';
 import { hasEditRight } from '@/places/edit-right';
@@ -15,9 +14,8 @@ import { displayName, isEmptyName } from '@/places/place-name';
 import type { FenceShape } from './fence-shape';
 import { fenceSaveBody, type FenceRecord } from './fence-records';
 import { FenceMap } from './fence-map';
-import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, isRefused, showAnswer } from './answer-text';
+import { answerText, DEMO_REFUSAL_MS, PLACES_MESSAGE_MS, isRefused, showAnswer } from '@/places/answer-text';
 import { GetFenceById, SaveFenceById, UpdateFenceNameById } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
 /** Where the map starts when neither the vehicle, the phone nor the country gives a position. */
 export const DEFAULT_START: LatLng = { lat: 3.137939, lng: 101.682554 };
@@ -51,7 +49,8 @@ const emptyModel = (): FenceModel => ({ Lat: '', Lng: '', Radius: 0, fencedraw: 
 const dataOf = (answer: unknown): unknown =>
   answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
 
-export class FenceCtrl {
+export class FenceCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     fenceId: 0,
     flgUserEdit: false,
@@ -67,14 +66,13 @@ export class FenceCtrl {
   /** The advance fence the opened row belongs to: such a row is a view only. */
   readonly advanceFence: number | null;
   mapElement?: HTMLElement;
-  readonly requests: ScreenRequests;
   readonly fenceMap: FenceMap;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     readonly params: FenceParams,
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx, PLACES_MESSAGE_MS);
     this.fenceMap = new FenceMap(this);
     this.state.fenceId = Number(params.FenceId) || 0;
     this.advanceFence = ctx.root.IsAdvanceFence ?? null;
@@ -97,8 +95,8 @@ export class FenceCtrl {
     void this.GetPetCurrentLocation();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.fenceMap.remove();
   }
 
@@ -143,10 +141,9 @@ export class FenceCtrl {
 
   async GetPetFenceByIdFence(): Promise<void> {
     const { ctx, state } = this;
-    const landed = await this.requests.send(() => GetFenceById(ctx.http, state.fenceId), { latest: 'fence' });
-    const record = landed && dataOf(landed.answer);
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return;
-    const fence = record as Partial<FenceRecord>;
+    const read = (answer: unknown) => recordOf(answer) as Partial<FenceRecord> | undefined;
+    const fence = await this.loadRecord('fence', () => GetFenceById(ctx.http, state.fenceId), read);
+    if (!fence) return;
     state.loaded = true;
     state.model.Name = displayName(fence.name);
     if (typeof fence.id === 'number' && Number.isFinite(fence.id)) state.fenceId = fence.id;
@@ -195,20 +192,13 @@ export class FenceCtrl {
   }
 
   /** A demo account's change is refused; the editor starts again afterwards. */
-  private refuseDemo(key: string): boolean {
-    const { ctx } = this;
-    if (!isDemoAccount(ctx.root)) return false;
-    void ctx.ui.message(ctx.i18n.t(key), DEMO_REFUSAL_MS);
-    this.requests.later(DEMO_REFUSAL_MS, () => this.init());
-    return true;
+  private demoRefused(key: string): boolean {
+    return this.refuseDemo(key, DEMO_REFUSAL_MS, () => this.init());
   }
 
   /** Names are not trimmed: blanks are a name. */
   private nameMissing(): boolean {
-    const { ctx } = this;
-    if (!isEmptyName(this.state.model.Name)) return false;
-    void ctx.ui.alert({ head: '⚠', text: ctx.i18n.t('Please Enter Fence Name') }, ctx.i18n.t('Ok'));
-    return true;
+    return isEmptyName(this.state.model.Name) && this.alertProblem('Please Enter Fence Name', '⚠');
   }
 
   private saveBody(idFence: number) {
@@ -223,55 +213,42 @@ export class FenceCtrl {
 
   /** "Save Fence": a refusal shows why and keeps the editor with its values; a saved fence opens the list. */
   CreateNewFence(): Promise<void> {
-    return submitOnce(this.state.sending, 'save', async () => {
+    return this.submit(this.state.sending, 'save', () => {
       const { ctx } = this;
-      if (!this.editable) return;
-      if (this.refuseDemo('You Are Not Authorized To Add New Fence') || this.nameMissing()) return;
+      if (!this.editable || this.demoRefused('You Are Not Authorized To Add New Fence') || this.nameMissing()) return;
       const body = this.saveBody(0);
-      const landed = await this.requests.send(() => SaveFenceById(ctx.http, body), {
-        busy: 'show',
-        keepBusy: true,
-        noAnswer: { message: FENCE_MESSAGE_MS },
-      });
-      if (!landed) return;
-      if (isRefused(landed.answer)) {
-        showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-        return;
-      }
-      ctx.ui.hideBusy();
-      this.GotoFenceList();
+      return {
+        request: () => SaveFenceById(ctx.http, body),
+        options: { busy: 'show', keepBusy: true, noAnswer: { message: PLACES_MESSAGE_MS } },
+        landed: (answer) => {
+          if (isRefused(answer)) return showAnswer(ctx, answer, PLACES_MESSAGE_MS);
+          ctx.ui.hideBusy();
+          this.GotoFenceList();
+        },
+      };
     });
   }
 
   /** "Update Fence": a new circle when one is placed, else the name alone; the screen stays and loads again. */
   EditFence(): Promise<void> {
-    return submitOnce(this.state.sending, 'save', async () => {
+    return this.submit(this.state.sending, 'save', () => {
       const { ctx, state } = this;
-      if (!this.editable) return;
-      if (this.refuseDemo('You Are Not Authorized To Update Fence')) return;
-      if (!state.loaded) return this.requests.recordNotLoaded(FENCE_MESSAGE_MS, () => void this.GetPetFenceByIdFence());
-      if (this.nameMissing()) return;
+      if (!this.editable || this.demoRefused('You Are Not Authorized To Update Fence')) return;
+      if (this.notLoaded(state.loaded, () => void this.GetPetFenceByIdFence()) || this.nameMissing()) return;
       const reload = () => void this.GetPetCurrentLocation();
-      if (!this.placedShape()) {
-        const landed = await this.requests.send(() => UpdateFenceNameById(ctx.http, state.model.Name, state.fenceId), {
-          noAnswer: { message: FENCE_MESSAGE_MS },
-        });
-        if (!landed) return;
-        showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-        this.requests.later(FENCE_MESSAGE_MS, reload);
-        return;
-      }
+      const options = { noAnswer: { message: PLACES_MESSAGE_MS } };
+      if (!this.placedShape())
+        return {
+          request: () => UpdateFenceNameById(ctx.http, state.model.Name, state.fenceId),
+          options,
+          landed: (answer) => this.answered(answer, reload, answerText),
+        };
       const body = this.saveBody(state.fenceId);
-      const landed = await this.requests.send(() => SaveFenceById(ctx.http, body), {
-        noAnswer: { message: FENCE_MESSAGE_MS },
-      });
-      if (!landed) return;
-      if (isRefused(landed.answer)) {
-        showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
-        this.requests.later(FENCE_MESSAGE_MS, reload);
-        return;
-      }
-      reload();
+      return {
+        request: () => SaveFenceById(ctx.http, body),
+        options,
+        landed: (answer) => (isRefused(answer) ? this.answered(answer, reload, answerText) : reload()),
+      };
     });
   }
 
@@ -284,13 +261,12 @@ export class FenceCtrl {
     if (!landed) return;
     const place = validPosition(landed.answer?.Lat, landed.answer?.Lang);
     if (place) this.fenceMap.markSearch(place);
-    else void ctx.ui.message(ctx.i18n.t('Location Not Found'), FENCE_MESSAGE_MS);
+    else void ctx.ui.message(ctx.i18n.t('Location Not Found'), PLACES_MESSAGE_MS);
   }
 
   /** Back to the vehicle's fence list. */
   GotoFenceList(): void {
-    const { nav, root } = this.ctx;
-    nav.noBackNext();
-    nav.go('app.fenceList', { Name: this.params.VehicleName, MacId: root.DeviceId, UserId: root.CurUserId });
+    const { root } = this.ctx;
+    this.leave('app.fenceList', { Name: this.params.VehicleName, MacId: root.DeviceId, UserId: root.CurUserId });
   }
 }

@@ -2,15 +2,13 @@
 // its switch; own fences can be deleted, and every row opens the fence editor.
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import { isSuccess } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
+import { refuseDemo } from '@/common/editor';
 import { hasEditRight } from '@/places/edit-right';
 import { fenceListRows, isOwnFence, type FenceRecord } from './fence-records';
-import { DEMO_REFUSAL_MS, FENCE_MESSAGE_MS, showAnswer } from './answer-text';
-import { backToFleetMap, confirmFenceDelete, deleteThenReload, installGoToHomePage } from './list-screen';
+import { DEMO_REFUSAL_MS, PLACES_MESSAGE_MS } from '@/places/answer-text';
+import { PlaceListScreen } from '@/places/list-screen';
 import { ChangeFenceByBike, DeleteFenceById, GetAllFenceByVehicle } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
 export interface FenceListParams {
   Name: string;
@@ -22,19 +20,18 @@ export function fenceListParams(given: Record<string, string | undefined>): Fenc
   return { Name: given.Name ?? '', MacId: given.MacId ?? '', UserId: given.UserId ?? '' };
 }
 
-export class FenceListCtrl {
+export class FenceListCtrl extends PlaceListScreen {
   readonly state = reactive({
     /** Missing until the first answer: the empty state shows meanwhile. */
     lstFence: undefined as FenceRecord[] | undefined,
     flgEditUser: false,
   });
-  private readonly requests: ScreenRequests;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     readonly params: FenceListParams,
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx);
   }
 
   init(): void {
@@ -42,12 +39,8 @@ export class FenceListCtrl {
     root.BikeName = this.params.Name;
     root.DeviceId = this.params.MacId;
     root.CurUserId = this.params.UserId;
-    installGoToHomePage(this.ctx);
+    this.installGoToHomePage('');
     this.Reset();
-  }
-
-  destroy(): void {
-    this.requests.end();
   }
 
   /** The start routine, again after a delete and at a pull: the edit right, then the list. */
@@ -57,11 +50,9 @@ export class FenceListCtrl {
   }
 
   async GetPetFenceById(): Promise<void> {
-    const { ctx } = this;
-    const landed = await this.requests.send(() => GetAllFenceByVehicle(ctx.http, this.params.MacId), {
+    const landed = await this.loadList(() => GetAllFenceByVehicle(this.ctx.http, this.params.MacId), {
       busy: 'show',
-      latest: 'list',
-      noAnswer: { message: FENCE_MESSAGE_MS },
+      noAnswer: { message: PLACES_MESSAGE_MS },
     });
     if (!landed) return;
     const answer = landed.answer as { data?: unknown } | null;
@@ -72,56 +63,49 @@ export class FenceListCtrl {
     return isOwnFence(row);
   }
 
-  /**
-   * The switch of a row, with its new state (the page has already shown it). A change the server did not take
-   * (refused, unanswered or never sent) puts the row back, so the switch never shows a state the server lacks.
-   */
+  /** The switch of a row, with its new state (the page has already shown it). */
   async ChangeFence(id: number, IsFenceOnline: boolean): Promise<void> {
-    const { ctx } = this;
-    const t = ctx.i18n.t;
     const setRow = (on: boolean) => {
       const row = this.state.lstFence?.find((r) => r.id === id);
       if (row) row.IsFenceOnline = on;
     };
-    const putBack = () => setRow(!IsFenceOnline);
-    // The row follows the switch first, so that putting it back shows.
-    setRow(IsFenceOnline);
-    if (!this.params.MacId) {
-      putBack();
-      void ctx.ui.message(t('To use this functionality Buy GPS Device'), FENCE_MESSAGE_MS);
+    if (this.switchRefused()) {
+      // A change never sent puts the row back as well; following the switch first makes that show.
+      setRow(IsFenceOnline);
+      setRow(!IsFenceOnline);
       return;
     }
-    if (isDemoAccount(ctx.root)) {
-      putBack();
-      void ctx.ui.message(t('You Are Not Authorized To Update Fence'), DEMO_REFUSAL_MS);
-      this.requests.later(DEMO_REFUSAL_MS, () => void this.GetPetFenceById());
-      return;
-    }
-    const landed = await this.requests.send(() => ChangeFenceByBike(ctx.http, id, this.params.MacId, IsFenceOnline), {
-      busy: 'show',
-      noAnswer: { message: FENCE_MESSAGE_MS },
-    });
-    if (!landed || !isSuccess(landed.answer)) putBack();
-    if (landed) showAnswer(ctx, landed.answer, FENCE_MESSAGE_MS);
+    const { http } = this.ctx;
+    await this.switchRow(setRow, IsFenceOnline, () => ChangeFenceByBike(http, id, this.params.MacId, IsFenceOnline));
   }
 
-  async DeleteFence(id: number): Promise<void> {
+  private switchRefused(): boolean {
     const { ctx } = this;
-    const t = ctx.i18n.t;
-    const ok = await confirmFenceDelete(ctx);
-    if (!ok || !this.requests.alive) return;
-    if (isDemoAccount(ctx.root)) {
-      void ctx.ui.message(t('You Are Not Authorized To Delete Fence'), DEMO_REFUSAL_MS);
-      this.requests.later(DEMO_REFUSAL_MS, () => void this.GetPetFenceById());
-      return;
+    if (!this.params.MacId) {
+      void ctx.ui.message(ctx.i18n.t('To use this functionality Buy GPS Device'), PLACES_MESSAGE_MS);
+      return true;
     }
-    if (id !== 0)
-      await deleteThenReload(
-        ctx,
-        this.requests,
-        () => DeleteFenceById(ctx.http, id),
-        () => this.Reset(),
-      );
+    return refuseDemo(ctx, this.requests, {
+      key: 'You Are Not Authorized To Update Fence',
+      ms: DEMO_REFUSAL_MS,
+      then: () => void this.GetPetFenceById(),
+    });
+  }
+
+  DeleteFence(id: number): Promise<void> {
+    return this.deleteRow({
+      head: 'Delete Fence',
+      text: 'Are you sure to delete this fence?',
+      remove: id !== 0 ? () => DeleteFenceById(this.ctx.http, id) : undefined,
+      demo: {
+        key: 'You Are Not Authorized To Delete Fence',
+        ms: DEMO_REFUSAL_MS,
+        then: () => void this.GetPetFenceById(),
+      },
+      demoFirst: true,
+      noAnswer: { message: PLACES_MESSAGE_MS },
+      reload: () => void this.Reset(),
+    });
   }
 
   /** Opens the editor for a row, or for a new fence with 0; an advance row opens as a view of its shape. */
@@ -134,6 +118,6 @@ export class FenceListCtrl {
   }
 
   GoBack(): void {
-    backToFleetMap(this.ctx);
+    this.backToFleetMap();
   }
 }

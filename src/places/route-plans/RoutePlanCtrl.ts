@@ -5,13 +5,11 @@ import type { LatLng } from '@/platform/map';
 import type { Unsubscribe, WebMap, WebMarker } from '@/platform/web-map';
 import type { DirectionsDisplay, DirectionsResult } from '@/platform/directions';
 import type { AppContext } from '@/shell/app/context';
-import { messageOrTryAgain } from '@/common/answer';
 import { img } from '@/common/assets';
 import { validPosition } from '@/common/geo';
 import type { VehicleRecord } from '@/common/records';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
-import { submitOnce } from '@/common/submit';
+import { RecordEditor } from '@/common/editor';
 import { hasEditRight } from '@/places/edit-right';
 import { exists, ownVehicles, toggle } from '@/places/vehicle-choice';
 import { routeDirectionsRequest, routeStops } from '@/places/directions-request';
@@ -26,7 +24,6 @@ import {
 } from './route-plan-record';
 import { RouteMarkerPins } from './route-marker-pins';
 import { GetAllRouteByUserId, SaveRoutePlan, updateRoutePlan } from './requests';
-import { isDemoAccount } from '@/common/demo';
 
 export interface RoutePlanParams {
   /** "0" for a new plan. */
@@ -43,7 +40,8 @@ export const DEVICE_POPUP_DELAY_MS = 400;
 export const ROUTE_PLAN_MESSAGE_MS = 1500;
 export const DEMO_REFUSAL_MS = 2500;
 
-export class RoutePlanCtrl {
+export class RoutePlanCtrl extends RecordEditor {
+  declare readonly ctx: AppContext;
   readonly state = reactive({
     IdRoute: '0',
     routePlanModel: newRoutePlanModel(''),
@@ -61,7 +59,6 @@ export class RoutePlanCtrl {
     sending: { save: false, update: false },
   });
   readonly pins: RouteMarkerPins;
-  readonly requests: ScreenRequests;
   /** The map's element, set by the page once it is mounted. */
   mapElement?: HTMLElement;
   map?: WebMap;
@@ -76,11 +73,11 @@ export class RoutePlanCtrl {
   private directionsSent = 0;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     private readonly params: RoutePlanParams,
   ) {
+    super(ctx, ROUTE_PLAN_MESSAGE_MS);
     this.state.IdRoute = params.IdRoute;
-    this.requests = new ScreenRequests(ctx);
     this.pins = new RouteMarkerPins(this);
   }
 
@@ -95,8 +92,8 @@ export class RoutePlanCtrl {
     void this.openMap();
   }
 
-  destroy(): void {
-    this.requests.end();
+  override destroy(): void {
+    super.destroy();
     this.directionsSent++;
     this.tapOff?.();
     this.display?.remove();
@@ -105,10 +102,6 @@ export class RoutePlanCtrl {
 
   planId(): number {
     return this.state.routePlanModel.Id;
-  }
-
-  private t(key: string): string {
-    return this.ctx.i18n.t(key);
   }
 
   /** The phone's position, else the country's place by the geocoder; without either there is no map. */
@@ -250,12 +243,9 @@ export class RoutePlanCtrl {
       this.setMode('move');
       state.RouteDeviceList = ownVehicles(ctx.root.lstBike);
     });
-    const landed = await this.requests.send(() => GetAllRouteByUserId(ctx.http, { Id: state.IdRoute }), {
-      latest: 'load',
-    });
-    if (!landed) return;
     // The plan's vehicles are matched against the whole fleet, so a search in the side menu drops none.
-    const plan = loadedRoutePlan(landed.answer, this.userId, ctx.root.lstAllBike);
+    const read = (answer: unknown) => loadedRoutePlan(answer, this.userId, ctx.root.lstAllBike);
+    const plan = await this.loadRecord('load', () => GetAllRouteByUserId(ctx.http, { Id: state.IdRoute }), read);
     if (!plan) return;
     state.routePlanModel = plan.model;
     state.selected = plan.selected;
@@ -270,10 +260,7 @@ export class RoutePlanCtrl {
   private checked(): boolean {
     const { state } = this;
     const problem = routePlanProblem(state.lstRouteMarker, state.routePlanModel.Name);
-    if (problem) {
-      void this.ctx.ui.alert({ text: this.t(problem) }, this.t('Ok'));
-      return false;
-    }
+    if (problem) return !this.alertProblem(problem);
     const { Lat, Lng } = writeRoutePoints(state.lstRouteMarker);
     state.routePlanModel.Lat = Lat;
     state.routePlanModel.Lng = Lng;
@@ -301,23 +288,14 @@ export class RoutePlanCtrl {
   /** The device popup's "Save": a choice is needed; then the plan goes to the server. */
   saveDevicePopup(): Promise<void> {
     const { ctx, state } = this;
-    return submitOnce(state.sending, 'save', async () => {
-      if (state.selected.length === 0) {
-        void ctx.ui.message(this.t('Please select device for route plan..'), ROUTE_PLAN_MESSAGE_MS);
-        return;
-      }
+    return this.submit(state.sending, 'save', () => {
+      if (state.selected.length === 0) return void this.say('Please select device for route plan..');
       state.devicePopupOpen = false;
-      if (isDemoAccount(ctx.root)) {
-        void ctx.ui.message(this.t('You Are Not Authorized To Add Route Plan'), DEMO_REFUSAL_MS);
-        this.requests.later(DEMO_REFUSAL_MS, () => this.leaveAfterSave());
-        return;
-      }
+      const leave = () => this.leaveAfterSave();
+      if (this.refuseDemo('You Are Not Authorized To Add Route Plan', DEMO_REFUSAL_MS, leave)) return;
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
-      const landed = await this.requests.send(() => SaveRoutePlan(ctx.http, body), { busy: 'show', keepBusy: true });
-      if (!landed) return;
       // A refusal too shows its message and returns to the list.
-      void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), ROUTE_PLAN_MESSAGE_MS);
-      this.requests.later(ROUTE_PLAN_MESSAGE_MS, () => this.leaveAfterSave());
+      return { request: () => SaveRoutePlan(ctx.http, body), landed: (answer) => this.answered(answer, leave) };
     });
   }
 
@@ -329,24 +307,21 @@ export class RoutePlanCtrl {
   /** "Update Route Plan": the checks, then the plan with its vehicles as they are; the plan is loaded again. */
   updateRoutePlan(): Promise<void> {
     const { ctx, state } = this;
-    return submitOnce(state.sending, 'update', async () => {
+    return this.submit(state.sending, 'update', () => {
       if (!state.flgEditUser) return;
+      const reload = () => void this.getAllRoutePathById(false);
       // A plan that never loaded has no id, name or vehicles of its own: an update would blank the stored one.
-      if (state.routePlanModel.Id === 0)
-        return this.requests.recordNotLoaded(ROUTE_PLAN_MESSAGE_MS, () => void this.getAllRoutePathById(false));
-      if (!this.checked()) return;
+      if (this.notLoaded(state.routePlanModel.Id !== 0, reload) || !this.checked()) return;
       const body = routePlanBody(state.selected, state.routePlanModel, this.pins.state.markerpinArray);
-      const landed = await this.requests.send(() => updateRoutePlan(ctx.http, body), {
-        busy: 'show',
-        busyForm: 'spinner',
-        keepBusy: true,
-      });
-      if (!landed) return;
-      void ctx.ui.message(this.t(messageOrTryAgain(landed.answer)), ROUTE_PLAN_MESSAGE_MS);
-      this.requests.later(ROUTE_PLAN_MESSAGE_MS, () => {
-        void this.getAllRoutePathById(false);
-        this.setMode('move');
-      });
+      return {
+        request: () => updateRoutePlan(ctx.http, body),
+        options: { busy: 'show', busyForm: 'spinner', keepBusy: true },
+        landed: (answer) =>
+          this.answered(answer, () => {
+            reload();
+            this.setMode('move');
+          }),
+      };
     });
   }
 
@@ -359,12 +334,10 @@ export class RoutePlanCtrl {
     const location = found.answer.status === 'OK' ? found.answer.results[0]?.location : undefined;
     const place = location && validPosition(location.lat, location.lng);
     if (place) this.map.setCenter(place);
-    else void ctx.ui.message(this.t('Location Not Found'), ROUTE_PLAN_MESSAGE_MS);
+    else this.say('Location Not Found');
   }
 
   GotoRouteList(): void {
-    const { nav, root } = this.ctx;
-    nav.noBackNext();
-    nav.go('app.routePlanList', { UserId: root.CurUserId });
+    this.leave('app.routePlanList', { UserId: this.ctx.root.CurUserId });
   }
 }

@@ -3,13 +3,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import { messageOrTryAgain } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
-import { ScreenRequests } from '@/common/screen-request';
+import { PLACES_MESSAGE_MS } from '@/places/answer-text';
+import { PlaceListScreen } from '@/places/list-screen';
 import { hasEditRight } from '@/places/edit-right';
 import { DeleteRouteById, GetAllRouteByUserId } from './requests';
-import { isDemoAccount } from '@/common/demo';
-
-/** How long the answer of a delete (or its demo refusal) shows before the list loads again. */
-export const ROUTE_LIST_MESSAGE_MS = 1500;
 
 export interface RoutePlanListParams {
   UserId: string;
@@ -35,36 +32,25 @@ export function routePlanRows(answer: unknown): RoutePlanRow[] {
   }));
 }
 
-export class RoutePlanListCtrl {
+export class RoutePlanListCtrl extends PlaceListScreen {
   readonly state = reactive({
     lstRoutePlanList: [] as RoutePlanRow[],
     /** An answer has come: only then may the empty state show. */
     loaded: false,
     flgEditUser: false,
   });
-  private readonly requests: ScreenRequests;
 
   constructor(
-    readonly ctx: AppContext,
+    ctx: AppContext,
     private readonly params: RoutePlanListParams,
   ) {
-    this.requests = new ScreenRequests(ctx);
+    super(ctx);
   }
 
   init(): void {
-    const { root, nav } = this.ctx;
-    root.CurUserId = this.params.UserId;
-    root.GoToHomePage = () => {
-      root.BikeName = undefined;
-      root.DeviceId = undefined;
-      nav.noBackNext();
-      nav.go('app.home');
-    };
+    this.ctx.root.CurUserId = this.params.UserId;
+    this.installGoToHomePage(undefined);
     void this.start();
-  }
-
-  destroy(): void {
-    this.requests.end();
   }
 
   private get storedUserId(): string {
@@ -75,18 +61,14 @@ export class RoutePlanListCtrl {
   async start(): Promise<void> {
     const { ctx, state } = this;
     state.flgEditUser = hasEditRight(this.storedUserId, ctx.root.CurUserId);
-    const landed = await this.requests.send(() => GetAllRouteByUserId(ctx.http, { UserId: this.storedUserId }), {
-      latest: 'list',
-    });
+    const landed = await this.loadList(() => GetAllRouteByUserId(ctx.http, { UserId: this.storedUserId }));
     if (!landed) return;
     state.lstRoutePlanList = routePlanRows(landed.answer);
     state.loaded = true;
   }
 
-  /** The back arrow is the side menu's toggle too; the fleet map's opener toggles it back. */
   GoBack(): void {
-    this.ctx.menu.toggle();
-    this.ctx.root.GoToBirdView();
+    this.backToFleetMap();
   }
 
   /** Opens the editor for a plan, or for a new one with 0. */
@@ -96,29 +78,17 @@ export class RoutePlanListCtrl {
     nav.go('app.routePlan', { IdRoute: Id, UserId: root.CurUserId });
   }
 
+  /** A refusal shows its message and starts the screen again, as a success does. */
   async DeleteRoutePlan(Id: number | string): Promise<void> {
-    const { ctx, state } = this;
-    if (!state.flgEditUser) return;
-    const t = ctx.i18n.t;
-    const ok = await ctx.ui.confirm(
-      { head: `🗑 ${t('Delete route Plan')}`, text: t('Are you sure to delete this route plan?') },
-      t('Ok'),
-      t('Cancel'),
-    );
-    if (!ok || !this.requests.alive || String(Id) === '0') return;
-    if (isDemoAccount(ctx.root)) {
-      void ctx.ui.message(t('You Are Not Authorized To Delete Route Plan'), ROUTE_LIST_MESSAGE_MS);
-      this.requests.later(ROUTE_LIST_MESSAGE_MS, () => void this.start());
-      return;
-    }
-    const landed = await this.requests.send(() => DeleteRouteById(ctx.http, Id), {
-      busy: 'show',
-      busyForm: 'text',
-      keepBusy: true,
+    if (!this.state.flgEditUser) return;
+    const reload = () => void this.start();
+    await this.deleteRow({
+      head: 'Delete route Plan',
+      text: 'Are you sure to delete this route plan?',
+      remove: String(Id) !== '0' ? () => DeleteRouteById(this.ctx.http, Id) : undefined,
+      demo: { key: 'You Are Not Authorized To Delete Route Plan', ms: PLACES_MESSAGE_MS, then: reload },
+      read: messageOrTryAgain,
+      reload,
     });
-    if (!landed) return;
-    // A refusal shows its message and reloads the list, as a success does.
-    void ctx.ui.message(t(messageOrTryAgain(landed.answer)), ROUTE_LIST_MESSAGE_MS);
-    this.requests.later(ROUTE_LIST_MESSAGE_MS, () => void this.start());
   }
 }

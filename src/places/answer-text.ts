@@ -1,11 +1,12 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import type { I18n } from '@/platform/i18n';
 import { isSuccess, messageOf, TRY_AGAIN } from '@/common/answer';
+import { showText } from '@/common/editor';
 
-// What the fence screens show of an answer: the server's message, translated, in the overlay.
+// What the places screens show of an answer: the server's message, translated, in the overlay.
 
-/** How long the answers of the fence screens show. */
-export const FENCE_MESSAGE_MS = 1500;
+/** How long the answers of the places screens show. */
+export const PLACES_MESSAGE_MS = 1500;
 /** How long a refusal of a demo account shows. */
 export const DEMO_REFUSAL_MS = 2500;
 
@@ -16,11 +17,17 @@ export function answerText(answer: unknown): string {
   return isSuccess(answer) ? '' : TRY_AGAIN;
 }
 
-/** Shows the answer's message for `ms` in the overlay, which it takes over; with nothing to say the overlay goes. */
-export function showAnswer(ports: { ui: FeedbackPort; i18n: I18n }, answer: unknown, ms: number): void {
-  const text = answerText(answer);
-  if (text === '') ports.ui.hideBusy();
-  else void ports.ui.message(ports.i18n.t(text), ms);
+/**
+ * Shows the answer's text, as `read` finds it, for `ms` in the overlay, which it takes over; with nothing to
+ * say the overlay goes.
+ */
+export function showAnswer(
+  ports: { ui: FeedbackPort; i18n: I18n },
+  answer: unknown,
+  ms: number,
+  read: (answer: unknown) => string = answerText,
+): void {
+  showText(ports, read(answer), ms);
 }
 
 /** The server said no: only an answer with `success` false counts, since these saves may answer nothing. */
