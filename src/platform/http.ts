@@ -2,7 +2,7 @@
 // `Authorization` header that only ever goes to the tracking service's own base.
 
 export type QueryScalar = string | number | boolean;
-export type QueryValue = QueryScalar | null | undefined | readonly QueryScalar[];
+type QueryValue = QueryScalar | null | undefined | readonly QueryScalar[];
 export type Query = Record<string, QueryValue>;
 
 export interface HttpPort {

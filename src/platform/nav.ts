@@ -1,6 +1,6 @@
 // Router port: the five moves between route states, and the path rules of their addresses.
 
-export type RouteParamValue = string | number | boolean | null | undefined;
+type RouteParamValue = string | number | boolean | null | undefined;
 export type RouteParams = Record<string, RouteParamValue>;
 
 export interface NavEntry {
@@ -36,11 +36,11 @@ export function paramText(value: RouteParamValue): string {
 
 // Each parameter is one path segment. The empty text needs a segment of its own, so it is "~",
 // and a literal "~" is percent-encoded.
-export function encodeSegment(value: string): string {
+function encodeSegment(value: string): string {
   return value === '' ? '~' : encodeURIComponent(value).replace(/~/g, '%7E');
 }
 
-export function decodeSegment(segment: string): string {
+function decodeSegment(segment: string): string {
   if (segment === '~') return '';
   try {
     return decodeURIComponent(segment);

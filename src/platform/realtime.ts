@@ -1,8 +1,8 @@
 // Realtime port: the client only listens. Each event carries one JSON text.
 
-export type EventHandler = (payload: unknown) => void;
+type EventHandler = (payload: unknown) => void;
 
-export interface BindOptions {
+interface BindOptions {
   /** The handler does not read the payload: it runs for any payload, none or malformed included. */
   payloadNotRead?: boolean;
 }
@@ -27,7 +27,7 @@ export interface RealtimePort {
 }
 
 /** The payload as an object; text that does not parse gives undefined (the event is dropped). */
-export function decodePayload(raw: unknown): unknown {
+function decodePayload(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
   try {
     return JSON.parse(raw);
@@ -36,7 +36,6 @@ export function decodePayload(raw: unknown): unknown {
   }
 }
 
-/** A handler of an event, and whether it reads the payload. */
 interface Handler {
   handler: EventHandler;
   reads: boolean;

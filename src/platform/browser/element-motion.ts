@@ -82,7 +82,6 @@ const browserFrames: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-/** Slides drawn once per animation frame. */
 export class FrameMotionPort implements MotionPort {
   constructor(private readonly frames: FrameClock = browserFrames) {}
   of(element: HTMLElement): ElementMotion {

@@ -9,7 +9,7 @@ import { CapacitorScanner } from './scanner';
 // The phone's services through their plugins, a browser's own stand-ins elsewhere. Each plugin loads with its
 // first use, so the first screen's download does not carry them.
 
-export interface DeviceServices {
+interface DeviceServices {
   push: PushPort;
   scanner: ScannerPort;
   position: PositionPort;

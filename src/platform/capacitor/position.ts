@@ -7,7 +7,7 @@ import { positionWithin, type PositionPort, type PositionRequest } from '@/platf
 export type PositionPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
 // Plugin proxies answer every property, `then` included: wrapped, so a promise never adopts one.
-export type LoadPositionPlugin = () => Promise<{ plugin: PositionPlugin }>;
+type LoadPositionPlugin = () => Promise<{ plugin: PositionPlugin }>;
 
 const loadPlugin: LoadPositionPlugin = () => import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }));
 

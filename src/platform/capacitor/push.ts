@@ -12,7 +12,7 @@ export type PushPlugin = Pick<
 >;
 
 // Plugin proxies answer every property, `then` included: wrapped, so a promise never adopts one.
-export type LoadPushPlugin = () => Promise<{ plugin: PushPlugin }>;
+type LoadPushPlugin = () => Promise<{ plugin: PushPlugin }>;
 
 const loadPlugin: LoadPushPlugin = () =>
   import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }));

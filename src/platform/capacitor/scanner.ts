@@ -16,7 +16,7 @@ export type ScannerPlugin = Pick<
 >;
 
 // Plugin proxies answer every property, `then` included: wrapped, so a promise never adopts one.
-export type LoadScannerPlugin = () => Promise<{ plugin: ScannerPlugin }>;
+type LoadScannerPlugin = () => Promise<{ plugin: ScannerPlugin }>;
 
 const loadPlugin: LoadScannerPlugin = () =>
   import('@capacitor-mlkit/barcode-scanning').then((m) => ({ plugin: m.BarcodeScanner }));
