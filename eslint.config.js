@@ -13,8 +13,17 @@ const LAYERS = [['platform'], ['common'], ['shell'], ['live'], ['history'], ['pl
 /** The folders above `index`: what the layer at `index` must not import. */
 const above = (index) => LAYERS.slice(index + 1).flat();
 
-const layerRules = LAYERS.map((folders, index) => ({
-  files: folders.map((folder) => `src/${folder}/**/*.{ts,vue}`),
+// Inside platform the ports lie at the top and each adapter in the folder of what it adapts. The ports name no
+// adapter; an adapter names the ports and, as its fallback, the browser's own adapters, never another folder's.
+const ADAPTERS = ['browser', 'capacitor', 'ionic', 'maplibre', 'nominatim', 'osrm', 'socket-io', 'vue-router'];
+
+const adapterImports = (folders) => ({
+  group: folders.flatMap((folder) => [`@/platform/${folder}/**`, `./${folder}/**`]),
+  message: "A port names no adapter, and an adapter no other folder's but the browser's: hand it in from main.ts.",
+});
+
+const restrict = (files, index, extra = []) => ({
+  files,
   ignores: ['src/**/*.test.ts'],
   rules: {
     'no-restricted-imports': [
@@ -23,14 +32,30 @@ const layerRules = LAYERS.map((folders, index) => ({
         patterns: [
           {
             group: [...above(index).map((folder) => `@/${folder}/**`), '@/testing/**', '@/main'],
-            message: `${folders.join(', ')} sits below these folders: move what both need down a layer, or hand it in from main.ts.`,
+            message: `${LAYERS[index].join(', ')} sits below these folders: move what both need down a layer, or hand it in from main.ts.`,
           },
           { group: ['../*'], message: "Name a module of another folder by the '@/' alias." },
+          ...extra,
         ],
       },
     ],
   },
-}));
+});
+
+const layerRules = [
+  ...LAYERS.map((folders, index) =>
+    restrict(
+      folders.map((folder) => `src/${folder}/**/*.{ts,vue}`),
+      index,
+    ),
+  ),
+  restrict(['src/platform/*.{ts,vue}'], 0, [adapterImports(ADAPTERS)]),
+  ...ADAPTERS.map((adapter) =>
+    restrict([`src/platform/${adapter}/**/*.{ts,vue}`], 0, [
+      adapterImports(ADAPTERS.filter((other) => other !== adapter && other !== 'browser')),
+    ]),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**', '.reports/**'] },

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, simulatorSettings, type Simulator } from '../server';
-import { FetchHttp } from '../../src/platform/http';
-import { OsrmDirections } from '../../src/platform/osrm-directions';
-import { NominatimGeocoder } from '../../src/platform/nominatim-geocoder';
+import { FetchHttp } from '../../src/platform/browser/http';
+import { OsrmDirections } from '../../src/platform/osrm/directions';
+import { NominatimGeocoder } from '../../src/platform/nominatim/geocoder';
 import { city } from '../city/city';
 import { haversine } from './routing';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SecretKey } from './secret-keys';
 import { MemoryStorage } from '@/platform/storage';
-import { MemorySecureStore } from '@/platform/secure-store';
+import { MemorySecureStore } from '@/platform/storage';
 
 describe('secret keys', () => {
   it('moves a legacy local value into the secure store and empties the local key', async () => {

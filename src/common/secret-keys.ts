@@ -1,5 +1,5 @@
 import type { StoragePort } from '@/platform/storage';
-import type { SecureStorePort } from '@/platform/secure-store';
+import type { SecureStorePort } from '@/platform/storage';
 
 /**
  * A secret kept in the secure store under `key`. A value still found in local storage under the same key

@@ -1,7 +1,7 @@
 /** What a call answered, or `TIMED_OUT` when it did not within `ms`; a rejection passes as `{ error }`. */
 export const TIMED_OUT = Symbol('timed out');
 
-export type Outcome<T> = { value: T } | { error: unknown } | typeof TIMED_OUT;
+type Outcome<T> = { value: T } | { error: unknown } | typeof TIMED_OUT;
 
 export function answerWithin<T>(call: () => Promise<T>, ms: number): Promise<Outcome<T>> {
   return new Promise((resolve) => {

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 
 export const REALTIME_GRACE_MS = 5000;
 
-export interface ConnectivityState {
+interface ConnectivityState {
   /** The last request to the service got no answer at all. */
   offline: boolean;
   /** A realtime connection has been down longer than the grace. */

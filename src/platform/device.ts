@@ -1,6 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import type { LatLng } from './map';
 
-// Device and app information and the app lifecycle.
+// The phone's own services: device and app information, the app lifecycle, push, the QR scanner, the phone's
+// position, the screen wake lock, the web view's cache and outside apps. Each has a Capacitor adapter for a
+// phone (platform/capacitor/) and a browser one (platform/browser/).
 
 export interface DevicePort {
   /** True with the phone's native bridge. */
@@ -21,72 +23,92 @@ export interface DevicePort {
   configureKeyboard(): void;
 }
 
-export class CapacitorDevice implements DevicePort {
-  readonly isNative = Capacitor.isNativePlatform();
-  readonly platform = Capacitor.getPlatform();
-  private readonly ready: Promise<void>;
-  // Plugin proxies answer every property, `then` included: wrap them so a promise never adopts one.
-  private device = import('@capacitor/device').then((m) => ({ plugin: m.Device }));
-  private app = import('@capacitor/app').then((m) => ({ plugin: m.App }));
+export interface PushRegistration {
+  badge: boolean;
+  sound: boolean;
+  alert: boolean;
+  /** Android only: the sender id of the app's push project. */
+  senderId?: string;
+}
 
+/** Registration with the platform's push service and the received push events. */
+export interface PushPort {
+  /**
+   * Adds the handler of received push events, raw as the platform delivers them: on Android every event
+   * (`event` "registered" with `regid`, "message" with `payload`), on iOS each received message.
+   */
+  onNotification(handler: (notification: unknown) => void): void;
+  /**
+   * Registers the phone. On iOS it resolves the registration id; on Android it resolves nothing and the id comes
+   * later in a "registered" event. Rejects when the platform refuses.
+   */
+  register(options: PushRegistration): Promise<string | undefined>;
+}
+
+/** Reads a tracker's IMEI from the QR code on its case. */
+export interface ScannerPort {
+  /**
+   * Reads one code and resolves its text, which may be empty. Rejects when nothing could be read:
+   * with `ScannerUnavailable` where this device has no scanner, with any other error on a failed scan.
+   */
+  scan(): Promise<string>;
+}
+
+/** This device cannot scan; callers tell the user so. */
+export class ScannerUnavailable extends Error {
   constructor() {
-    this.ready =
-      document.readyState === 'loading'
-        ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
-        : Promise.resolve();
+    super('Scanning is not available on this device');
+    this.name = 'ScannerUnavailable';
   }
+}
 
-  async uuid(): Promise<string | undefined> {
-    if (!this.isNative) return undefined;
-    try {
-      return (await (await this.device).plugin.getId()).identifier || undefined;
-    } catch {
-      return undefined;
-    }
-  }
+export interface PositionRequest {
+  /** In milliseconds, counted from the ask: a permission prompt left open counts too. */
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
 
-  async model(): Promise<string | undefined> {
-    try {
-      return (await (await this.device).plugin.getInfo()).model;
-    } catch {
-      return undefined;
-    }
-  }
+/** The phone's own position, for the screens that start a map there. */
+export interface PositionPort {
+  /** Rejects on a refusal, where there is no position service, or after `timeout` ms. */
+  phonePosition(options: PositionRequest): Promise<LatLng>;
+}
 
-  async appVersion(): Promise<string | undefined> {
-    if (!this.isNative) return undefined;
-    try {
-      return (await (await this.app).plugin.getInfo()).version;
-    } catch {
-      return undefined;
-    }
-  }
+/** `position`, or a rejection once `ms` have passed without its answer. */
+export function positionWithin(position: Promise<LatLng>, ms: number): Promise<LatLng> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('No position in time')), ms);
+    position.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
-  configureKeyboard(): void {
-    if (this.platform !== 'ios') return;
-    void import('@capacitor/keyboard')
-      .then(async ({ Keyboard }) => {
-        await Keyboard.setAccessoryBarVisible({ isVisible: true });
-        await Keyboard.setScroll({ isDisabled: false });
-      })
-      .catch(() => undefined);
-  }
+/** Keeps the screen on; where the platform offers no wake lock, acquiring and releasing do nothing. */
+export interface WakeLockPort {
+  acquire(): void;
+  release(): void;
+}
 
-  timeZone(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  }
+/** Clears the web view's cache where a phone build ships the plugin that can; elsewhere it does nothing. */
+export interface WebViewCachePort {
+  clear(): void;
+}
 
-  onReady(handler: () => void): void {
-    void this.ready.then(handler);
-  }
-
-  onResume(handler: () => void): void {
-    if (this.isNative) {
-      void this.app.then(({ plugin }) => plugin.addListener('resume', handler));
-    } else {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') handler();
-      });
-    }
-  }
+/**
+ * Outside apps: map apps and web pages for directions, positions and the street panorama, the app store of an
+ * update, and the phone's share sheet. Callers build the addresses with every outside value encoded.
+ */
+export interface OutsidePort {
+  /** Hands an address to the system's handler for outside links (browser, map app, geo handler). */
+  open(url: string): void;
+  /** The share sheet with a text; its outcome is not reported. */
+  share(text: string): Promise<void>;
 }

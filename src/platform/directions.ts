@@ -14,7 +14,7 @@ export interface DirectionsRequest {
 /** "OK" carries at least one route; every other status carries none. */
 export type DirectionsStatus = 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'UNKNOWN_ERROR';
 
-export interface TextValue {
+interface TextValue {
   text: string;
   /** Metres for a distance, seconds for a duration. */
   value: number;

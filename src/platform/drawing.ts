@@ -22,7 +22,6 @@ export type DrawnShape =
 
 export interface DrawnFeature {
   readonly shape: DrawnShape;
-  /** Takes the shape off the map. */
   remove(): void;
 }
 

@@ -6,13 +6,9 @@ export type Table = Record<string, string>;
 export type TableLoader = (culture: string) => Promise<Table>;
 
 export class I18n {
-  private readonly state = reactive({ culture: '', table: {} as Table });
+  private readonly state = reactive({ table: {} as Table });
 
   constructor(private readonly loader: TableLoader) {}
-
-  get culture(): string {
-    return this.state.culture;
-  }
 
   /** The text of `key` in the current language; a key missing from the table shows as itself. */
   t = (key: string): string => {
@@ -26,19 +22,9 @@ export class I18n {
       const table = await this.loader(culture);
       if (!table || typeof table !== 'object') return false;
       this.state.table = table;
-      this.state.culture = culture;
       return true;
     } catch {
       return false;
     }
   }
-}
-
-export function fetchTables(base = 'i18n/'): TableLoader {
-  return async (culture) => {
-    if (!/^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(culture)) throw new Error('Bad culture');
-    const response = await fetch(`${base}${culture}.json`);
-    if (!response.ok) throw new Error(`No table for ${culture}`);
-    return (await response.json()) as Table;
-  };
 }

@@ -2,7 +2,7 @@
 // sheet lies over the map's bottom edge lifts it above that cover, as the cover slides and changes size.
 
 /** The height of the map's bottom edge that covers lie over, read by the map adapter's stylesheet. */
-export const COVERED_BOTTOM = '--map-covered-bottom';
+const COVERED_BOTTOM = '--map-covered-bottom';
 
 /**
  * Keeps the credit of the map in `map` above every element of `covers` (each one's top edge, overflowing

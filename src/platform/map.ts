@@ -7,8 +7,6 @@ export interface LatLng {
 
 export type MapTypeId = 'ROADMAP' | 'SATELLITE' | 'TERRAIN';
 
-export const MAP_TYPES: readonly MapTypeId[] = ['ROADMAP', 'SATELLITE', 'TERRAIN'];
-
 /** One rule of a map style, in the map service's format: feature type, element type, colour. */
 export interface MapStyleRule {
   featureType?: string;
@@ -84,7 +82,6 @@ export interface PolygonOptions extends AreaStyle {
   points: LatLng[];
 }
 
-/** A circle or polygon on the map. */
 export interface MapArea {
   /** A tap on the area, with the tapped position; such a tap is not a tap on the map. */
   onClick(handler: (position: LatLng) => void): void;
@@ -104,7 +101,6 @@ export interface MapMarker {
   setRotation(degrees: number): void;
   /** Without `move` (or with `animate` off) the marker jumps at once; the promise settles when it arrived. */
   setPosition(position: LatLng, move?: MarkerMove): Promise<void>;
-  /** Marker tap. */
   onClick(handler: () => void): void;
   remove(): void;
 }

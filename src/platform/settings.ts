@@ -69,12 +69,12 @@ function isHttpUrl(text: string): boolean {
 }
 
 /** A host on this machine: "localhost", 127.x.x.x or [::1]. */
-export function isLoopback(hostname: string): boolean {
+function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** https, or plain http to a loopback host (a simulated service on the developer's machine). */
-export function isSecureAddress(text: string): boolean {
+function isSecureAddress(text: string): boolean {
   const url = urlOf(text);
   return url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
 }

@@ -2,7 +2,7 @@
 import type { LatLng } from './map';
 
 /** The sphere's radius: the WGS-84 equatorial radius, as web maps use. */
-export const EARTH_RADIUS = 6378137;
+const EARTH_RADIUS = 6378137;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 const deg = (r: number) => (r * 180) / Math.PI;

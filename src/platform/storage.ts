@@ -1,22 +1,10 @@
-// Key-value local storage of text values. A key never written reads as absent.
+// Key-value stores of text values: local storage, and the secure store of credentials. A key never written
+// reads as absent. The in-memory stores serve tests.
 
 export interface StoragePort {
   get(key: string): string | undefined;
   set(key: string, value: string): void;
   remove(key: string): void;
-}
-
-export class BrowserStorage implements StoragePort {
-  constructor(private readonly store: Storage = window.localStorage) {}
-  get(key: string): string | undefined {
-    return this.store.getItem(key) ?? undefined;
-  }
-  set(key: string, value: string): void {
-    this.store.setItem(key, value);
-  }
-  remove(key: string): void {
-    this.store.removeItem(key);
-  }
 }
 
 export class MemoryStorage implements StoragePort {
@@ -42,4 +30,24 @@ export class MemoryStorage implements StoragePort {
 export function storeIfPresent(storage: StoragePort, key: string, value: unknown): void {
   if (value === undefined || value === null) return;
   storage.set(key, String(value));
+}
+
+/** The login token and the remembered password go here, never to local storage. */
+export interface SecureStorePort {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemorySecureStore implements SecureStorePort {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }

@@ -67,7 +67,7 @@ export interface PolygonShape {
   fill: Fill;
 }
 
-export interface Bounds {
+interface Bounds {
   north: number;
   south: number;
   east: number;
@@ -115,7 +115,6 @@ export interface InfoWindow {
 }
 
 export interface WebMapEvents {
-  /** Every change of the zoom level. */
   zoom: undefined;
   /** The map has stopped moving and drawing. */
   idle: undefined;

@@ -12,7 +12,7 @@ import { FakeGeocoder } from './fake-geocoder';
 import { FakeTimePicker } from './fake-time-picker';
 import { FakeMotionPort } from './fake-motion';
 import { MemoryStorage } from '@/platform/storage';
-import { MemorySecureStore } from '@/platform/secure-store';
+import { MemorySecureStore } from '@/platform/storage';
 import { I18n, type Table } from '@/platform/i18n';
 import type { Settings } from '@/platform/settings';
 import { SecretKey } from '@/common/secret-keys';

@@ -1,4 +1,4 @@
-import type { OutsidePort } from '@/platform/outside';
+import type { OutsidePort } from '@/platform/device';
 
 /** Records the addresses and texts handed outside. */
 export class FakeOutside implements OutsidePort {

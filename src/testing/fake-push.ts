@@ -1,4 +1,4 @@
-import type { PushPort, PushRegistration } from '@/platform/push';
+import type { PushPort, PushRegistration } from '@/platform/device';
 
 /** Records registrations; the test answers them and delivers push events. */
 export class FakePush implements PushPort {

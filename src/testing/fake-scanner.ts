@@ -1,4 +1,4 @@
-import type { ScannerPort } from '@/platform/scanner';
+import type { ScannerPort } from '@/platform/device';
 
 /** Answers each scan from a queue set by the test: a text, or an Error to reject with. */
 export class FakeScanner implements ScannerPort {

@@ -1,5 +1,5 @@
-import type { WakeLockPort } from '@/platform/wake-lock';
-import type { WebViewCachePort } from '@/platform/webview-cache';
+import type { WakeLockPort } from '@/platform/device';
+import type { WebViewCachePort } from '@/platform/device';
 
 export class FakeWakeLock implements WakeLockPort {
   held = false;

@@ -4,7 +4,7 @@ import { FAIL } from '@/testing/fake-http';
 import { FakeOutside } from '@/testing/fake-outside';
 import type { FakeMap } from '@/testing/fake-map';
 import type { MapTypeId } from '@/platform/map';
-import { BrowserOutside } from '@/platform/outside';
+import { BrowserOutside } from '@/platform/browser/outside';
 import { basicParts, LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
 import { NightStyle } from './live-map';
 import { LiveToolsCtrl } from './live-tools';

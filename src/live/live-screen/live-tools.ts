@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '@/platform/map';
-import type { OutsidePort } from '@/platform/outside';
+import type { OutsidePort } from '@/platform/device';
 import type { AnswerEnvelope } from '@/common/answer';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';
 import { positionOf } from '@/common/geo';

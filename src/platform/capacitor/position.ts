@@ -1,13 +1,13 @@
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
 import type { LatLng } from '@/platform/map';
-import { positionWithin, type PositionPort, type PositionRequest } from '@/platform/position';
+import { positionWithin, type PositionPort, type PositionRequest } from '@/platform/device';
 
 // The phone's position through the Capacitor geolocation plugin and its permission prompt.
 
 export type PositionPlugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
 
 // Plugin proxies answer every property, `then` included: wrapped, so a promise never adopts one.
-export type LoadPositionPlugin = () => Promise<{ plugin: PositionPlugin }>;
+type LoadPositionPlugin = () => Promise<{ plugin: PositionPlugin }>;
 
 const loadPlugin: LoadPositionPlugin = () => import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }));
 

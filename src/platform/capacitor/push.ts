@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
-import type { PushPort, PushRegistration } from '@/platform/push';
+import type { PushPort, PushRegistration } from '@/platform/device';
 
 // The phone's push service through the Capacitor plugin (FCM on Android, APNs on iOS). The plugin's events are
 // turned into the ones the port promises: on Android a "registered" event with `regid` for each token and a
@@ -12,7 +12,7 @@ export type PushPlugin = Pick<
 >;
 
 // Plugin proxies answer every property, `then` included: wrapped, so a promise never adopts one.
-export type LoadPushPlugin = () => Promise<{ plugin: PushPlugin }>;
+type LoadPushPlugin = () => Promise<{ plugin: PushPlugin }>;
 
 const loadPlugin: LoadPushPlugin = () =>
   import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }));

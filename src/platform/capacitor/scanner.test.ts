@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
 import { CapacitorScanner, MODULE_INSTALL_MS, type ScannerPlugin } from './scanner';
-import { ScannerUnavailable } from '@/platform/scanner';
+import { ScannerUnavailable } from '@/platform/device';
 
 type Progress = (event: { state: number }) => void;
 

@@ -1,5 +1,5 @@
 import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { ScannerUnavailable, type ScannerPort } from '@/platform/scanner';
+import { ScannerUnavailable, type ScannerPort } from '@/platform/device';
 
 // The phone's QR scanner through the ML Kit plugin and its ready-made scanning screen. On Android that screen is
 // Google's code scanner, which runs outside the app and needs no camera permission, but a module of its own that
@@ -16,7 +16,7 @@ export type ScannerPlugin = Pick<
 >;
 
 // Plugin proxies answer every property, `then` included: wrapped, so a promise never adopts one.
-export type LoadScannerPlugin = () => Promise<{ plugin: ScannerPlugin }>;
+type LoadScannerPlugin = () => Promise<{ plugin: ScannerPlugin }>;
 
 const loadPlugin: LoadScannerPlugin = () =>
   import('@capacitor-mlkit/barcode-scanning').then((m) => ({ plugin: m.BarcodeScanner }));

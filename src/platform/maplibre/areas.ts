@@ -7,7 +7,7 @@ import { circlePath } from './web-shapes';
 // Circles and polygons of the native map: one GeoJSON source with a fill and an outline layer each, below the
 // lines and markers. Taps reach an area through the map's own tap handling (map.ts), which asks `hit`.
 
-export class GlArea implements MapArea {
+class GlArea implements MapArea {
   removed = false;
   readonly clicks: ((position: LatLng) => void)[] = [];
   constructor(

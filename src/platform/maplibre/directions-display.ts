@@ -46,7 +46,7 @@ function viaElement(): HTMLElement {
   return element;
 }
 
-export interface DirectionsHost {
+interface DirectionsHost {
   readonly gl: MapLibre.Map;
   readonly ml: Engine;
   addPolyline(shape: PolylineShape): MapShape;

@@ -15,7 +15,7 @@ import {
 // The drawing tool on terra-draw and its MapLibre adapter, loaded with the first tool. Only drawing modes are
 // offered (no select mode), so a finished shape can be neither moved nor reshaped.
 
-export interface DrawingHost {
+interface DrawingHost {
   readonly gl: MapLibre.Map;
   onStyleLoad(install: () => void): void;
 }

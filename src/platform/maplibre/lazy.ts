@@ -1,7 +1,7 @@
 import type { LatLng, MapFactory, MapOptions, NativeMap } from '@/platform/map';
 import type { WebMap, WebMapFactory, WebMapOptions } from '@/platform/web-map';
 import type { DirectionsPort } from '@/platform/directions';
-import type { PositionPort, PositionRequest } from '@/platform/position';
+import type { PositionPort, PositionRequest } from '@/platform/device';
 import { loadEngine } from './engine';
 
 // The map adapters load with the first map screen, or ahead of it when asked, never with the app's first

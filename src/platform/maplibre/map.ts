@@ -17,7 +17,8 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from '@/platform/map';
-import { BrowserPosition, type PositionPort, type PositionRequest } from '@/platform/position';
+import { BrowserPosition } from '@/platform/browser/position';
+import type { PositionPort, PositionRequest } from '@/platform/device';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
 import { BACKGROUND, BASEMAP, backgroundStyle, fetchStyle, isTileTemplate, landColour } from './styles';
 import { BaseStyle } from './base-style';

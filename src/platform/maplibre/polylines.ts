@@ -32,7 +32,6 @@ export class GlPolyline implements MapPolyline {
   getPoints(): LatLng[] {
     return [...this.points];
   }
-  /** One point more at the end. */
   append(point: LatLng): void {
     if (this.removed) return;
     this.growing = true;
@@ -57,7 +56,7 @@ export class GlPolyline implements MapPolyline {
 }
 
 /** What one hand-over gives the engine of a line: its fixed part whole or its changed pieces, and its newest stretch. */
-export interface LineHandOver {
+interface LineHandOver {
   /** The fixed part as a whole new source content. */
   whole?: FeatureCollection;
   /** Pieces of the fixed part, new or grown. */
@@ -84,7 +83,7 @@ const collection = (features: Feature[]): FeatureCollection => ({ type: 'Feature
  * then pieces of at most `PIECE_SEGMENTS` segments, each starting at the end of the one before (the feature of
  * a piece starting at point i is i + 1); the newest stretch joins the fixed part's end to the last point.
  */
-export function lineHandOver(line: Pick<GlPolyline, 'points' | 'growing' | 'drawnFixed' | 'pieceFrom'>): LineHandOver {
+function lineHandOver(line: Pick<GlPolyline, 'points' | 'growing' | 'drawnFixed' | 'pieceFrom'>): LineHandOver {
   const { points, growing, drawnFixed } = line;
   const n = points.length;
   const fixed = growing && n >= 2 ? n - 1 : n;
@@ -103,7 +102,7 @@ export function lineHandOver(line: Pick<GlPolyline, 'points' | 'growing' | 'draw
 }
 
 /** The points a line's two parts hold, in order: the inverse of its hand-overs. */
-export function drawnPoints(fixed: readonly Feature[], head: readonly Feature[]): LatLng[] {
+function drawnPoints(fixed: readonly Feature[], head: readonly Feature[]): LatLng[] {
   const coordinates = (f: Feature) => (f.geometry.type === 'LineString' ? f.geometry.coordinates : []);
   const points: number[][] = [];
   const parts = [...fixed].sort((a, b) => Number(a.id) - Number(b.id));
@@ -112,7 +111,6 @@ export function drawnPoints(fixed: readonly Feature[], head: readonly Feature[])
   return points.map(([lng, lat]) => ({ lat, lng }));
 }
 
-/** The map's polylines. */
 export class LineLayer {
   private readonly lines = new Map<string, GlPolyline>();
   private readonly dirty = new Set<GlPolyline>();

@@ -39,7 +39,7 @@ export function landColour(rules: MapStyleRule[]): string | undefined {
 export const STYLE_TIME_LIMIT = 15_000;
 
 /** The shape the engine needs before it takes a style; the engine's own check only reports, it falls back to nothing. */
-export function isStyle(value: unknown): value is MapLibre.StyleSpecification {
+function isStyle(value: unknown): value is MapLibre.StyleSpecification {
   if (!value || typeof value !== 'object') return false;
   const { version, sources, layers } = value as Record<string, unknown>;
   if (version !== 8 || !sources || typeof sources !== 'object' || Array.isArray(sources)) return false;

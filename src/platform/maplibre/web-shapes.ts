@@ -38,7 +38,6 @@ export interface DrawnWebShape {
   /** The vertices; an area's ring without its closing vertex. */
   points: LatLng[];
   strokeColor: string;
-  /** An area's fill colour. */
   fillColor?: string;
   rendered: boolean;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { createApp, h, nextTick, type Component } from 'vue';
 import { STATES, launchAtSplash } from './routes';
-import { buildPath, matchPath, RouterNav } from '@/platform/nav';
+import { buildPath, matchPath } from '@/platform/nav';
+import { RouterNav } from '@/platform/vue-router/nav';
 
 const page: Component = { render: () => h('div') };
 

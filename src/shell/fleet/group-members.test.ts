@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '@/common/records';
-import { encodeQuery } from '@/platform/http';
+import { encodeQuery } from '@/platform/browser/http';
 import { deriveMembers, memberSaveQuery, memberSummary, sendLists } from './group-members';
 
 const vehicle = (Name: string, deviceid: string, fields: Partial<VehicleRecord>): VehicleRecord =>

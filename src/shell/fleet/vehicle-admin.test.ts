@@ -6,7 +6,7 @@ import { USER, startShell, vehicle, type Started } from '@/testing/fleet';
 import { flush } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import { FakeScanner } from '@/testing/fake-scanner';
-import { ScannerUnavailable } from '@/platform/scanner';
+import { ScannerUnavailable } from '@/platform/device';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import { emptyDeviceForm, type AppCtrl } from '@/shell/app/AppCtrl';
 import type { VehicleRecord } from '@/common/records';
 import { isSuccess, messageOrTryAgain, TRY_AGAIN } from '@/common/answer';
 import { KEY } from '@/common/storage-keys';
-import { ScannerUnavailable, type ScannerPort } from '@/platform/scanner';
+import { ScannerUnavailable, type ScannerPort } from '@/platform/device';
 import { completeVehicle, vehicleTypesOf, type SaveVehicleNewBody, type VehicleTypeRecord } from './vehicle-add';
 import type { DeleteVehicleQuery } from './vehicle-delete';
 import { DeleteGPSdatabyVehicleId, GetAllActivevehicletype, SaveVehicleNew } from './requests';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LogOutCtrl } from './LogOutCtrl';
 import { flush, makeTestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
-import { FetchHttp, REQUEST_TIME_LIMIT_MS } from '@/platform/http';
+import { FetchHttp, REQUEST_TIME_LIMIT_MS } from '@/platform/browser/http';
 
 const SESSION = {
   mds: 'm',

@@ -1,8 +1,8 @@
 // The web map on its own, for the browser tests: the real adapters against the simulated services. What a
 // screen would get (finished shapes, reported directions) is written into the page as text.
 import { MapLibreWebMapFactory, type MapLibreWebMap } from '@/platform/maplibre/web-map';
-import { OsrmDirections } from '@/platform/osrm-directions';
-import { FetchHttp } from '@/platform/http';
+import { OsrmDirections } from '@/platform/osrm/directions';
+import { FetchHttp } from '@/platform/browser/http';
 import type { CustomOverlay, Projection } from '@/platform/web-map';
 import type { DrawnFeature } from '@/platform/drawing';
 import type { DirectionsRequest, DirectionsResult } from '@/platform/directions';

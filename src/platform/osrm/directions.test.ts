@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, FAIL } from '@/testing/fake-http';
-import { HttpError } from './http';
-import { OsrmDirections } from './osrm-directions';
-import type { DirectionsRequest } from './directions';
+import { HttpError } from '@/platform/http';
+import { OsrmDirections } from './directions';
+import type { DirectionsRequest } from '@/platform/directions';
 import routeAnswer from '@/testing/answers/osrm-route.json';
 import tripAnswer from '@/testing/answers/osrm-trip.json';
 

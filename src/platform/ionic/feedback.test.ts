@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const shown = vi.hoisted(() => ({
   alerts: [] as { message?: string; element: HTMLElement; answer(role: string): void }[],
 }));
-vi.mock('./ionic-overlays', () => ({
+vi.mock('./overlays', () => ({
   alertController: {
     create: async (options: { message?: string }) => {
       let answer: (role: string) => void = () => undefined;

@@ -1,12 +1,4 @@
-// Opening outside apps: map apps and web pages for directions, positions and the street panorama, the app
-// store of an update, and the phone's share sheet. Callers build the addresses with every outside value encoded.
-
-export interface OutsidePort {
-  /** Hands an address to the system's handler for outside links (browser, map app, geo handler). */
-  open(url: string): void;
-  /** The share sheet with a text; its outcome is not reported. */
-  share(text: string): Promise<void>;
-}
+import type { OutsidePort } from '@/platform/device';
 
 /** Schemes that may leave the app: web pages over https, the map handlers and the phones' app stores. */
 const ALLOWED = new Set(['https:', 'geo:', 'maps:', 'market:', 'itms-apps:']);

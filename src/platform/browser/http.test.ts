@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeQuery, FetchHttp, HttpError, parseBody, REQUEST_TIME_LIMIT_MS } from './http';
-import { Connectivity } from './connectivity';
+import { HttpError } from '@/platform/http';
+import { Connectivity } from '@/platform/connectivity';
+import { encodeQuery, FetchHttp, parseBody, REQUEST_TIME_LIMIT_MS } from './http';
 
 describe('query encoding', () => {
   it.each([

@@ -1,10 +1,6 @@
-// Screen wake lock: the phone's keep-awake plugin, the Screen Wake Lock API in a browser; where
-// neither is offered, acquiring and releasing do nothing.
+import type { WakeLockPort } from '@/platform/device';
 
-export interface WakeLockPort {
-  acquire(): void;
-  release(): void;
-}
+// The Screen Wake Lock API.
 
 interface Sentinel {
   /** Set once the lock is gone, by us or by the browser when the page was hidden. */
@@ -14,26 +10,6 @@ interface Sentinel {
 
 interface WakeLockApi {
   request(type: 'screen'): Promise<Sentinel>;
-}
-
-export class CapacitorWakeLock implements WakeLockPort {
-  private plugin = import('@capacitor-community/keep-awake').then((m) => ({ plugin: m.KeepAwake }));
-
-  acquire(): void {
-    void this.plugin
-      .then(async ({ plugin }) => {
-        if ((await plugin.isSupported()).isSupported) await plugin.keepAwake();
-      })
-      .catch(() => undefined);
-  }
-
-  release(): void {
-    void this.plugin
-      .then(async ({ plugin }) => {
-        if ((await plugin.isSupported()).isSupported) await plugin.allowSleep();
-      })
-      .catch(() => undefined);
-  }
 }
 
 export class BrowserWakeLock implements WakeLockPort {
@@ -83,9 +59,4 @@ export class BrowserWakeLock implements WakeLockPort {
       },
     );
   }
-}
-
-export class NoWakeLock implements WakeLockPort {
-  acquire(): void {}
-  release(): void {}
 }

@@ -1,11 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { WebViewCachePort } from '@/platform/device';
 
-// Clearing the web view's cache: only a phone build that ships a native "WebViewCache" plugin can;
-// everywhere else it does nothing.
-
-export interface WebViewCachePort {
-  clear(): void;
-}
+// Only a phone build that ships a native "WebViewCache" plugin can clear the web view's cache.
 
 interface WebViewCachePlugin {
   clearCache(): Promise<void>;
@@ -19,8 +15,4 @@ export class NativeWebViewCache implements WebViewCachePort {
   clear(): void {
     void this.plugin?.clearCache().catch(() => undefined);
   }
-}
-
-export class NoWebViewCache implements WebViewCachePort {
-  clear(): void {}
 }

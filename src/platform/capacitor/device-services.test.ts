@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { deviceServices } from './adapters';
-import { BrowserPosition } from './position';
-import { NoPush } from './push';
-import { BrowserScanner } from './scanner';
-import { CapacitorPosition } from './capacitor/position';
-import { CapacitorPush } from './capacitor/push';
-import { CapacitorScanner } from './capacitor/scanner';
+import { BrowserPosition } from '@/platform/browser/position';
+import { NoPush } from '@/platform/browser/push';
+import { BrowserScanner } from '@/platform/browser/scanner';
+import { deviceServices } from './device-services';
+import { CapacitorPosition } from './position';
+import { CapacitorPush } from './push';
+import { CapacitorScanner } from './scanner';
 
 describe('device services by platform', () => {
   it.each(['android', 'ios'])('a %s phone gets the plugin adapters', (platform) => {

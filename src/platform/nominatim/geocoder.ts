@@ -1,8 +1,8 @@
-import { HttpError, type HttpPort } from './http';
-import type { LatLng } from './map';
-import type { GeocoderAnswer, GeocoderPort, GeocoderResult, GeocoderStatus } from './geocoder';
-import { isFinitePoint } from './directions';
-import { answerWithin, TIMED_OUT } from './answer-within';
+import { HttpError, type HttpPort } from '@/platform/http';
+import type { LatLng } from '@/platform/map';
+import type { GeocoderAnswer, GeocoderPort, GeocoderResult, GeocoderStatus } from '@/platform/geocoder';
+import { isFinitePoint } from '@/platform/directions';
+import { answerWithin, TIMED_OUT } from '@/platform/answer-within';
 import { finiteNumber } from '@/platform/numbers';
 
 // The geocoder on a Nominatim-compatible service: `search` for an address, `reverse` for a position, both

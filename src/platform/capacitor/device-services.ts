@@ -1,14 +1,15 @@
-import { BrowserPosition, type PositionPort } from './position';
-import { NoPush, type PushPort } from './push';
-import { BrowserScanner, type ScannerPort } from './scanner';
-import { CapacitorPosition } from './capacitor/position';
-import { CapacitorPush } from './capacitor/push';
-import { CapacitorScanner } from './capacitor/scanner';
+import type { PositionPort, PushPort, ScannerPort } from '@/platform/device';
+import { BrowserPosition } from '@/platform/browser/position';
+import { NoPush } from '@/platform/browser/push';
+import { BrowserScanner } from '@/platform/browser/scanner';
+import { CapacitorPosition } from './position';
+import { CapacitorPush } from './push';
+import { CapacitorScanner } from './scanner';
 
 // The phone's services through their plugins, a browser's own stand-ins elsewhere. Each plugin loads with its
 // first use, so the first screen's download does not carry them.
 
-export interface DeviceServices {
+interface DeviceServices {
   push: PushPort;
   scanner: ScannerPort;
   position: PositionPort;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, FAIL } from '@/testing/fake-http';
-import { HttpError } from './http';
-import { NominatimGeocoder } from './nominatim-geocoder';
+import { HttpError } from '@/platform/http';
+import { NominatimGeocoder } from './geocoder';
 import searchAnswer from '@/testing/answers/nominatim-search.json';
 import reverseAnswer from '@/testing/answers/nominatim-reverse.json';
 

@@ -1,38 +1,4 @@
-// Secure credential store: the login token and the remembered password never stay in local storage.
-
-export interface SecureStorePort {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-export class MemorySecureStore implements SecureStorePort {
-  readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | undefined> {
-    return this.values.get(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-/** On a phone: the platform keychain / keystore through the Capacitor plugin. */
-export class NativeSecureStore implements SecureStorePort {
-  // Wrapped: the plugin proxy answers `then` and would be adopted by the promise.
-  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => ({ store: m.SecureStorage }));
-  async get(key: string): Promise<string | undefined> {
-    return (await (await this.plugin).store.getItem(key)) ?? undefined;
-  }
-  async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).store.setItem(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    await (await this.plugin).store.removeItem(key);
-  }
-}
+import type { SecureStorePort } from '@/platform/storage';
 
 interface Sealed {
   iv: Uint8Array;

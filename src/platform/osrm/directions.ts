@@ -1,5 +1,5 @@
-import { HttpError, type HttpPort } from './http';
-import type { LatLng } from './map';
+import { HttpError, type HttpPort } from '@/platform/http';
+import type { LatLng } from '@/platform/map';
 import {
   distanceText,
   durationText,
@@ -12,8 +12,8 @@ import {
   type DirectionsRoute,
   type DirectionsStatus,
   type DirectionsStep,
-} from './directions';
-import { answerWithin, TIMED_OUT } from './answer-within';
+} from '@/platform/directions';
+import { answerWithin, TIMED_OUT } from '@/platform/answer-within';
 import { finiteNumber } from '@/platform/numbers';
 
 // Directions from an OSRM HTTP API v5 service: the route service for stops in the order given, the trip
