@@ -21,7 +21,7 @@ export function decimalText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-export function joinDecimals(values: readonly number[]): string {
+function joinDecimals(values: readonly number[]): string {
   return values.map(decimalText).join(',');
 }
 

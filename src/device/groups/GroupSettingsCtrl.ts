@@ -17,7 +17,7 @@ export function groupSettingsParams(given: Record<string, string | undefined>): 
 }
 
 /** How long the answer of a rename shows before the groups reload. */
-export const RENAME_MESSAGE_MS = 1000;
+const RENAME_MESSAGE_MS = 1000;
 
 export class GroupSettingsCtrl extends RecordEditor {
   declare readonly ctx: AppContext;

@@ -17,7 +17,7 @@ import {
 import { AddVehicleToGroup } from '@/shell/fleet/requests';
 
 /** How long the answer of a save shows before the picker derives again. */
-export const MEMBER_MESSAGE_MS = 1000;
+const MEMBER_MESSAGE_MS = 1000;
 
 /** What the picker needs of its host screen. */
 export interface PickerHost {

@@ -33,8 +33,8 @@ import {
 import { CheckUserPassword, GetAllActivevehicletype, GetVehicleDetailById, SendSetting } from './requests';
 
 /** How long a setter's answer shows, and a demo account's refusal. */
-export const MESSAGE_MS = 1000;
-export const DEMO_MS = 2500;
+const MESSAGE_MS = 1000;
+const DEMO_MS = 2500;
 
 export interface DeviceSettingsParams {
   VehicleId: string;

@@ -3,7 +3,7 @@
 import { sameId } from '@/common/records';
 
 /** The nested user record of a share; its address is the row's. */
-export interface SharedUserInformation {
+interface SharedUserInformation {
   email: string;
 }
 

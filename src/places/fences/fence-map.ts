@@ -23,12 +23,12 @@ export const PLACED_CIRCLE_STYLE: AreaStyle = {
   fillOpacity: 0.3,
 };
 
-export const START_MARKER = img('marker.png');
-export const SEARCH_MARKER = img('marker-blue.png');
+const START_MARKER = img('marker.png');
+const SEARCH_MARKER = img('marker-blue.png');
 /** The pins stand on their point: 32 × 48, anchored at the bottom of the stem. */
 const PIN = { size: { width: 32, height: 48 }, anchor: { x: 16, y: 48 } } as const;
 const START_ZOOM = 16;
-export const CAMERA_MS = 100;
+const CAMERA_MS = 100;
 
 /** What the editor's map needs of its screen. */
 export interface FenceMapScreen {

@@ -24,7 +24,7 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The rows of a load answer, a bare array of plans; anything else lists none. */
-export function routePlanRows(answer: unknown): RoutePlanRow[] {
+function routePlanRows(answer: unknown): RoutePlanRow[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(isRecord).map((row) => ({
     Id: typeof row.Id === 'number' ? row.Id : text(row.Id),
