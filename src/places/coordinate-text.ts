@@ -59,7 +59,6 @@ export function readPoints(lats: unknown, lngs: unknown): LatLng[] {
   return points;
 }
 
-/** A list of points as the two coordinate texts. */
 export function writePoints(points: readonly LatLng[]): { lat: string; lng: string } {
   return { lat: joinDecimals(points.map((p) => p.lat)), lng: joinDecimals(points.map((p) => p.lng)) };
 }

@@ -8,7 +8,6 @@ export function isEmptyName(name: unknown): boolean {
   return name === null || name === undefined || name === '';
 }
 
-/** The name as shown in lists and editors. */
 export function displayName(name: unknown): string {
   if (typeof name === 'string' && name !== '') return name;
   return typeof name === 'number' ? String(name) : NO_NAME;

@@ -31,7 +31,6 @@ export async function createPlacesMap(
   return markRaw(map);
 }
 
-/** A screen with a places map, as its page sees it. */
 export interface PlacesMapScreen {
   mapElement?: HTMLElement;
   readonly map?: WebMap;

@@ -79,7 +79,6 @@ export class GroupSettingsCtrl extends RecordEditor {
     this.init();
   }
 
-  /** The refusal's message in an alert with the alert sign. */
   alertRefusal(answer: unknown): void {
     const { ui, i18n } = this.ctx;
     void ui.alert({ head: '⚠', text: i18n.t(messageOrTryAgain(answer)) }, i18n.t('Ok'));

@@ -250,8 +250,6 @@ export class ServiceEnhancementCtrl extends RecordEditor {
     this.ctx.root.GoToHomePage?.();
   }
 
-  // The form.
-
   /** Opens the form (an add, or in edit mode an edit) once the types of the user's country have loaded. */
   async AddNewReminder(): Promise<void> {
     const { state, ctx } = this;

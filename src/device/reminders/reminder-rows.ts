@@ -6,7 +6,6 @@ import { alertLine, expiryLine, reminderMessage } from './texts';
 
 type Translate = (key: string) => string;
 
-/** The colour of a reminder still running, and of one that has expired. */
 const RUNNING_COLOUR = '#6bcd5b';
 const EXPIRED_COLOUR = '#db5252';
 /** Darker shades of the same two for the message text, which must keep a 4.5:1 contrast on white. */

@@ -362,7 +362,6 @@ export function relayLabel(DisplayRelaySettings: string): { label: 'On' | 'Off';
   return DisplayRelaySettings === '0' ? { label: 'Off', red: false } : undefined;
 }
 
-/** The fixed units after a shown value. */
 export const UNIT = { OdoMeter: 'km', FuelCost: '( Rs/L)', Average: '(km/L)' } as const;
 
 /**

@@ -208,7 +208,6 @@ export class ShareDeviceCtrl {
     await this.endShare(() => RemoveSharedUser(this.ctx.http, row));
   }
 
-  /** Withdraws an open invitation. */
   async CancelInvitation(row: SharedInviteRecord): Promise<void> {
     if (!(await this.askStop(row))) return;
     await this.endShare(() => RejectSharedInvitation(this.ctx.http, row));

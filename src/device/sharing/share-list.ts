@@ -7,7 +7,6 @@ interface SharedUserInformation {
   email: string;
 }
 
-/** One share of the vehicle with a user. */
 export interface SharedUserRecord {
   id: number;
   /** The recipient. */
@@ -26,7 +25,6 @@ export interface SharedUserRecord {
   SharedEmail: string;
 }
 
-/** One e-mail invitation still open. */
 export interface SharedInviteRecord {
   Id: number;
   DeviceId: string;

@@ -10,7 +10,6 @@ import { displayName } from '@/places/place-name';
 import { decodeFenceShape, type FenceShape, type StoredShapeFields } from '@/places/fences/fence-shape';
 import { LABEL_CLASS, TxtOverlay } from './text-overlay';
 
-/** The fence colour of every shape drawn and shown. */
 const strokeColor = '#45D5FA';
 const STROKE: Stroke = { color: strokeColor, opacity: 0.8, width: 2 };
 const START_ZOOM = 16;
@@ -28,7 +27,6 @@ const SPRITE_CELLS: Record<string, number> = {
 const PIN = { width: 32, height: 48 } as const;
 const PHONE_POSITION = { timeout: 7000, enableHighAccuracy: false } as const;
 
-/** A finished shape of the drawing tool as a fence shape. */
 function fenceShapeOf(drawn: DrawnShape): FenceShape {
   switch (drawn.kind) {
     case 'circle':
@@ -46,7 +44,6 @@ function fenceShapeOf(drawn: DrawnShape): FenceShape {
   }
 }
 
-/** What the advance fence map needs of its screen. */
 export interface AdvanceFenceMapScreen {
   readonly ctx: AppContext;
   readonly mapElement?: HTMLElement;

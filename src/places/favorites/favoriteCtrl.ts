@@ -36,7 +36,6 @@ const FALLBACK_POSITION: LatLng = { lat: 3.137939, lng: 101.682554 };
 const FAVORITE_MESSAGE_MS = 1500;
 const DIRECTIONS_LINE = { color: '#1A73E8', opacity: 0.8, width: 5, geodesic: true } as const;
 
-/** One row of the step list: its number and instruction, and its distance. */
 export interface StepRow {
   text: string;
   distance: string;
@@ -142,7 +141,6 @@ export class favoriteCtrl extends RecordEditor {
     await this.loadPlace(map);
   }
 
-  /** Takes the map and what it shows off the page. */
   private dropMap(): void {
     this.label?.remove();
     this.label = undefined;

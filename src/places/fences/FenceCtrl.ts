@@ -264,7 +264,6 @@ export class FenceCtrl extends RecordEditor {
     else void ctx.ui.message(ctx.i18n.t('Location Not Found'), PLACES_MESSAGE_MS);
   }
 
-  /** Back to the vehicle's fence list. */
   GotoFenceList(): void {
     const { root } = this.ctx;
     this.leave('app.fenceList', { Name: this.params.VehicleName, MacId: root.DeviceId, UserId: root.CurUserId });

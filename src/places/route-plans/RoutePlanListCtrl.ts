@@ -12,7 +12,6 @@ export interface RoutePlanListParams {
   UserId: string;
 }
 
-/** A row of the list: the plan's id and name as texts. */
 export interface RoutePlanRow {
   Id: number | string;
   Name: string;

@@ -14,7 +14,6 @@ import { nameRouteMarker, removeRouteMarkersAt, routeMarkerAt, type RouteMarkerR
 const OFF_ROUTE_MS = 1500;
 const EMPTY_MARKER_NAME_MS = 1000;
 
-/** What the pins need of their editor. */
 export interface RouteMarkerScreen {
   readonly map?: WebMap;
   /** The displayed route's samples; none before a route is shown. */

@@ -32,12 +32,10 @@ export function newRoutePlanModel(UserId: string): RoutePlanModel {
   return { Id: 0, Name: '', Lat: '', Lng: '', Distance: NEW_PLAN_DISTANCE, Duration: NEW_PLAN_DURATION, UserId };
 }
 
-/** The route points of a plan's coordinate texts, paired by index. */
 export function readRoutePoints(Lat: unknown, Lng: unknown): LatLng[] {
   return readPoints(Lat, Lng);
 }
 
-/** The route points as the plan's `Lat` and `Lng` texts. */
 export function writeRoutePoints(points: readonly LatLng[]): Pick<RoutePlanModel, 'Lat' | 'Lng'> {
   const { lat, lng } = writePoints(points);
   return { Lat: lat, Lng: lng };
