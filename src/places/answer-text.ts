@@ -5,9 +5,7 @@ import { showText } from '@/common/editor';
 
 // What the places screens show of an answer: the server's message, translated, in the overlay.
 
-/** How long the answers of the places screens show. */
 export const PLACES_MESSAGE_MS = 1500;
-/** How long a refusal of a demo account shows. */
 export const DEMO_REFUSAL_MS = 2500;
 
 /** The answer's message; a refusal without one gets the try-again text, a success without one nothing. */

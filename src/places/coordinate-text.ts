@@ -21,7 +21,7 @@ export function decimalText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-export function joinDecimals(values: readonly number[]): string {
+function joinDecimals(values: readonly number[]): string {
   return values.map(decimalText).join(',');
 }
 
@@ -59,7 +59,6 @@ export function readPoints(lats: unknown, lngs: unknown): LatLng[] {
   return points;
 }
 
-/** A list of points as the two coordinate texts. */
 export function writePoints(points: readonly LatLng[]): { lat: string; lng: string } {
   return { lat: joinDecimals(points.map((p) => p.lat)), lng: joinDecimals(points.map((p) => p.lng)) };
 }

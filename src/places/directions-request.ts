@@ -20,7 +20,6 @@ export function routeDirectionsRequest(points: readonly LatLng[]): DirectionsReq
   };
 }
 
-/** From one place to another, no stops. */
 export function placeDirectionsRequest(origin: LatLng, destination: LatLng): DirectionsRequest {
   return { origin: copy(origin), waypoints: [], destination: copy(destination), optimizeWaypoints: false };
 }

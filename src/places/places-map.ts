@@ -7,7 +7,7 @@ import type { StoragePort } from '@/platform/storage';
 import type { ScreenRequests } from '@/common/screen-request';
 import { installPlacesProbe } from './places-probe';
 
-export const PLACES_MAP_ZOOM = 16;
+const PLACES_MAP_ZOOM = 16;
 export const PHONE_POSITION = { timeout: 7000, enableHighAccuracy: false } as const;
 
 /** A map for the screen, or none when the engine cannot start or the screen has gone by then. */
@@ -31,7 +31,6 @@ export async function createPlacesMap(
   return markRaw(map);
 }
 
-/** A screen with a places map, as its page sees it. */
 export interface PlacesMapScreen {
   mapElement?: HTMLElement;
   readonly map?: WebMap;

@@ -2,7 +2,6 @@ import type { LatLng } from '@/platform/map';
 import type { WebMap } from '@/platform/web-map';
 import type { MapLibreWebMap } from '@/platform/maplibre/web-map';
 
-/** A marker of a places map as the page shows it. */
 export interface DrawnPlaceMarker {
   /** A lettered stop of the directions display, a picture, or the map's default pin. */
   kind: 'stop' | 'picture' | 'pin';
@@ -42,7 +41,6 @@ export function installPlacesProbe(map: () => WebMap | undefined): () => void {
   target.__placesMap = {
     ready: () => gl()?.loaded() === true,
     still: () => gl()?.isMoving() === false,
-    /** Page pixel of a position. */
     pixel: (p: LatLng) => {
       const engine = gl();
       const at = box();

@@ -12,7 +12,6 @@ export function exists(deviceId: string, list: readonly string[]): boolean {
   return list.includes(deviceId);
 }
 
-/** The list with the device id removed when present, else appended. */
 export function toggle(deviceId: string, list: readonly string[]): string[] {
   return exists(deviceId, list) ? list.filter((id) => id !== deviceId) : [...list, deviceId];
 }

@@ -17,7 +17,7 @@ export function groupSettingsParams(given: Record<string, string | undefined>): 
 }
 
 /** How long the answer of a rename shows before the groups reload. */
-export const RENAME_MESSAGE_MS = 1000;
+const RENAME_MESSAGE_MS = 1000;
 
 export class GroupSettingsCtrl extends RecordEditor {
   declare readonly ctx: AppContext;
@@ -79,7 +79,6 @@ export class GroupSettingsCtrl extends RecordEditor {
     this.init();
   }
 
-  /** The refusal's message in an alert with the alert sign. */
   alertRefusal(answer: unknown): void {
     const { ui, i18n } = this.ctx;
     void ui.alert({ head: '⚠', text: i18n.t(messageOrTryAgain(answer)) }, i18n.t('Ok'));

@@ -17,16 +17,14 @@ import {
 import { AddVehicleToGroup } from '@/shell/fleet/requests';
 
 /** How long the answer of a save shows before the picker derives again. */
-export const MEMBER_MESSAGE_MS = 1000;
+const MEMBER_MESSAGE_MS = 1000;
 
-/** What the picker needs of its host screen. */
 export interface PickerHost {
   ctx: AppContext;
   requests: ScreenRequests;
   IdGroup: string;
   /** The host's start routine, run again after each save. */
   init(): void;
-  /** The failure alert of the host. */
   alertRefusal(answer: unknown): void;
 }
 

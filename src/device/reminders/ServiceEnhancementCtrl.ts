@@ -26,10 +26,10 @@ import {
 } from './requests';
 
 /** The wait of a load-more trigger before it asks, and again before it may fire anew; the read marks' wait. */
-export const LOAD_MORE_MS = 1000;
-export const READ_MARK_MS = 1000;
+const LOAD_MORE_MS = 1000;
+const READ_MARK_MS = 1000;
 /** How long a change's answer (or a demo account's refusal) shows before the lists start again. */
-export const CHANGE_MS = 1000;
+const CHANGE_MS = 1000;
 
 export interface ReminderParams {
   Name: string;
@@ -249,8 +249,6 @@ export class ServiceEnhancementCtrl extends RecordEditor {
     this.ctx.menu.toggle();
     this.ctx.root.GoToHomePage?.();
   }
-
-  // The form.
 
   /** Opens the form (an add, or in edit mode an edit) once the types of the user's country have loaded. */
   async AddNewReminder(): Promise<void> {

@@ -32,14 +32,14 @@ export function expiryRuleOf(reminder: Pick<ServiceReminder, 'Type' | 'Todate'>)
  * Days from today to the due day, both at local midnight. The difference is rounded, not cut, so that a
  * 23- or 25-hour day at a daylight-saving change still counts as one day.
  */
-export function dateExpiry(due: Date, now: Date | number): ReminderExpiry {
+function dateExpiry(due: Date, now: Date | number): ReminderExpiry {
   const today = dayjs(now).startOf('day').valueOf();
   if (due.getTime() < today) return { expiryOn: true };
   return { expiryOn: false, Days: Math.round((due.getTime() - today) / DAY_MS) };
 }
 
 /** Expired once the odometer has passed the due reading; due reading equal to the odometer leaves 0 km. */
-export function kmExpiry(dueKm: number, odometerKm: number): ReminderExpiry {
+function kmExpiry(dueKm: number, odometerKm: number): ReminderExpiry {
   return dueKm < odometerKm ? { expiryOn: true } : { expiryOn: false, Leftkm: dueKm - odometerKm };
 }
 

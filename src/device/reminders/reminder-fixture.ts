@@ -1,4 +1,3 @@
-// The reminder tests' record builder.
 import type { ServiceReminder } from './records';
 
 export function reminder(fields: Partial<ServiceReminder> = {}): ServiceReminder {

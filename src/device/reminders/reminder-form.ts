@@ -34,13 +34,11 @@ export interface ReminderFormModel extends Pick<
 
 /** What the chosen type shows of the form. */
 export interface ReminderFormFlags {
-  /** A type is chosen. */
   chosen: boolean;
   /** The kilometre fields instead of the date. */
   km: boolean;
   /** The optional workshop and contact fields. */
   service: boolean;
-  /** The tyre number. */
   tyre: boolean;
 }
 
@@ -99,7 +97,6 @@ export function dateOfField(text: unknown): Date | undefined {
   return day.isValid() ? day.startOf('day').toDate() : undefined;
 }
 
-/** The date field's text of a chosen day. */
 export function fieldOfDate(date: Date | undefined): string {
   return date ? dayjs(date).format('YYYY-MM-DD') : '';
 }

@@ -6,9 +6,8 @@ import { alertLine, expiryLine, reminderMessage } from './texts';
 
 type Translate = (key: string) => string;
 
-/** The colour of a reminder still running, and of one that has expired. */
-export const RUNNING_COLOUR = '#6bcd5b';
-export const EXPIRED_COLOUR = '#db5252';
+const RUNNING_COLOUR = '#6bcd5b';
+const EXPIRED_COLOUR = '#db5252';
 /** Darker shades of the same two for the message text, which must keep a 4.5:1 contrast on white. */
 const RUNNING_TEXT_COLOUR = '#2e7d32';
 const EXPIRED_TEXT_COLOUR = '#b71c1c';

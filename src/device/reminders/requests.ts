@@ -1,4 +1,3 @@
-// The reminders screen's requests, one per server path.
 import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from '@/common/answer';
 import type { SaveServiceBody } from './reminder-form';

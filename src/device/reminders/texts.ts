@@ -7,12 +7,12 @@ import { dueDay, expiredKm, expiryRuleOf } from './expiry';
 
 type Translate = (key: string) => string;
 
-export const REMINDER_DAY_TEXT = 'DD-MM-YYYY';
+const REMINDER_DAY_TEXT = 'DD-MM-YYYY';
 
 const RENEWAL: ReminderAlertLine = { label: 'Renewal on', value: 'date' };
 
 /** `Todate` as its local calendar date; the empty text when it names no day. */
-export function reminderDayText(Todate: unknown): string {
+function reminderDayText(Todate: unknown): string {
   const due = dueDay(Todate);
   return due ? dayjs(due).format(REMINDER_DAY_TEXT) : '';
 }

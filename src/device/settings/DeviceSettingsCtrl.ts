@@ -33,8 +33,8 @@ import {
 import { CheckUserPassword, GetAllActivevehicletype, GetVehicleDetailById, SendSetting } from './requests';
 
 /** How long a setter's answer shows, and a demo account's refusal. */
-export const MESSAGE_MS = 1000;
-export const DEMO_MS = 2500;
+const MESSAGE_MS = 1000;
+const DEMO_MS = 2500;
 
 export interface DeviceSettingsParams {
   VehicleId: string;
@@ -141,7 +141,6 @@ export class DeviceSettingsCtrl extends RecordEditor {
     shown: blankShown(),
     edit: closedRows(),
     modelLogin: { username: '', idApp: '', password: '' } as LoginCheck,
-    /** The relay's password popup is open. */
     relayPopup: false,
     /** A relay change is waiting for its password, its check or its command: the switch takes no new change. */
     relayPending: false,
@@ -180,7 +179,6 @@ export class DeviceSettingsCtrl extends RecordEditor {
     return this.state.objDeviceSettings !== undefined && this.state.flgUserEdit;
   }
 
-  /** The rows of the page for the loaded record. */
   get rows(): SettingsRow[] {
     return shownRows(this.state.objDeviceSettings, this.canEdit, this.state.shown.DisplayExpiryDate);
   }

@@ -87,18 +87,18 @@ export function isEmptyValue(value: unknown): boolean {
 }
 
 /** The arm select's value: 1 Arm, 2 Auto, 0 (Disarm) for anything else. */
-export function armParam(value: unknown): 0 | 1 | 2 {
+function armParam(value: unknown): 0 | 1 | 2 {
   if (String(value) === '1') return 1;
   return String(value) === '2' ? 2 : 0;
 }
 
 /** The relay switch's value: 1 stops the car, 0 for anything else. */
-export function relayParam(value: unknown): 0 | 1 {
+function relayParam(value: unknown): 0 | 1 {
   return String(value) === '1' ? 1 : 0;
 }
 
 /** Kilometres typed into the odometer row, reported to the tracker in whole metres. */
-export function wholeMetres(km: number): number {
+function wholeMetres(km: number): number {
   return Math.round(km * 1000);
 }
 

@@ -8,8 +8,6 @@ import type { SetterName } from './commands';
 
 /** The tracker makers the client tells apart; "Dunro" is the maker's own. */
 export type DeviceCompany = 'Dunro' | 'Concox' | 'TelTonika' | 'Toplovo';
-/** The tracker models the server names; they steer nothing on the settings screen. */
-export type DeviceType = 'TL109' | 'TK228' | 'GT08' | 'TK510' | 'Mob';
 
 /** One vehicle type of `vehicletype/GetAllActivevehicletype`. */
 export interface VehicleTypeRecord {
@@ -27,7 +25,7 @@ export interface VehicleDetail {
   MaxSpeed: number | string | null;
   /** A `DeviceCompany`, or a maker the client does not know. */
   DeviceCompany: string;
-  /** A `DeviceType`, or a model the client does not know. */
+  /** The tracker model (TL109, TK228, GT08, TK510, Mob or another); it steers nothing on this screen. */
   DeviceType: string;
   /** Kilometres for "TelTonika" and "Concox", metres for every other maker. */
   OdoMeter?: number | string | null;
@@ -82,8 +80,8 @@ export interface DeviceSettingsShown {
   DisplayGPSStopCar: string;
 }
 
-export const NO_VEHICLE_TYPE = 'No Vehicle Type';
-export const EXPIRY_DAY_TEXT = 'DD-MM-YYYY';
+const NO_VEHICLE_TYPE = 'No Vehicle Type';
+const EXPIRY_DAY_TEXT = 'DD-MM-YYYY';
 
 /** The edit values of every initialisation. */
 export function blankSettingsModel(MacId: string): DeviceSettingsModel {
@@ -127,7 +125,7 @@ export function shownOdometer(OdoMeter: unknown, company: string | undefined): n
 const editNumber = (value: unknown): number => finiteNumber(value) ?? 0;
 
 /** The local calendar date of the expiry; the empty text, which hides the row, without one. */
-export function expiryDayText(DisplayExpiryDate: unknown): string {
+function expiryDayText(DisplayExpiryDate: unknown): string {
   if (typeof DisplayExpiryDate !== 'string' || DisplayExpiryDate.trim() === '') return '';
   const day = dayjs(DisplayExpiryDate);
   return day.isValid() ? day.format(EXPIRY_DAY_TEXT) : '';
@@ -336,7 +334,7 @@ export function maxSpeedText(typed: unknown): string {
   return digits !== '' && Number(digits) > MAX_SPEED ? String(MAX_SPEED) : digits;
 }
 
-export const MAX_SPEED = 200;
+const MAX_SPEED = 200;
 
 /** What the odometer field keeps of what is typed: digits and one decimal point. */
 export function odometerText(typed: unknown): string {
@@ -364,7 +362,6 @@ export function relayLabel(DisplayRelaySettings: string): { label: 'On' | 'Off';
   return DisplayRelaySettings === '0' ? { label: 'Off', red: false } : undefined;
 }
 
-/** The fixed units after a shown value. */
 export const UNIT = { OdoMeter: 'km', FuelCost: '( Rs/L)', Average: '(km/L)' } as const;
 
 /**

@@ -47,7 +47,7 @@ export function shareDeviceParams(given: Record<string, string | undefined>): Sh
 }
 
 /** How long the answer of a switch, a removal or a withdrawal shows. */
-export const SHARE_MESSAGE_MS = 1500;
+const SHARE_MESSAGE_MS = 1500;
 
 const SWITCH_DEMO = 'You are not Authorized To Change Share setting';
 const REMOVE_DEMO = 'You are not Authorized To Remove';
@@ -208,7 +208,6 @@ export class ShareDeviceCtrl {
     await this.endShare(() => RemoveSharedUser(this.ctx.http, row));
   }
 
-  /** Withdraws an open invitation. */
   async CancelInvitation(row: SharedInviteRecord): Promise<void> {
     if (!(await this.askStop(row))) return;
     await this.endShare(() => RejectSharedInvitation(this.ctx.http, row));

@@ -1,4 +1,3 @@
-// The sharing screen's requests and the share popup's, one per server path.
 import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from '@/common/answer';
 import type { ShareRequest, SharedInviteRecord, SharedUserRecord } from './share-list';

@@ -8,9 +8,9 @@ const FIELD_FORM = /^.+@.+\..+$/;
 /** Letters, digits, "_", "-" and "." on both sides of the at sign, then a full stop and two to four letters. */
 const ACCEPTED = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;
 
-export const INVALID_ADDRESS = 'Invalid Email Address';
-export const OWN_ADDRESS = "You Can't Share Your Vehicle to Your Self";
-export const SHARE_DEMO_REFUSAL = 'You are not Authorized To Share Vehicle';
+const INVALID_ADDRESS = 'Invalid Email Address';
+const OWN_ADDRESS = "You Can't Share Your Vehicle to Your Self";
+const SHARE_DEMO_REFUSAL = 'You are not Authorized To Share Vehicle';
 export const ALREADY_SHARED = 'You have already sharing with this user';
 /** How long a refusal before anything is sent shows (an address, a demo account, the user's own address). */
 export const REFUSAL_MS = 2000;

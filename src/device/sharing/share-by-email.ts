@@ -9,7 +9,6 @@ import type { ShareRequest, ShareRow } from './share-list';
 import { ALREADY_SHARED, fieldAddress, isAlreadyShared, REFUSAL_MS, shareBody, shareVerdict } from './share-address';
 import { InvitedNewUser, SaveSharedUserNew, type ShareBody } from './requests';
 
-/** What the popup needs of its screen. */
 export interface ShareScreen {
   ctx: AppContext;
   requests: ScreenRequests;

@@ -3,11 +3,10 @@
 import { sameId } from '@/common/records';
 
 /** The nested user record of a share; its address is the row's. */
-export interface SharedUserInformation {
+interface SharedUserInformation {
   email: string;
 }
 
-/** One share of the vehicle with a user. */
 export interface SharedUserRecord {
   id: number;
   /** The recipient. */
@@ -26,7 +25,6 @@ export interface SharedUserRecord {
   SharedEmail: string;
 }
 
-/** One e-mail invitation still open. */
 export interface SharedInviteRecord {
   Id: number;
   DeviceId: string;

@@ -17,9 +17,9 @@ import { AdvanceFenceMap } from './advance-fence-map';
 import { GetAdvanceFenceRows, RenameAdvanceFence, SaveFenceByIdNew, updateAdvanceFence } from './requests';
 
 /** The device popup opens this long after "Save Fence". */
-export const DEVICE_POPUP_DELAY_MS = 200;
+const DEVICE_POPUP_DELAY_MS = 200;
 /** A demo account's refused update: 2500 ms, then 1500 ms. */
-export const DEMO_UPDATE_MS = 4000;
+const DEMO_UPDATE_MS = 4000;
 
 /** The fence being edited: its name and its shape fields in the wire form. */
 export interface AdvanceFenceModel {

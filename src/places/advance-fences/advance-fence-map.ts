@@ -10,13 +10,12 @@ import { displayName } from '@/places/place-name';
 import { decodeFenceShape, type FenceShape, type StoredShapeFields } from '@/places/fences/fence-shape';
 import { LABEL_CLASS, TxtOverlay } from './text-overlay';
 
-/** The fence colour of every shape drawn and shown. */
-export const strokeColor = '#45D5FA';
+const strokeColor = '#45D5FA';
 const STROKE: Stroke = { color: strokeColor, opacity: 0.8, width: 2 };
 const START_ZOOM = 16;
 /** The drawing tool's buttons get the app's sprite this long after the map is made. */
-export const RESTYLE_MS = 2000;
-export const DRAWING_SPRITE = img('drawing.png');
+const RESTYLE_MS = 2000;
+const DRAWING_SPRITE = img('drawing.png');
 /** Cells of the sprite, 16 px each, by the tool's tooltips. */
 const SPRITE_CELLS: Record<string, number> = {
   'Stop drawing': 0,
@@ -26,10 +25,9 @@ const SPRITE_CELLS: Record<string, number> = {
   'Draw a shape': 4,
 };
 const PIN = { width: 32, height: 48 } as const;
-export const PHONE_POSITION = { timeout: 7000, enableHighAccuracy: false } as const;
+const PHONE_POSITION = { timeout: 7000, enableHighAccuracy: false } as const;
 
-/** A finished shape of the drawing tool as a fence shape. */
-export function fenceShapeOf(drawn: DrawnShape): FenceShape {
+function fenceShapeOf(drawn: DrawnShape): FenceShape {
   switch (drawn.kind) {
     case 'circle':
       return { kind: 'circle', center: drawn.center, radius: drawn.radius };
@@ -46,7 +44,6 @@ export function fenceShapeOf(drawn: DrawnShape): FenceShape {
   }
 }
 
-/** What the advance fence map needs of its screen. */
 export interface AdvanceFenceMapScreen {
   readonly ctx: AppContext;
   readonly mapElement?: HTMLElement;

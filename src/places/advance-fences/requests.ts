@@ -2,8 +2,6 @@ import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from '@/common/answer';
 import type { AdvanceFenceSaveBody } from '@/places/fences/fence-records';
 
-// Advance fences: one function per server path.
-
 export function GetAllAdvancefence(http: HttpPort, UserId: string): Promise<AnswerEnvelope | null> {
   return http.get('advancefence/GetAllAdvancefence', { UserId });
 }
@@ -21,7 +19,6 @@ export function DeleteAdvanceFence(http: HttpPort, id: number): Promise<AnswerEn
   return http.get('advancefence/DeleteFenceById', { id });
 }
 
-/** The vehicle rows of one advance fence. */
 export function GetAdvanceFenceRows(http: HttpPort, IdAdvanceFence: number): Promise<AnswerEnvelope | null> {
   return http.get('advancefence/GetFenceById', { IdAdvanceFence });
 }

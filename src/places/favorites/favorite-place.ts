@@ -2,7 +2,6 @@ import type { LatLng } from '@/platform/map';
 import { readPosition } from '@/places/coordinate-text';
 import { displayName, isEmptyName } from '@/places/place-name';
 
-/** One favourite place of a vehicle. */
 export interface FavoritePlaceRecord {
   id: number;
   Name?: string | null;

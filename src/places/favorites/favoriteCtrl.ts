@@ -32,11 +32,10 @@ export interface FavoriteParams {
 }
 
 /** Where the map opens when neither the vehicle nor the phone has a position. */
-export const FALLBACK_POSITION: LatLng = { lat: 3.137939, lng: 101.682554 };
-export const FAVORITE_MESSAGE_MS = 1500;
-export const DIRECTIONS_LINE = { color: '#1A73E8', opacity: 0.8, width: 5, geodesic: true } as const;
+const FALLBACK_POSITION: LatLng = { lat: 3.137939, lng: 101.682554 };
+const FAVORITE_MESSAGE_MS = 1500;
+const DIRECTIONS_LINE = { color: '#1A73E8', opacity: 0.8, width: 5, geodesic: true } as const;
 
-/** One row of the step list: its number and instruction, and its distance. */
 export interface StepRow {
   text: string;
   distance: string;
@@ -52,7 +51,7 @@ interface FavoriteForm {
 const emptyForm = (): FavoriteForm => ({ Name: '', Latitude: '', Longitude: '', DeviceId: '' });
 
 /** The step rows of a leg, numbered from 1; instructions are plain text. */
-export function stepRows(leg: DirectionsLeg): StepRow[] {
+function stepRows(leg: DirectionsLeg): StepRow[] {
   return leg.steps.map((step, i) => ({ text: `${i + 1}. ${step.instructions}`, distance: step.distance.text }));
 }
 
@@ -142,7 +141,6 @@ export class favoriteCtrl extends RecordEditor {
     await this.loadPlace(map);
   }
 
-  /** Takes the map and what it shows off the page. */
   private dropMap(): void {
     this.label?.remove();
     this.label = undefined;

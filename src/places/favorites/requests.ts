@@ -1,4 +1,3 @@
-// The favourite places' requests, one per server path.
 import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from '@/common/answer';
 

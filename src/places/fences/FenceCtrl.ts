@@ -23,7 +23,7 @@ export const DEFAULT_START: LatLng = { lat: 3.137939, lng: 101.682554 };
 /** The radius choices, in metres. */
 export const RADIUS_CHOICES = ['100', '200', '300', '400', '500', '600', '700', '800'] as const;
 
-export const PHONE_POSITION = { timeout: 7000, enableHighAccuracy: false } as const;
+const PHONE_POSITION = { timeout: 7000, enableHighAccuracy: false } as const;
 
 export interface FenceParams {
   FenceId: string;
@@ -264,7 +264,6 @@ export class FenceCtrl extends RecordEditor {
     else void ctx.ui.message(ctx.i18n.t('Location Not Found'), PLACES_MESSAGE_MS);
   }
 
-  /** Back to the vehicle's fence list. */
   GotoFenceList(): void {
     const { root } = this.ctx;
     this.leave('app.fenceList', { Name: this.params.VehicleName, MacId: root.DeviceId, UserId: root.CurUserId });

@@ -5,7 +5,6 @@ import { img } from '@/common/assets';
 import { NATIVE_MAP_SETUP } from '@/live/marker-icons';
 import { decodeFenceShape, rectangleCorners, type StoredShapeFields } from './fence-shape';
 
-/** The stored fence: dark grey. */
 export const SAVED_FENCE_STYLE: AreaStyle = {
   strokeColor: 'rgb(51, 51, 51)',
   strokeOpacity: 0.8,
@@ -14,7 +13,6 @@ export const SAVED_FENCE_STYLE: AreaStyle = {
   fillOpacity: 0.3,
 };
 
-/** The circle the user places. */
 export const PLACED_CIRCLE_STYLE: AreaStyle = {
   strokeColor: '#45D5FA',
   strokeOpacity: 0.8,
@@ -23,14 +21,13 @@ export const PLACED_CIRCLE_STYLE: AreaStyle = {
   fillOpacity: 0.3,
 };
 
-export const START_MARKER = img('marker.png');
-export const SEARCH_MARKER = img('marker-blue.png');
+const START_MARKER = img('marker.png');
+const SEARCH_MARKER = img('marker-blue.png');
 /** The pins stand on their point: 32 × 48, anchored at the bottom of the stem. */
 const PIN = { size: { width: 32, height: 48 }, anchor: { x: 16, y: 48 } } as const;
 const START_ZOOM = 16;
-export const CAMERA_MS = 100;
+const CAMERA_MS = 100;
 
-/** What the editor's map needs of its screen. */
 export interface FenceMapScreen {
   readonly ctx: AppContext;
   /** The page's map area; absent until the page is shown. */

@@ -4,7 +4,7 @@ import { validPosition } from '@/common/geo';
 
 // The one wire form of a fence's shape, for vehicle fences and advance fences alike.
 
-export interface CircleShape {
+interface CircleShape {
   kind: 'circle';
   center: LatLng;
   /** Metres; the advance fence editor keeps fractions. */
@@ -12,7 +12,7 @@ export interface CircleShape {
 }
 
 /** A polygon or an open line; each vertex once, the first not repeated at the end. */
-export interface PathShape {
+interface PathShape {
   kind: 'polygon' | 'polyline';
   path: LatLng[];
 }
@@ -49,7 +49,7 @@ export interface StoredShapeFields {
   range?: number | string | null;
 }
 
-export const NO_SHAPE: FenceShapeFields = { fencedraw: '', lat: 0, lng: 0, range: 0, status: 0 };
+const NO_SHAPE: FenceShapeFields = { fencedraw: '', lat: 0, lng: 0, range: 0, status: 0 };
 
 export function encodeFenceShape(shape: FenceShape | null | undefined): FenceShapeFields {
   if (!shape) return { ...NO_SHAPE };

@@ -2,8 +2,6 @@ import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from '@/common/answer';
 import type { FenceSaveBody } from './fence-records';
 
-// Vehicle fences: one function per server path.
-
 export function GetAllFenceByVehicle(http: HttpPort, deviceId: string): Promise<AnswerEnvelope | null> {
   return http.get('petfence/GetAllFenceByVehicle', { deviceId });
 }

@@ -33,12 +33,12 @@ export interface RoutePlanParams {
 
 export type RoutePlanMode = 'move' | 'route' | 'marker';
 
-export const ROUTE_LINE = { color: '#AA00FF', opacity: 0.5, width: 4, geodesic: true } as const;
+const ROUTE_LINE = { color: '#AA00FF', opacity: 0.5, width: 4, geodesic: true } as const;
 /** A load returns to move mode this long after it is sent, whatever the answer. */
-export const LOAD_SETTLE_MS = 1000;
-export const DEVICE_POPUP_DELAY_MS = 400;
-export const ROUTE_PLAN_MESSAGE_MS = 1500;
-export const DEMO_REFUSAL_MS = 2500;
+const LOAD_SETTLE_MS = 1000;
+const DEVICE_POPUP_DELAY_MS = 400;
+const ROUTE_PLAN_MESSAGE_MS = 1500;
+const DEMO_REFUSAL_MS = 2500;
 
 export class RoutePlanCtrl extends RecordEditor {
   declare readonly ctx: AppContext;

@@ -12,7 +12,6 @@ export interface RoutePlanListParams {
   UserId: string;
 }
 
-/** A row of the list: the plan's id and name as texts. */
 export interface RoutePlanRow {
   Id: number | string;
   Name: string;
@@ -24,7 +23,7 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The rows of a load answer, a bare array of plans; anything else lists none. */
-export function routePlanRows(answer: unknown): RoutePlanRow[] {
+function routePlanRows(answer: unknown): RoutePlanRow[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(isRecord).map((row) => ({
     Id: typeof row.Id === 'number' ? row.Id : text(row.Id),

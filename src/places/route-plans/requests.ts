@@ -1,4 +1,3 @@
-// The route plans' requests, one per server path.
 import type { HttpPort } from '@/platform/http';
 import type { AnswerEnvelope } from '@/common/answer';
 import type { RoutePlanBody } from './route-plan-record';

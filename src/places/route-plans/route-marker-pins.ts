@@ -11,10 +11,9 @@ import { isEmptyName } from '@/places/place-name';
 import { onRoute } from './route-sampling';
 import { nameRouteMarker, removeRouteMarkersAt, routeMarkerAt, type RouteMarkerRecord } from './route-markers';
 
-export const OFF_ROUTE_MS = 1500;
-export const EMPTY_MARKER_NAME_MS = 1000;
+const OFF_ROUTE_MS = 1500;
+const EMPTY_MARKER_NAME_MS = 1000;
 
-/** What the pins need of their editor. */
 export interface RouteMarkerScreen {
   readonly map?: WebMap;
   /** The displayed route's samples; none before a route is shown. */

@@ -36,7 +36,6 @@ export function nameRouteMarker(
   return [...markers, { Id: 0, IdRoute, Lat: form.Lat, Lng: form.Lng, MarkerName: form.MarkerName }];
 }
 
-/** Removes every record at exactly that position. */
 export function removeRouteMarkersAt(markers: readonly RouteMarkerRecord[], position: LatLng): RouteMarkerRecord[] {
   return markers.filter((m) => !samePosition(at(m), position));
 }

@@ -20,24 +20,22 @@ export interface RoutePlanModel {
 }
 
 /** One stored plan as `routeplan/GetAllRouteByUserId` answers it. */
-export interface RoutePlanRecord extends Omit<RoutePlanModel, 'UserId'> {
+interface RoutePlanRecord extends Omit<RoutePlanModel, 'UserId'> {
   tblroutedevices?: { DeviceId: string }[];
   tblroutemarkers?: RouteMarkerRecord[];
 }
 
-export const NEW_PLAN_DISTANCE = '0 km';
-export const NEW_PLAN_DURATION = '0 mins';
+const NEW_PLAN_DISTANCE = '0 km';
+const NEW_PLAN_DURATION = '0 mins';
 
 export function newRoutePlanModel(UserId: string): RoutePlanModel {
   return { Id: 0, Name: '', Lat: '', Lng: '', Distance: NEW_PLAN_DISTANCE, Duration: NEW_PLAN_DURATION, UserId };
 }
 
-/** The route points of a plan's coordinate texts, paired by index. */
 export function readRoutePoints(Lat: unknown, Lng: unknown): LatLng[] {
   return readPoints(Lat, Lng);
 }
 
-/** The route points as the plan's `Lat` and `Lng` texts. */
 export function writeRoutePoints(points: readonly LatLng[]): Pick<RoutePlanModel, 'Lat' | 'Lng'> {
   const { lat, lng } = writePoints(points);
   return { Lat: lat, Lng: lng };
@@ -108,8 +106,8 @@ export function routePlanBody(
   return { selectedlist: [...selected], objRoute: { ...model }, objMarkerPin: markers.map((m) => ({ ...m })) };
 }
 
-export const ROUTE_PLAN_NOT_DRAWN = 'Please draw route plan..';
-export const ROUTE_PLAN_NAME_EMPTY = 'Please Enter Route Plan Name';
+const ROUTE_PLAN_NOT_DRAWN = 'Please draw route plan..';
+const ROUTE_PLAN_NAME_EMPTY = 'Please Enter Route Plan Name';
 
 /** The first check that a save or an update fails, as its message key: the route first, then the name. */
 export function routePlanProblem(points: readonly LatLng[], name: unknown): string | undefined {

@@ -3,9 +3,9 @@ import { computeDistanceBetween, computeHeading, computeOffset } from '@/platfor
 
 // Route markers must lie on the displayed route; the route is kept as a dense row of samples to test a tap against.
 
-export const SAMPLE_STEP_M = 5;
+const SAMPLE_STEP_M = 5;
 /** A tap is on the route when its distance to a sample, rounded to whole metres, is below this. */
-export const ON_ROUTE_M = 10;
+const ON_ROUTE_M = 10;
 
 /**
  * Samples along a route's overview path, segment by segment. A segment shorter than the step carries its length

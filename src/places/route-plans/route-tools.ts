@@ -1,8 +1,7 @@
 import type { RoutePlanMode } from './RoutePlanCtrl';
 
 /** The editor's handlers that a tool icon runs. */
-export type RouteToolAction =
-  'reassignDevices' | 'AddNewRoutePlan' | 'RemoveRoute' | 'gestureHandling' | 'AddRouteMarker';
+type RouteToolAction = 'reassignDevices' | 'AddNewRoutePlan' | 'RemoveRoute' | 'gestureHandling' | 'AddRouteMarker';
 
 export interface RouteTool {
   action: RouteToolAction;
