@@ -11,8 +11,8 @@ import type { LayerHost } from './engine';
 
 export const MOVER_SOURCE = 'app-markers-movers';
 /**
- * Time between two hand-overs of the movers. Each makes the engine draw the whole map again (some 40 ms a frame
- * at 10,000 markers in software drawing), so they are spaced to keep most frames free.
+ * Time between two hand-overs of the movers made from the frame loop. A hand-over made there makes the engine draw
+ * the map once for the new data and once for its tile, so they are spaced; one made as a tile comes costs one.
  */
 const MOVER_HAND_OVER_MS = 150;
 /**
@@ -132,6 +132,7 @@ export class Movers {
 
   /** The changed movers, once the engine has taken the previous hand-over. */
   handOver(now: number, atArrival = false): void {
+    if (this.host.removed) return;
     const { gl } = this.host;
     const source = gl.getSource<MapLibre.GeoJSONSource>(MOVER_SOURCE);
     if (this.inFlight || !source || (this.dirty.size === 0 && this.gone.size === 0)) return;
