@@ -9,25 +9,15 @@ import { isSuccess, messageOf } from '@/common/answer';
 import { alertMessage } from '@/common/token-rule';
 import { ScreenRequests } from '@/common/screen-request';
 import type { RealtimeConnection } from '@/platform/realtime';
-import type { LatLng, MapMarker, MapTypeId, NativeMap } from '@/platform/map';
-import {
-  MAP_BACKGROUND,
-  MARKER_ANCHOR,
-  NATIVE_MAP_SETUP,
-  markerIcon,
-  markerRotation,
-  positionOf,
-  vehicleState,
-} from '@/live/marker-icons';
+import type { LatLng, MapTypeId, NativeMap } from '@/platform/map';
+import { MAP_BACKGROUND, NATIVE_MAP_SETUP, positionOf } from '@/live/marker-icons';
 import { emptyGroupForm, type GroupForm } from './add-group';
 import { subscribeFleetListeners, type FleetMapScreen } from './fleet-realtime';
+import { FleetMarkers } from './fleet-markers';
 import { SaveVehicleGroup } from './requests';
 import { submitOnce } from '@/common/submit';
 import { dateText, speedText } from '@/live/panel-text';
 import { isDemoAccount } from '@/common/demo';
-
-/** Marker placement gives the page back after this long, so no task of a first display grows long. */
-const PLACE_SLICE_MS = 8;
 
 /** The info panel of the vehicle tapped last. */
 export interface DeviceModel {
@@ -68,28 +58,19 @@ export class BirdViewCtrl implements FleetMapScreen {
   private readonly requests: ScreenRequests;
   /** Entered and not left yet. */
   private entered = false;
-  /** Bumped by every display: markers requested for an older display are dropped when they arrive. */
-  private generation = 0;
-  /** Markers this screen placed, with the record each stands for now. */
-  private readonly placed = new Map<MapMarker, VehicleRecord>();
+  readonly markers: FleetMarkers;
   /** A display has moved the camera to the vehicles: the phone's position comes too late to move it. */
   private cameraMoved = false;
-  /** Records whose marker request is in flight, with the display it belongs to. */
-  private readonly pending = new WeakMap<VehicleRecord, number>();
-  /** The online state this screen last drew for a record: the hub may write the record first. */
-  private readonly drawnOnline = new WeakMap<VehicleRecord, boolean>();
-  /** Records whose marker was asked to change while it was still on its way: applied when it comes. */
-  private readonly updateOnArrival = new WeakSet<VehicleRecord>();
   /** Messages of this screen still shown; leaving hides them and lets their flows go on. */
   private messagesShown = 0;
   private leave = (): void => undefined;
   private readonly left = new Promise<void>((resolve) => {
     this.leave = resolve;
   });
-  private index?: { list: VehicleRecord[]; length: number; byDevice: Map<string, VehicleRecord> };
 
   constructor(private readonly ctx: AppContext) {
     this.requests = new ScreenRequests(ctx);
+    this.markers = new FleetMarkers(this, () => toRaw(ctx.root).lstBike);
   }
 
   /** Entry: flags, connection, root hook, map creation, start routine. */
@@ -116,13 +97,12 @@ export class BirdViewCtrl implements FleetMapScreen {
   destroy(): void {
     if (!this.isAlive) return;
     this.requests.end();
-    this.generation++;
     // A message of this screen must not stay over the next one.
     if (this.messagesShown > 0) this.ctx.ui.hideBusy();
     this.leave();
     this.connection?.disconnect();
     this.map?.remove();
-    this.placed.clear();
+    this.markers.destroy();
     if (this.ctx.root.Platform === 'Mobile') this.ctx.webViewCache.clear();
   }
 
@@ -187,42 +167,7 @@ export class BirdViewCtrl implements FleetMapScreen {
     if (!this.state.IsCallVehicleSocketData) this.CallVehicleSocketData(list);
     this.state.flgBtnOC = false;
 
-    const generation = ++this.generation;
-    const kept = this.takeOver(list);
-    for (const record of list) this.drawnOnline.set(toRaw(record), isSet(record.IsOnline));
-    void this.walk(
-      list.filter((record) => !kept.has(toRaw(record))),
-      generation,
-    );
-  }
-
-  /**
-   * The markers of the previous display go to the new records of the same vehicles, moved, turned and
-   * re-iconed as those say; the others leave the map. No record is left pointing to a marker not on the map.
-   * Gives the records that kept a marker.
-   */
-  private takeOver(list: VehicleRecord[]): Set<VehicleRecord> {
-    const byDevice = new Map<string, MapMarker[]>();
-    for (const [marker, record] of this.placed) {
-      if (toRaw(record.Marker) === marker) record.IsMarker = false;
-      const id = String(record.deviceid);
-      byDevice.set(id, [...(byDevice.get(id) ?? []), marker]);
-    }
-    this.placed.clear();
-    const kept = new Set<VehicleRecord>();
-    for (const record of list) {
-      record.IsMarker = false;
-      if (!positionOf(record)) continue;
-      const marker = byDevice.get(String(record.deviceid))?.shift();
-      if (!marker) continue;
-      record.Marker = marker;
-      record.IsMarker = true;
-      this.placed.set(marker, record);
-      kept.add(toRaw(record));
-      this.drawMarker(marker, record);
-    }
-    for (const markers of byDevice.values()) for (const marker of markers) marker.remove();
-    return kept;
+    this.markers.show(list);
   }
 
   /** The camera to the vehicles; a move the map refuses must never keep their markers off it. */
@@ -239,90 +184,6 @@ export class BirdViewCtrl implements FleetMapScreen {
     } catch (error) {
       console.warn('The fleet map camera did not move', error instanceof Error ? error.message : error);
     }
-  }
-
-  /**
-   * One marker at a time, each requested after the previous one came back, in slices of a few ms: on a slow
-   * phone 10,000 placements in one go would hold the page for a fifth of a second.
-   */
-  private async walk(list: VehicleRecord[], generation: number): Promise<void> {
-    let sliceStart = performance.now();
-    for (const record of list) {
-      if (generation !== this.generation) return;
-      await this.placeMarker(record, generation);
-      if (performance.now() - sliceStart < PLACE_SLICE_MS) continue;
-      await new Promise<void>((next) => setTimeout(next, 0));
-      sliceStart = performance.now();
-    }
-  }
-
-  /** Requests a marker for a record with a position, unless one is placed or on its way for this display. */
-  async placeMarker(record: VehicleRecord, generation = this.generation): Promise<void> {
-    const map = this.map;
-    const position = positionOf(record);
-    if (!position) {
-      record.IsMarker = false;
-      return;
-    }
-    if (!map || map.removed) return;
-    const key = toRaw(record);
-    if (this.pending.get(key) === generation) return;
-    if (record.IsMarker && this.placed.has(toRaw(record.Marker) as MapMarker)) return;
-    this.pending.set(key, generation);
-    let marker: MapMarker;
-    try {
-      marker = await map.addMarker({
-        position,
-        flat: true,
-        icon: markerIcon(vehicleState(record.IsOnline, record.IsEngine)),
-      });
-    } catch {
-      if (this.pending.get(key) === generation) this.pending.delete(key);
-      return;
-    }
-    if (this.pending.get(key) === generation) this.pending.delete(key);
-    if (!this.isAlive || map.removed || map !== this.map || generation !== this.generation) {
-      marker.remove();
-      return;
-    }
-    const placed = markRaw(marker);
-    record.Marker = placed;
-    record.IsMarker = true;
-    this.placed.set(placed, record);
-    placed.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
-    placed.setRotation(markerRotation(record.Direction));
-    // A later display may hand the marker to the vehicle's new record: the tap shows the one it stands for then.
-    placed.onClick(() => {
-      const current = this.placed.get(placed);
-      if (current) this.markerTap(current);
-    });
-    // A status change or a move heard while the marker was on its way: the icon and place it asked for.
-    if (this.updateOnArrival.delete(key)) this.markerUpdate(record);
-  }
-
-  /** Moves, re-icons and turns a record's marker, or makes one when it has none. */
-  markerUpdate(record: VehicleRecord): void {
-    const map = this.map;
-    if (!map || map.removed) return;
-    if (this.pending.get(toRaw(record)) === this.generation) {
-      this.updateOnArrival.add(toRaw(record));
-      return;
-    }
-    const marker = record.Marker as MapMarker | undefined;
-    if (record.IsMarker && marker && this.placed.has(toRaw(marker))) {
-      this.drawMarker(marker, record);
-      return;
-    }
-    void this.placeMarker(record);
-  }
-
-  /** A placed marker at its record's position, with the icon of its state, anchored and turned. */
-  private drawMarker(marker: MapMarker, record: VehicleRecord): void {
-    const position = positionOf(record);
-    if (position) void marker.setPosition(position);
-    marker.setIcon(markerIcon(vehicleState(record.IsOnline, record.IsEngine)));
-    marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
-    marker.setRotation(markerRotation(record.Direction));
   }
 
   markerTap(record: VehicleRecord): void {
@@ -391,33 +252,6 @@ export class BirdViewCtrl implements FleetMapScreen {
   CallVehicleSocketData(vehicles: VehicleRecord[]): void {
     this.state.IsCallVehicleSocketData = true;
     if (this.connection) subscribeFleetListeners(this, this.ctx, this.connection, vehicles);
-  }
-
-  /**
-   * The first listed record of a device id, plain: the listeners write what no screen binds without the
-   * reactive layer. The index follows each replacement of the list.
-   */
-  findListed(deviceId: unknown): VehicleRecord | undefined {
-    const raw = toRaw(this.ctx.root).lstBike;
-    if (!raw || (typeof deviceId !== 'string' && typeof deviceId !== 'number')) return undefined;
-    // The shell replaces the list on every load and search, so its identity (and length) tells a stale index.
-    if (this.index?.list !== raw || this.index.length !== raw.length) {
-      const byDevice = new Map<string, VehicleRecord>();
-      for (const record of raw) {
-        const id = String(record.deviceid);
-        if (!byDevice.has(id)) byDevice.set(id, record);
-      }
-      this.index = { list: raw, length: raw.length, byDevice };
-    }
-    return this.index.byDevice.get(String(deviceId));
-  }
-
-  lastDrawnOnline(record: VehicleRecord): boolean {
-    return this.drawnOnline.get(toRaw(record)) ?? isSet(record.IsOnline);
-  }
-
-  setDrawnOnline(record: VehicleRecord, online: boolean): void {
-    this.drawnOnline.set(toRaw(record), online);
   }
 
   // Info panel

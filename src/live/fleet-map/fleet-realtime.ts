@@ -1,6 +1,6 @@
-// The fleet map's own listeners: they move, re-icon and make markers and refresh the info panel.
-// The hub keeps status classes and counters on its own connection; both write the record through the fleet
-// store's writers, so it is the same whichever connection delivers first.
+// The fleet map's own listeners: the record through the fleet store's writers, then its marker and the info
+// panel drawn from it. The hub keeps status classes and counters on its own connection and writes through the
+// same writers, so the record is the same whichever connection delivers first.
 import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
 import type { NativeMap } from '@/platform/map';
@@ -8,8 +8,9 @@ import { EVENT, eventName } from '@/common/events';
 import { isSet, type VehicleRecord } from '@/common/records';
 import { positionEvent, statusEvent } from '@/common/event-fields';
 import { writeOnline, writePosition } from '@/shell/fleet/fleet-store';
+import type { FleetMarkers } from './fleet-markers';
 
-/** What the listeners need of the fleet map: its state, its map and its marker steps. */
+/** What the listeners need of the fleet map: its state, its map and its markers. */
 export interface FleetMapScreen {
   readonly isAlive: boolean;
   readonly state: {
@@ -18,11 +19,8 @@ export interface FleetMapScreen {
     deviceModel: { IsActive: boolean };
   };
   readonly map?: NativeMap;
-  findListed(deviceId: unknown): VehicleRecord | undefined;
+  readonly markers: FleetMarkers;
   refreshPanel(record: VehicleRecord, payloadDate: unknown): void;
-  markerUpdate(record: VehicleRecord): void;
-  lastDrawnOnline(record: VehicleRecord): boolean;
-  setDrawnOnline(record: VehicleRecord, online: boolean): void;
 }
 
 export function subscribeFleetListeners(
@@ -43,30 +41,28 @@ export function subscribeFleetListeners(
 export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
   const event = positionEvent(payload);
   if (!screen.isAlive || !event) return;
-  const record = screen.findListed(event.Deviceid);
+  const record = screen.markers.record(event.Deviceid);
   if (!record) return;
   writePosition(record, event);
 
   const { state, map } = screen;
   if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)
     screen.refreshPanel(record, event.Date);
-  if (state.IsMapStable && map && !map.removed && map.getZoom() > 10) screen.markerUpdate(record);
+  if (state.IsMapStable && map && !map.removed && map.getZoom() > 10) screen.markers.update(record);
 }
 
 /** `<deviceid>BikeDeviceStatus`: online or offline. */
 export function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payload: unknown): void {
   const event = statusEvent(payload);
   if (!screen.isAlive || !event || ctx.root.lstBike === null) return;
-  const record = screen.findListed(event.DeviceId);
+  const record = screen.markers.record(event.DeviceId);
   if (!record) return;
   const online = isSet(event.Status);
   const recordDiffers = isSet(record.IsOnline) !== online;
-  // The hub may have written the record already: what this screen drew last tells the change too.
-  if (!recordDiffers && screen.lastDrawnOnline(record) === online) return;
+  if (!screen.markers.onlineChanged(record, online)) return;
   if (recordDiffers) writeOnline(record, event.Status);
-  screen.setDrawnOnline(record, online);
   const { state } = screen;
   if (state.CurrentSelectedDevice !== undefined && record.deviceid === state.CurrentSelectedDevice)
     state.deviceModel.IsActive = online;
-  if (state.IsMapStable) screen.markerUpdate(record);
+  if (state.IsMapStable) screen.markers.update(record);
 }

@@ -3,6 +3,7 @@ import type { Feature } from 'geojson';
 import type { LatLng, MapMarker, MarkerIcon, MarkerMove, MarkerOptions } from '@/platform/map';
 import type { LayerHost } from './engine';
 import { GlPolyline } from './polylines';
+import { HIDDEN_WHEN_MOVED, MOVER_LAYERS, MOVER_MAXZOOM, MOVER_SOURCE, Movers, visible } from './movers';
 
 // Markers are features of one GeoJSON source drawn by a symbol layer (never one DOM element each), so
 // thousands of vehicles stay fluid; every change is gathered and handed to the engine at most once per frame.
@@ -24,10 +25,16 @@ const HAND_OVER_MAX_MS = 1000;
  * cross-tile matching, which then costs the square of their number. Once the move ends they come in one go.
  */
 const HOLD_NEW_ABOVE = 500;
+/** From this hand-over interval on, moved markers are drawn from the small source of movers meanwhile. */
+const MOVERS_FROM_MS = 300;
+/** The longest a read of what the engine draws waits for the frame under way. */
+const DRAWN_WAIT_MS = 1000;
 
 const MARKER_SOURCE = 'app-markers';
+const MARKER_MAXZOOM = 14;
 const FLAT_LAYER = 'app-markers-flat';
 const UPRIGHT_LAYER = 'app-markers-upright';
+const ALL_LAYERS = [FLAT_LAYER, UPRIGHT_LAYER, ...MOVER_LAYERS];
 
 interface Animation {
   from: LatLng;
@@ -46,6 +53,8 @@ export class GlMarker implements MapMarker {
   rotation = 0;
   position: LatLng;
   removed = false;
+  /** Grows with every change: tells whether what the engine was handed is still the newest. */
+  version = 0;
   animation?: Animation;
   readonly clicks: (() => void)[] = [];
 
@@ -137,6 +146,8 @@ export interface DrawnMarker {
   lng: number;
   /** Among the features the engine rendered in the last frame. */
   rendered: boolean;
+  /** How many of the sources drawn show it: one, or none when it is not in view. */
+  copies: number;
   /** Its place on the screen, in CSS pixels from the map's top left. */
   x: number;
   y: number;
@@ -161,11 +172,21 @@ export class MarkerLayer {
   /** Markers the engine holds a feature of. */
   private readonly handed = new Set<number>();
   private lastHandOver = Number.NEGATIVE_INFINITY;
+  private readonly movers: Movers;
 
   constructor(private readonly host: LayerHost) {
-    for (const layer of [FLAT_LAYER, UPRIGHT_LAYER]) {
+    this.movers = new Movers(
+      host,
+      MARKER_SOURCE,
+      (id) => this.markers.get(id)?.version,
+      (id) => {
+        const marker = this.markers.get(id);
+        return marker && this.feature(marker);
+      },
+    );
+    for (const layer of ALL_LAYERS) {
       host.gl.on('click', layer, (e) => {
-        const id = e.features?.[0]?.id;
+        const id = e.features?.find(visible)?.id;
         const marker = typeof id === 'number' ? this.markers.get(id) : undefined;
         if (marker) for (const h of [...marker.clicks]) h();
       });
@@ -179,8 +200,8 @@ export class MarkerLayer {
 
   /** A marker lies under a screen point: a tap there is the marker's, not the map's. */
   hit(point: MapLibre.PointLike): boolean {
-    const layers = [FLAT_LAYER, UPRIGHT_LAYER].filter((l) => this.host.gl.getLayer(l));
-    return layers.length > 0 && this.host.gl.queryRenderedFeatures(point, { layers }).length > 0;
+    const layers = ALL_LAYERS.filter((l) => this.host.gl.getLayer(l));
+    return layers.length > 0 && this.host.gl.queryRenderedFeatures(point, { layers }).some(visible);
   }
 
   add(options: MarkerOptions): GlMarker {
@@ -193,7 +214,10 @@ export class MarkerLayer {
 
   changed(marker: GlMarker): void {
     if (this.host.removed || marker.removed) return;
+    marker.version++;
     this.dirty.add(marker.id);
+    if (this.movers.has(marker.id) || (this.handed.has(marker.id) && this.handOverInterval() >= MOVERS_FROM_MS))
+      this.movers.changed(marker.id);
     this.host.schedule();
   }
 
@@ -201,6 +225,7 @@ export class MarkerLayer {
     this.markers.delete(marker.id);
     this.moving.delete(marker);
     this.dirty.delete(marker.id);
+    this.movers.drop(marker.id);
     if (this.handed.delete(marker.id)) this.gone.add(marker.id);
     this.host.schedule();
   }
@@ -220,14 +245,29 @@ export class MarkerLayer {
     return this.moving.size > 0;
   }
 
-  /** The hand-over of the changed and removed markers, when one is due; true while changes wait. */
+  private handOverInterval(): number {
+    return Math.min(HAND_OVER_MAX_MS, this.markers.size * HAND_OVER_MS_PER_MARKER);
+  }
+
+  /**
+   * The hand-over of the changed and removed markers, when one is due, else of the movers; true while changes
+   * wait.
+   */
   flush(now: number): boolean {
-    const { host } = this;
+    const { host, movers } = this;
     const source = host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE);
-    if (!source || (this.dirty.size === 0 && this.gone.size === 0)) return false;
-    const interval = Math.min(HAND_OVER_MAX_MS, this.markers.size * HAND_OVER_MS_PER_MARKER);
-    if (now - this.lastHandOver < interval) return true;
-    if (host.zooming && this.waitingFirstDraw() > HOLD_NEW_ABOVE) return true;
+    if (!source) return false;
+    movers.settle();
+    const due =
+      (this.dirty.size > 0 || this.gone.size > 0) &&
+      now - this.lastHandOver >= this.handOverInterval() &&
+      !(host.zooming && this.waitingFirstDraw() > HOLD_NEW_ABOVE);
+    if (due) this.handOver(source, now);
+    movers.handOver(now);
+    return this.dirty.size > 0 || this.gone.size > 0 || movers.waiting;
+  }
+
+  private handOver(source: MapLibre.GeoJSONSource, now: number): void {
     const add: Feature[] = [];
     for (const id of this.dirty) {
       const marker = this.markers.get(id);
@@ -235,6 +275,7 @@ export class MarkerLayer {
       if (feature) {
         add.push(feature);
         this.handed.add(id);
+        this.movers.handedToLarge(id, marker.version);
       }
       // A marker still waiting for a picture stays marked: the picture's arrival marks it again anyway.
       if (feature && marker.icon === marker.drawnIcon) this.dirty.delete(id);
@@ -245,7 +286,6 @@ export class MarkerLayer {
       source.updateData({ remove, add });
       this.lastHandOver = now;
     }
-    return false;
   }
 
   private waitingFirstDraw(): number {
@@ -259,6 +299,7 @@ export class MarkerLayer {
     for (const image of this.images.values()) image.installed.clear();
     this.handed.clear();
     this.gone.clear();
+    this.movers.styleChanged();
   }
 
   /** The source and the two layers on top of the current style. */
@@ -268,7 +309,7 @@ export class MarkerLayer {
       gl.addSource(MARKER_SOURCE, {
         type: 'geojson',
         data: { type: 'FeatureCollection', features: [] },
-        maxzoom: 14,
+        maxzoom: MARKER_MAXZOOM,
         buffer: 32,
       });
     const layout = (alignment: 'map' | 'viewport'): MapLibre.SymbolLayerSpecification['layout'] => ({
@@ -281,6 +322,7 @@ export class MarkerLayer {
       'icon-ignore-placement': true,
       'symbol-z-order': 'source',
     });
+    const paint = { 'icon-opacity': HIDDEN_WHEN_MOVED };
     if (!gl.getLayer(FLAT_LAYER))
       gl.addLayer({
         id: FLAT_LAYER,
@@ -288,6 +330,7 @@ export class MarkerLayer {
         source: MARKER_SOURCE,
         filter: ['==', ['get', 'flat'], true],
         layout: layout('map'),
+        paint,
       });
     if (!gl.getLayer(UPRIGHT_LAYER))
       gl.addLayer({
@@ -296,7 +339,9 @@ export class MarkerLayer {
         source: MARKER_SOURCE,
         filter: ['!=', ['get', 'flat'], true],
         layout: layout('viewport'),
+        paint,
       });
+    this.movers.install(layout);
   }
 
   /** Every marker is handed to the engine again, into the new style's empty source. */
@@ -313,15 +358,39 @@ export class MarkerLayer {
       host.styleLoaded && !host.removed ? host.gl.getSource<MapLibre.GeoJSONSource>(MARKER_SOURCE) : undefined;
     if (!source) return [];
     const data = await source.getData();
+    const moved = await this.movers.shownFeatures();
     if (host.removed || data.type !== 'FeatureCollection') return [];
-    const rendered = new Set(host.gl.queryRenderedFeatures({ layers: [FLAT_LAYER, UPRIGHT_LAYER] }).map((f) => f.id));
-    return data.features.flatMap((f) => {
+    // A switch between the sources shows in the next frame, with the tiles it waited for: read after it.
+    if (!host.gl.loaded())
+      await new Promise<void>((done) => {
+        host.gl.once('render', () => done());
+        setTimeout(done, DRAWN_WAIT_MS);
+      });
+    if (host.removed) return [];
+    const layers = ALL_LAYERS.filter((l) => host.gl.getLayer(l));
+    // The sources that show each marker: the large one or the movers, never both.
+    const shownBy = new Map<unknown, Set<string>>();
+    for (const f of host.gl.queryRenderedFeatures({ layers }))
+      if (visible(f)) shownBy.set(f.id, (shownBy.get(f.id) ?? new Set()).add(f.source));
+    // A marker shown from the movers is drawn where its mover is.
+    return data.features.flatMap((large) => {
+      const f = (typeof large.id === 'number' && moved.get(large.id)) || large;
       if (typeof f.id !== 'number' || f.geometry.type !== 'Point') return [];
       const [lng, lat] = f.geometry.coordinates;
       const { x, y } = host.gl.project([lng, lat]);
       const icon = String(f.properties?.icon ?? '').split('#')[0];
       return [
-        { id: f.id, icon, rotation: Number(f.properties?.rotation), lat, lng, rendered: rendered.has(f.id), x, y },
+        {
+          id: f.id,
+          icon,
+          rotation: Number(f.properties?.rotation),
+          lat,
+          lng,
+          rendered: shownBy.has(f.id),
+          copies: shownBy.get(f.id)?.size ?? 0,
+          x,
+          y,
+        },
       ];
     });
   }
@@ -334,14 +403,15 @@ export class MarkerLayer {
     const { host } = this;
     if (!host.styleLoaded || host.removed) return false;
     const { gl } = host;
-    const layers = [FLAT_LAYER, UPRIGHT_LAYER].filter((l) => gl.getLayer(l));
+    const layers = ALL_LAYERS.filter((l) => gl.getLayer(l));
     const { x, y } = gl.project([position.lng, position.lat]);
-    // Two units of the tile the engine lays the marker out in (its source stops at zoom 14, tiles of 8,192).
-    const tolerance = (2 * 360) / (2 ** Math.min(14, Math.floor(gl.getZoom())) * 8192);
+    // Two units of the tile the engine lays the marker out in (tiles of 8,192 units, to the source's last zoom).
+    const tolerance = (maxzoom: number) => (2 * 360) / (2 ** Math.min(maxzoom, Math.floor(gl.getZoom())) * 8192);
     return gl.queryRenderedFeatures([x, y], { layers }).some((f) => {
-      if (f.id !== id || f.geometry.type !== 'Point') return false;
+      if (f.id !== id || f.geometry.type !== 'Point' || !visible(f)) return false;
       const [lng, lat] = f.geometry.coordinates;
-      return Math.abs(lng - position.lng) <= tolerance && Math.abs(lat - position.lat) <= tolerance;
+      const near = tolerance(f.source === MOVER_SOURCE ? MOVER_MAXZOOM : MARKER_MAXZOOM);
+      return Math.abs(lng - position.lng) <= near && Math.abs(lat - position.lat) <= near;
     });
   }
 
