@@ -4,14 +4,9 @@ import { FAIL } from '@/testing/fake-http';
 import type { FakeConnection } from '@/testing/fake-realtime';
 import type { FakeMap, FakeMarker } from '@/testing/fake-map';
 import type { VehicleRecord } from '@/common/records';
-import {
-  basicParts,
-  LocateMeCtrl,
-  type LiveAlarmPart,
-  type LiveListenerSet,
-  type LiveToolsPart,
-  type LocateMeParams,
-} from './LocateMeCtrl';
+import { LocateMeCtrl } from './LocateMeCtrl';
+import { basicParts, type LiveAlarmPart, type LiveListenerSet, type LiveToolsPart } from './live-parts';
+import type { LocateMeParams } from './live-params';
 import { LiveHistory } from '@/history/live-history/live-history';
 import { LiveListeners } from './live-listeners';
 import { NightStyle } from './live-map';

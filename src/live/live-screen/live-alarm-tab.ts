@@ -4,7 +4,8 @@ import { isSuccess } from '@/common/answer';
 import { AlarmCodeTable, alarmCodeEntry } from '@/common/alarm-codes';
 import { ALARM_SCROLL_WAIT_MS, GetVehicleAlarmByUser, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
 import { finiteNumber } from '@/platform/numbers';
-import type { LiveAlarmPart, LocateMeCtrl } from './LocateMeCtrl';
+import type { LocateMeCtrl } from './LocateMeCtrl';
+import type { LiveAlarmPart } from './live-parts';
 import { setAlarmMarkAsRead, UpdateReadStatus } from './requests';
 
 /** How long the owner sees the unread dots of a new page. */

@@ -7,7 +7,8 @@ import { positionOf } from '@/common/geo';
 import { finiteNumber } from '@/platform/numbers';
 import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
-import type { LiveToolsPart, LocateMeCtrl } from './LocateMeCtrl';
+import type { LocateMeCtrl } from './LocateMeCtrl';
+import type { LiveToolsPart } from './live-parts';
 import { GetAllCanvasData, GetCurrentLocation, GetDrivingDataByDeviceId } from './requests';
 import { STREET_VIEW_IMAGE } from './street-view';
 
