@@ -53,8 +53,10 @@ export class LiveCamera {
     if (state.IsCameraMove) return;
     mapStep(() => {
       state.IsCameraMove = true;
+      // At the marker's one speed over the same second: the vehicle stays in place on screen, and both end together.
+      const tilt = state.IsLocationTrack ? FOLLOW_TILT : 0;
       void map
-        .animateCamera({ target, bearing: heading, tilt: state.IsLocationTrack ? FOLLOW_TILT : 0, duration: MOVE_MS })
+        .animateCamera({ target, bearing: heading, tilt, duration: MOVE_MS, linear: true })
         .catch(() => undefined);
     });
   }

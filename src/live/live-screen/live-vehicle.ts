@@ -50,7 +50,9 @@ export class LiveVehicle {
       );
     });
     mapStep(() => {
-      map.addMarker({ position: target, flat: true, icon: stateIcon(ctx.root.Isactive, record.IsEngine) }).then(
+      // One element: its slide every second redraws no map.
+      const icon = stateIcon(ctx.root.Isactive, record.IsEngine);
+      map.addMarker({ position: target, flat: true, icon, element: true }).then(
         (marker) => {
           if (late()) return void mapStep(() => marker.remove());
           state.objPetLocation!.Marker = markRaw(marker);

@@ -22,6 +22,7 @@ import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
 import { BACKGROUND, BASEMAP, backgroundStyle, fetchStyle, isTileTemplate, landColour } from './styles';
 import { BaseStyle } from './base-style';
 import { MarkerLayer, type DrawnMarker } from './markers';
+import { ElementMarker } from './element-marker';
 import { LineLayer } from './polylines';
 import { AreaLayer, type DrawnArea } from './areas';
 
@@ -40,6 +41,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
   private readonly markers: MarkerLayer;
   private readonly lines: LineLayer;
   private readonly areas: AreaLayer;
+  private readonly elements = new Set<ElementMarker>();
   private readonly taps: ((position: LatLng) => void)[] = [];
   private readonly poiTaps: (() => void)[] = [];
   private lastId = 0;
@@ -139,6 +141,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (move.bearing !== undefined) options.bearing = move.bearing;
     if (move.tilt !== undefined) options.pitch = move.tilt;
     if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
+    if (move.linear) options.easing = (t) => t;
     const done = this.moveEnd(move.duration > 0 && options.zoom !== undefined ? options.zoom : undefined);
     this.gl.easeTo(options);
     return done;
@@ -269,7 +272,14 @@ export class MapLibreMap implements NativeMap, LayerHost {
   }
 
   addMarker(options: MarkerOptions): Promise<MapMarker> {
-    return Promise.resolve(this.markers.add(options));
+    if (!options.element || this.removed) return Promise.resolve(this.markers.add(options));
+    const marker = new ElementMarker(options, this);
+    this.elements.add(marker);
+    return Promise.resolve(marker);
+  }
+
+  dropElement(marker: ElementMarker): void {
+    this.elements.delete(marker);
   }
 
   infoWindow(lines: readonly string[]): MapInfoWindow {
@@ -305,6 +315,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
 
   clear(): void {
     this.markers.clear();
+    for (const marker of [...this.elements]) marker.remove();
     this.lines.clear();
     for (const popup of this.popups) popup.remove();
     this.popups.clear();
@@ -334,8 +345,9 @@ export class MapLibreMap implements NativeMap, LayerHost {
   }
 
   /** The markers as the engine holds them in its source and draws them, for diagnostics and browser tests. */
-  drawnMarkers(): Promise<DrawnMarker[]> {
-    return this.markers.drawn();
+  async drawnMarkers(): Promise<DrawnMarker[]> {
+    const features = await this.markers.drawn();
+    return this.removed ? features : [...features, ...[...this.elements].map((marker) => marker.drawn())];
   }
 
   /** The engine drew marker `id` at `position` in its last frame, for probes. */
