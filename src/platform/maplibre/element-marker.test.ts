@@ -118,6 +118,17 @@ describe('the one-element marker', () => {
     expect(tail().style.display).toBe('none');
   });
 
+  it('a position where it stands slides nothing: the trail takes the point, and the move is over at once', async () => {
+    const { trail, marker, tail } = setUp();
+    let arrived = false;
+    void marker.setPosition({ lat: 0, lng: 0 }, { ...slide, trail }).then(() => (arrived = true));
+    await Promise.resolve();
+    expect(arrived).toBe(true);
+    expect(trail.points).toHaveLength(2);
+    expect(trail.headHidden).toBe(false);
+    expect(tail().style.display).toBe('none');
+  });
+
   it('a new position ends the slide under way first; removing the marker takes both elements away', async () => {
     const { trail, marker, container } = setUp();
     void marker.setPosition({ lat: 0, lng: 0.1 }, { ...slide, trail });

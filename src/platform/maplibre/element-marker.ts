@@ -165,7 +165,9 @@ export class ElementMarker implements MapMarker {
     this.finishSlide();
     if (this.removed) return Promise.resolve();
     const trail = move?.extendTrail && move.trail instanceof GlPolyline ? move.trail : undefined;
-    if (!move?.animate || move.duration <= 0) {
+    const still = position.lat === this.position.lat && position.lng === this.position.lng;
+    // Standing still: nothing to slide, and nothing drawn a second long.
+    if (!move?.animate || move.duration <= 0 || still) {
       this.place(position);
       this.tail.hide();
       trail?.append(position);

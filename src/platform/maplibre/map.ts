@@ -142,6 +142,18 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (move.tilt !== undefined) options.pitch = move.tilt;
     if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
     if (move.linear) options.easing = (t) => t;
+    // There already (a vehicle standing still): nothing to animate, and nothing drawn a second long.
+    const { gl } = this;
+    const center = options.center as [number, number];
+    const camera = { center, zoom: options.zoom ?? gl.getZoom(), bearing: options.bearing ?? gl.getBearing() };
+    if (
+      !gl.isMoving() &&
+      Math.abs((options.pitch ?? gl.getPitch()) - gl.getPitch()) < 0.01 &&
+      this.showsAlready(camera)
+    ) {
+      queueMicrotask(() => this.fire('cameraMoveEnd'));
+      return Promise.resolve();
+    }
     const done = this.moveEnd(move.duration > 0 && options.zoom !== undefined ? options.zoom : undefined);
     this.gl.easeTo(options);
     return done;
@@ -169,8 +181,9 @@ export class MapLibreMap implements NativeMap, LayerHost {
   private showsAlready(camera: MapLibre.CenterZoomBearing): boolean {
     const { gl } = this;
     if (camera.zoom === undefined || camera.center === undefined) return false;
-    if (Math.abs(camera.zoom - gl.getZoom()) >= 0.01 || Math.abs((camera.bearing ?? 0) - gl.getBearing()) >= 0.01)
-      return false;
+    // Bearings as the engine keeps them, within ±180 degrees.
+    const turn = Math.abs((((((camera.bearing ?? 0) - gl.getBearing()) % 360) + 540) % 360) - 180);
+    if (Math.abs(camera.zoom - gl.getZoom()) >= 0.01 || turn >= 0.01) return false;
     const to = gl.project(camera.center);
     const now = gl.project(gl.getCenter());
     return Math.hypot(to.x - now.x, to.y - now.y) < 1;
