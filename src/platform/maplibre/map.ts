@@ -143,14 +143,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
     if (move.linear) options.easing = (t) => t;
     // There already (a vehicle standing still): nothing to animate, and nothing drawn a second long.
-    const { gl } = this;
-    const center = options.center as [number, number];
-    const camera = { center, zoom: options.zoom ?? gl.getZoom(), bearing: options.bearing ?? gl.getBearing() };
-    if (
-      !gl.isMoving() &&
-      Math.abs((options.pitch ?? gl.getPitch()) - gl.getPitch()) < 0.01 &&
-      this.showsAlready(camera)
-    ) {
+    if (this.thereAlready(options)) {
       queueMicrotask(() => this.fire('cameraMoveEnd'));
       return Promise.resolve();
     }
@@ -175,6 +168,18 @@ export class MapLibreMap implements NativeMap, LayerHost {
     const done = this.moveEnd(duration > 0 ? camera?.zoom : undefined);
     this.gl.fitBounds(bounds, options);
     return done;
+  }
+
+  /** No move runs and the camera shows what `options` ask for. */
+  private thereAlready(options: MapLibre.EaseToOptions): boolean {
+    const { gl } = this;
+    if (gl.isMoving() || Math.abs((options.pitch ?? gl.getPitch()) - gl.getPitch()) >= 0.01) return false;
+    const center = options.center as [number, number];
+    return this.showsAlready({
+      center,
+      zoom: options.zoom ?? gl.getZoom(),
+      bearing: options.bearing ?? gl.getBearing(),
+    });
   }
 
   /** The camera is at `camera` to within a pixel and a hundredth of a zoom level. */
