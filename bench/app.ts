@@ -127,7 +127,7 @@ const CASES: Record<string, (world: World, rows: Row[]) => Promise<void>> = {
   live: async (world, rows) => {
     const f = await liveScreen(world, LIVE_MS, LONG_TRAIL);
     const span = (x: LiveSpan) =>
-      `${pct(x.busyShare)} with a trail of ${count(x.trailPoints)} points (script ${pct(x.scriptShare)}, longest task ${ms(x.longest)})`;
+      `${pct(x.busyShare)} with a trail of ${count(x.trailPoints)} points (script ${pct(x.scriptShare)}, longest task ${ms(x.longest)}, map drawn ${x.mapDrawsPerSecond.toFixed(0)} times a second)`;
     rows.push({
       n: 6,
       path: 'live screen under a 1 Hz stream: main thread busy',

@@ -313,6 +313,28 @@ export async function positionLatency(world: World, fleet: FleetPage, rate: numb
 
 // The live screen
 
+/**
+ * Counts the map engine's drawings: a run of WebGL draw calls with no gap of 4 ms is one drawing of the map
+ * (the engine draws a frame in one task). Installed for the live screen only; it adds no frame of its own.
+ */
+const MAP_DRAWS = `(() => {
+  const c = { drawings: 0, last: -1e9 };
+  window.__mapDraws = c;
+  for (const P of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['drawElements', 'drawArrays']) {
+      const draw = P[name];
+      P[name] = function (...args) {
+        const now = performance.now();
+        if (now - c.last > 4) c.drawings++;
+        c.last = now;
+        return draw.apply(this, args);
+      };
+    }
+  }
+})()`;
+
+const mapDrawings = (app: AppPage) => app.page.evaluate('window.__mapDraws.drawings') as Promise<number>;
+
 /** One span of the live screen under one position a second. */
 export interface LiveSpan {
   seconds: number;
@@ -322,6 +344,8 @@ export interface LiveSpan {
   longest: number;
   /** Points of the drawn trail at the span's end. */
   trailPoints: number;
+  /** Times a second the map engine drew the map. */
+  mapDrawsPerSecond: number;
 }
 
 export interface LiveFigures {
@@ -379,11 +403,13 @@ export async function showLiveScreen(world: World, app: AppPage, v: SimVehicle):
 async function liveSpan(world: World, app: AppPage, v: SimVehicle, ms: number): Promise<LiveSpan> {
   await settle(app, await pageNow(app), undefined, 60_000);
   const since = await pageNow(app);
+  const drawings = await mapDrawings(app);
   const start = await mainThread(app.cdp);
   const from = Date.now();
   const { sent } = await world.control<{ sent: number }>('stream', { rate: 1, durationMs: ms, deviceid: v.deviceid });
   const wall = Date.now() - from;
   const end = await mainThread(app.cdp);
+  const drawn = (await mapDrawings(app)) - drawings;
   const tasks = (await app.page.evaluate(`window.__bench.tasksSince(${since})`)) as LongTask[];
   return {
     seconds: wall / 1000,
@@ -392,6 +418,7 @@ async function liveSpan(world: World, app: AppPage, v: SimVehicle, ms: number): 
     scriptShare: (end.script - start.script) / wall,
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
     trailPoints: (await app.page.evaluate('window.__liveMap.trail()')) as number,
+    mapDrawsPerSecond: drawn / (wall / 1000),
   };
 }
 
@@ -403,6 +430,7 @@ export async function liveScreen(world: World, ms: number, longTrail: number): P
   await world.control('reset');
   const v = await demoVehicle(world);
   const app = await openApp(world, true);
+  await app.context.addInitScript({ content: MAP_DRAWS });
   try {
     await showLiveScreen(world, app, v);
     const short = await liveSpan(world, app, v, ms);

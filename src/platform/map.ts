@@ -32,6 +32,8 @@ export interface CameraMove {
   tilt?: number;
   zoom?: number;
   duration: number;
+  /** At one speed from start to end, as a marker slides: a camera that follows it keeps it in place on screen. */
+  linear?: boolean;
 }
 
 export interface MarkerIcon {
@@ -43,6 +45,11 @@ export interface MarkerOptions {
   position: LatLng;
   flat: boolean;
   icon: MarkerIcon;
+  /**
+   * Drawn as an element of its own, not with the map's other markers: for the one marker a screen moves all the
+   * time, whose moves then redraw no map.
+   */
+  element?: boolean;
 }
 
 export interface PolylineOptions {

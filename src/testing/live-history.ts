@@ -2,7 +2,8 @@
 import { vi } from 'vitest';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import type { FakeMap, FakeMarker } from '@/testing/fake-map';
-import { basicParts, LocateMeCtrl, type LiveAlarmPart, type LiveToolsPart } from '@/live/live-screen/LocateMeCtrl';
+import { LocateMeCtrl } from '@/live/live-screen/LocateMeCtrl';
+import { basicParts, type LiveAlarmPart, type LiveToolsPart } from '@/live/live-screen/live-parts';
 import type { VehicleRecord } from '@/common/records';
 import { track } from '@/history/track/track-fixture';
 import { LiveHistory } from '@/history/live-history/live-history';

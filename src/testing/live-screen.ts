@@ -1,5 +1,5 @@
 // The route parameters of the live screen that its tests open: the demo owner's first vehicle.
-import type { LocateMeParams } from '@/live/live-screen/LocateMeCtrl';
+import type { LocateMeParams } from '@/live/live-screen/live-params';
 
 export const MAC = '35820100000001';
 

@@ -77,6 +77,8 @@ describe('History tab', () => {
   it('plays the day with the moving marker, cycles the speed, and another day loads from the select', async () => {
     const { page, close } = await historyTab();
     const moving = async () => (await drawn(page).markers('img/locate-live.png'))[0];
+    // The moving marker shows once its picture has loaded.
+    await expect.poll(async () => (await moving())?.rendered).toBe(true);
     const start = await moving();
     expect(await text(page, 'history-period')).toContain('Slow');
     await page.locator('[data-test="history-play"]').click();

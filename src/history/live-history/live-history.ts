@@ -2,7 +2,8 @@
 // time window, and what a tab switch or a vehicle switch ends. They share the screen's map, connection and sheet;
 // the drawing, playback, drive details and journeys are parts of their own.
 import { markRaw, reactive } from 'vue';
-import type { LiveHistoryPart, LocateMeCtrl } from '@/live/live-screen/LocateMeCtrl';
+import type { LocateMeCtrl } from '@/live/live-screen/LocateMeCtrl';
+import type { LiveHistoryPart } from '@/live/live-screen/live-parts';
 import type { HistoryEmptied } from '@/live/live-screen/live-tabs';
 import { dayTexts, historyDayList } from '@/common/history-day';
 import { GetAllGPSDate } from '@/shell/fleet/requests';

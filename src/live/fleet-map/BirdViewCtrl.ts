@@ -30,7 +30,7 @@ export interface DeviceModel {
   AddressDirection?: string | number | null;
 }
 
-export function emptyDeviceModel(): DeviceModel {
+function emptyDeviceModel(): DeviceModel {
   return { Name: '', Speed: '', IsEngine: false, IsActive: false, Date: '', Address: '' };
 }
 

@@ -4,7 +4,7 @@ import type { DrawnMarker } from '@/platform/maplibre/markers';
 import type { BirdViewCtrl } from './BirdViewCtrl';
 
 /** A vehicle's marker as the map engine holds and draws it. */
-export interface DrawnVehicle extends DrawnMarker {
+interface DrawnVehicle extends DrawnMarker {
   deviceid: string;
 }
 

@@ -38,7 +38,7 @@ export function subscribeFleetListeners(
 }
 
 /** `<deviceid>BikeRoute`: a new position. */
-export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
+function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
   const event = positionEvent(payload);
   if (!screen.isAlive || !event) return;
   const record = screen.markers.record(event.Deviceid);
@@ -52,7 +52,7 @@ export function BikeRoute(screen: FleetMapScreen, payload: unknown): void {
 }
 
 /** `<deviceid>BikeDeviceStatus`: online or offline. */
-export function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payload: unknown): void {
+function BikeDeviceStatus(screen: FleetMapScreen, ctx: AppContext, payload: unknown): void {
   const event = statusEvent(payload);
   if (!screen.isAlive || !event || ctx.root.lstBike === null) return;
   const record = screen.markers.record(event.DeviceId);

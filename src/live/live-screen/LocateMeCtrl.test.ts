@@ -4,14 +4,9 @@ import { FAIL } from '@/testing/fake-http';
 import type { FakeConnection } from '@/testing/fake-realtime';
 import type { FakeMap, FakeMarker } from '@/testing/fake-map';
 import type { VehicleRecord } from '@/common/records';
-import {
-  basicParts,
-  LocateMeCtrl,
-  type LiveAlarmPart,
-  type LiveListenerSet,
-  type LiveToolsPart,
-  type LocateMeParams,
-} from './LocateMeCtrl';
+import { LocateMeCtrl } from './LocateMeCtrl';
+import { basicParts, type LiveAlarmPart, type LiveListenerSet, type LiveToolsPart } from './live-parts';
+import type { LocateMeParams } from './live-params';
 import { LiveHistory } from '@/history/live-history/live-history';
 import { LiveListeners } from './live-listeners';
 import { NightStyle } from './live-map';
@@ -245,6 +240,7 @@ describe('current location', () => {
       position: { lat: 12.97, lng: 77.59 },
       flat: true,
       icon: { url: 'img/locate-live.png', size: { width: 40, height: 40 } },
+      element: true,
     });
     expect(marker.anchor).toEqual({ x: 20, y: 20 });
     expect(marker.rotation).toBe(135);
@@ -587,7 +583,7 @@ describe('live map', () => {
     expect(h.map().polylines[0].points).toHaveLength(2);
     expect(h.map().camera.at(-1)).toEqual({
       kind: 'animate',
-      move: { target: { lat: 12.971, lng: 77.59 }, bearing: 90, tilt: 0, duration: 1000 },
+      move: { target: { lat: 12.971, lng: 77.59 }, bearing: 90, tilt: 0, duration: 1000, linear: true },
     });
     const cameraMoves = h.map().camera.length;
     await live(h, { Latitude: 12.972 });

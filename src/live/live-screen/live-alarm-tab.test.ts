@@ -3,7 +3,9 @@ import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import type { AlarmRecord } from '@/common/alarms';
 import type { VehicleRecord } from '@/common/records';
-import { basicParts, LocateMeCtrl, type LocateMeParams } from './LocateMeCtrl';
+import { LocateMeCtrl } from './LocateMeCtrl';
+import { basicParts } from './live-parts';
+import type { LocateMeParams } from './live-params';
 import { alarmRowView, isUnread, LiveAlarmTab } from './live-alarm-tab';
 import { LIVE_PARAMS, MAC } from '@/testing/live-screen';
 

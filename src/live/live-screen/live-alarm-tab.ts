@@ -4,13 +4,14 @@ import { isSuccess } from '@/common/answer';
 import { AlarmCodeTable, alarmCodeEntry } from '@/common/alarm-codes';
 import { ALARM_SCROLL_WAIT_MS, GetVehicleAlarmByUser, prepareAlarmRow, type AlarmRecord } from '@/common/alarms';
 import { finiteNumber } from '@/platform/numbers';
-import type { LiveAlarmPart, LocateMeCtrl } from './LocateMeCtrl';
+import type { LocateMeCtrl } from './LocateMeCtrl';
+import type { LiveAlarmPart } from './live-parts';
 import { setAlarmMarkAsRead, UpdateReadStatus } from './requests';
 
 /** How long the owner sees the unread dots of a new page. */
-export const ALARM_READ_MARK_MS = 1000;
+const ALARM_READ_MARK_MS = 1000;
 /** How long the answer of "Mark all as read" shows. */
-export const MARK_ALL_MESSAGE_MS = 1000;
+const MARK_ALL_MESSAGE_MS = 1000;
 
 /** The list's infinite scroll: told when loading is complete, so that it can fire again. */
 export interface ScrollTrigger {

@@ -5,7 +5,8 @@ import type { FakeConnection } from '@/testing/fake-realtime';
 import { FAIL } from '@/testing/fake-http';
 import type { VehicleRecord } from '@/common/records';
 import type { AlarmRecord } from '@/common/alarms';
-import { basicParts, LocateMeCtrl } from './LocateMeCtrl';
+import { LocateMeCtrl } from './LocateMeCtrl';
+import { basicParts } from './live-parts';
 import { LiveListeners, type LiveListenerState, type LiveParams, type LiveScreen } from './live-listeners';
 import { LIVE_PARAMS, MAC } from '@/testing/live-screen';
 

@@ -6,7 +6,8 @@ import type { RealtimeConnection } from '@/platform/realtime';
 import type { FuelPoint } from './fuel';
 import { fuelLevel } from './fuel';
 import { carryMapFields, liveDate, MAP_FIELDS, withDisplayFields, type LiveRecord } from './live-location';
-import { liveMarkerIcon, MARKER_SIZE } from './live-map';
+import { liveMarkerIcon } from './live-vehicle';
+import { MARKER_SIZE } from '@/live/marker-icons';
 import { EVENT, eventName } from '@/common/events';
 import { KEY } from '@/common/storage-keys';
 import { finiteNumber } from '@/platform/numbers';
@@ -54,9 +55,9 @@ export interface LiveScreen {
   GetTotalNotificationCount(): void | Promise<void>;
 }
 
-export const NOTIFICATION_TAB = 'Notification';
+const NOTIFICATION_TAB = 'Notification';
 /** How long a live alarm of the owner's own vehicle shows its unread mark. */
-export const LIVE_ALARM_UNREAD_MS = 1000;
+const LIVE_ALARM_UNREAD_MS = 1000;
 
 type Payload = Record<string, unknown>;
 

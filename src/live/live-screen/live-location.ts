@@ -38,7 +38,7 @@ export interface LiveRecord {
   [field: string]: unknown;
 }
 
-export const DATE_PATTERN = 'DD-MM-YYYY hh:mm:ss a';
+const DATE_PATTERN = 'DD-MM-YYYY hh:mm:ss a';
 
 /** What a new live record takes over from the one it replaces: the map's objects and the address. */
 export const MAP_FIELDS = ['Marker', 'polylines', 'AllLocation', 'AddressDirection', 'Address'] as const;
@@ -59,18 +59,18 @@ export function carryMapFields(
 }
 
 /** Whole kilometres of an odometer in metres; a missing or bad reading is 0. */
-export function odometerKm(metres: unknown): number {
+function odometerKm(metres: unknown): number {
   const km = Math.trunc(Number(metres ?? 0) / 1000);
   return Number.isFinite(km) && km > 0 ? km : 0;
 }
 
 /** One text per digit, most significant first. */
-export function odometerDigits(km: number): string[] {
+function odometerDigits(km: number): string[] {
   return String(km).split('');
 }
 
 /** The whole part of a speed; not a number reads as 0. */
-export function wholeSpeed(speed: unknown): number {
+function wholeSpeed(speed: unknown): number {
   const n = Math.trunc(Number(speed));
   return Number.isFinite(n) ? n : 0;
 }

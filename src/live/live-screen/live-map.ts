@@ -2,15 +2,11 @@ import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { ScreenRequests } from '@/common/screen-request';
 import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map';
-import {
-  MAP_BACKGROUND,
-  MARKER_ANCHOR,
-  MARKER_SIZE,
-  NATIVE_MAP_SETUP,
-  STATE_ICON,
-  markerRotation,
-} from '@/live/marker-icons';
-import { addressLookupNeeded, flagOff, type LiveRecord } from './live-location';
+import { MAP_BACKGROUND, NATIVE_MAP_SETUP } from '@/live/marker-icons';
+import { addressLookupNeeded, type LiveRecord } from './live-location';
+import { LiveCamera } from './live-camera';
+import { LiveVehicle } from './live-vehicle';
+import { mapStep } from './map-step';
 
 /** Where a map made for a drawing first looks. */
 export interface MapCamera {
@@ -44,26 +40,18 @@ export const NightStyle: MapStyleRule[] = (
   featureType ? { featureType, elementType, stylers: [{ color }] } : { elementType, stylers: [{ color }] },
 );
 
-export { MARKER_SIZE };
-
-export const TRAIL = { color: '#AA00FF', width: 3, geodesic: false };
-export const MOVE_MS = 1000;
-export const NO_HEADING = '000.00';
-
-/** The live map's reading of the state: offline only when `Isactive` is off, then ignition off; absent flags count as on. */
-export function liveMarkerIcon(isactive: unknown, isEngine: unknown): string {
-  if (flagOff(isactive)) return STATE_ICON.offline;
-  return flagOff(isEngine) ? STATE_ICON.stopped : STATE_ICON.moving;
-}
+const NO_HEADING = '000.00';
 
 /** A heading text as a number; anything else reads as no heading. */
-export function headingOf(direction: unknown): number {
+function headingOf(direction: unknown): number {
   const n = Number(direction);
   return direction === null || direction === undefined || direction === '' || !Number.isFinite(n) ? 0 : n;
 }
 
 const hasPosition = (record: LiveRecord | undefined): record is LiveRecord =>
   !!record && record.Latitude !== null && record.Latitude !== undefined;
+
+const positionOf = (record: LiveRecord): LatLng => ({ lat: Number(record.Latitude), lng: Number(record.Longitude) });
 
 /** What the live map reads and writes of its screen. */
 export interface LiveMapScreen {
@@ -86,11 +74,13 @@ export interface LiveMapScreen {
 }
 
 /**
- * The native map of one visit of the live screen: the vehicle's marker and trail, its moves and the camera
- * that follows it. One map per visit; each drawing's late objects are dropped once a newer drawing started.
+ * The native map of one visit of the live screen, with the vehicle (marker and trail) and the camera that
+ * follows it. One map per visit; each drawing's late objects are dropped once a newer drawing started.
  */
 export class LiveMap {
   map?: NativeMap;
+  readonly vehicle: LiveVehicle;
+  readonly camera: LiveCamera;
   private creating = false;
   private ready = false;
   /** The map's making under way or done: it resolves with the map once ready. */
@@ -100,7 +90,10 @@ export class LiveMap {
   private drawing = 0;
   private gone = false;
 
-  constructor(private readonly screen: LiveMapScreen) {}
+  constructor(private readonly screen: LiveMapScreen) {
+    this.vehicle = new LiveVehicle(screen);
+    this.camera = new LiveCamera(screen);
+  }
 
   get exists(): boolean {
     return !!this.map && !this.gone;
@@ -115,26 +108,19 @@ export class LiveMap {
       return;
     }
     this.drawing++;
-    this.guard(() => this.map!.clear());
+    mapStep(() => this.map!.clear());
     if (this.ready) this.drawVehicle();
   }
 
   /** Removes what the vehicle switch drops: the live marker and its trail. */
   removeVehicle(record: LiveRecord | undefined): void {
     this.drawing++;
-    if (!record) return;
-    this.guard(() => record.Marker?.remove());
-    this.guard(() => record.polylines?.remove());
-    record.Marker = undefined;
-    record.polylines = undefined;
+    if (record) this.vehicle.remove(record);
   }
 
   /** Removes the live trail and empties its points; the marker stays. */
   removeTrail(record: LiveRecord | undefined): void {
-    if (!record) return;
-    this.guard(() => record.polylines?.remove());
-    record.polylines = undefined;
-    record.AllLocation = [];
+    if (record) this.vehicle.removeTrail(record);
   }
 
   /** Applies the live point now held as the live record. */
@@ -142,8 +128,7 @@ export class LiveMap {
     const { state, ctx } = this.screen;
     const record = state.objPetLocation;
     if (!hasPosition(record) || this.gone) return;
-    const target = { lat: Number(record.Latitude), lng: Number(record.Longitude) };
-    const heading = headingOf(record.Direction);
+    const target = positionOf(record);
 
     // A vehicle never drawn (its answer had no position) is drawn by its first point, which asks the address too.
     if (!record.Marker && record.AllLocation === undefined && state.CurrentTab === 'Locate' && this.ready) {
@@ -151,40 +136,13 @@ export class LiveMap {
       return;
     }
 
-    this.guard(() => {
+    mapStep(() => {
       const { root } = ctx;
       if (addressLookupNeeded(record, root.GetDegreeDiff, root.GoogleAddressSpeed, root.GoogleAddressDirection))
         this.lookUpAddress(target);
     });
-
-    const marker = record.Marker;
-    if (marker) {
-      this.guard(() => {
-        marker.setIcon({ url: liveMarkerIcon(ctx.root.Isactive, record.IsEngine), size: { ...MARKER_SIZE } });
-        marker.setRotation(markerRotation(record.Direction));
-        const onLocate = state.CurrentTab === 'Locate';
-        void marker
-          .setPosition(target, {
-            animate: true,
-            duration: MOVE_MS,
-            extendTrail: onLocate,
-            trail: onLocate ? record.polylines : undefined,
-          })
-          .catch(() => undefined);
-      });
-    }
-
-    if (!state.IsCameraMove && this.ready) {
-      this.guard(() => {
-        state.IsCameraMove = true;
-        void this.map!.animateCamera({
-          target,
-          bearing: heading,
-          tilt: state.IsLocationTrack ? 65 : 0,
-          duration: MOVE_MS,
-        }).catch(() => undefined);
-      });
-    }
+    this.vehicle.move(record, target);
+    if (this.ready) this.camera.follow(this.map!, target, headingOf(record.Direction));
   }
 
   /** The track button: close-follow camera on or off, outside the History track and the journey map. */
@@ -192,40 +150,30 @@ export class LiveMap {
     const { state } = this.screen;
     const record = state.objPetLocation;
     if (state.flgHistory || state.flgJournymap || !this.exists) return;
-    state.IsLocationTrack = !state.IsLocationTrack;
-    if (!hasPosition(record)) return;
-    const target = { lat: Number(record.Latitude), lng: Number(record.Longitude) };
-    const on = state.IsLocationTrack;
-    this.guard(() => {
-      void this.map!.animateCamera({
-        target,
-        bearing: headingOf(record.Direction),
-        tilt: on ? 65 : 0,
-        zoom: on ? 20 : 17,
-        duration: MOVE_MS,
-      }).catch(() => undefined);
-    });
+    this.camera.track(this.map!, hasPosition(record) ? positionOf(record) : undefined, headingOf(record?.Direction));
   }
 
   setNightStyle(): void {
-    if (this.exists) this.guard(() => this.map!.setStyles(NightStyle));
+    if (this.exists) mapStep(() => this.map!.setStyles(NightStyle));
   }
 
   /** Styles cleared and the chosen type set again. */
   clearStyle(): void {
     if (!this.exists) return;
     const type = this.screen.state.CurrentMapType;
-    this.guard(() => {
+    mapStep(() => {
       this.map!.clearStyles();
       this.map!.setMapType(type);
     });
   }
 
-  /** The route changed: the map goes with the screen. */
+  /** The route changed: the map goes with the screen, and what it returns late goes too. */
   remove(): void {
     this.gone = true;
     this.unmade();
-    this.guard(() => this.map?.remove());
+    this.vehicle.destroy();
+    this.camera.destroy();
+    mapStep(() => this.map?.remove());
   }
 
   /**
@@ -243,7 +191,7 @@ export class LiveMap {
   clearForDrawing(): NativeMap | undefined {
     if (!this.ready || !this.exists) return undefined;
     this.drawing++;
-    this.guard(() => this.map!.clear());
+    mapStep(() => this.map!.clear());
     return this.map;
   }
 
@@ -281,10 +229,7 @@ export class LiveMap {
       map.on('ready', () => {
         if (this.gone || this.ready) return;
         this.ready = true;
-        map.on('cameraMoveEnd', () => {
-          state.IsCameraMove = false;
-          ctx.webViewCache.clear();
-        });
+        this.camera.watch(map);
         // A History or Journey drawing takes the map it asked for.
         if (!state.flgHistory && !state.flgJournymap) this.drawVehicle();
         readied(map);
@@ -308,76 +253,27 @@ export class LiveMap {
 
   /** The first drawing of the vehicle: camera, address, trail and marker. */
   private setupMapMarker(): void {
-    const { state, ctx } = this.screen;
+    const { state } = this.screen;
     const record = state.objPetLocation;
     const map = this.map;
     if (!hasPosition(record) || !map) return;
     const drawing = ++this.drawing;
-    const lat = Number(record.Latitude);
-    const lng = Number(record.Longitude);
-    const target = { lat, lng };
-    const heading = headingOf(record.Direction);
-    record.lat = lat;
-    record.lng = lng;
+    const target = positionOf(record);
+    record.lat = target.lat;
+    record.lng = target.lng;
     if (state.FirstDirection === NO_HEADING && record.Direction !== undefined && record.Direction !== NO_HEADING)
       state.FirstDirection = record.Direction;
-    record.AllLocation = [{ lat, lng }];
-
-    this.guard(() => {
-      if (ctx.device.platform === 'ios') {
-        state.IsCameraMove = true;
-        void map
-          .animateCamera({ target, bearing: heading, tilt: 0, zoom: 17, duration: MOVE_MS })
-          .catch(() => undefined);
-      } else {
-        this.screen.requests.later(10, () => {
-          if (!this.gone) this.guard(() => map.setCamera(target, 17));
-        });
-      }
-    });
-
+    record.AllLocation = [{ ...target }];
+    this.camera.first(map, target, headingOf(record.Direction));
     this.lookUpAddress(target);
-
-    const stale = () => this.gone || drawing !== this.drawing;
-    this.guard(() => {
-      map.addPolyline({ points: [...record.AllLocation!], ...TRAIL }).then(
-        (line) => {
-          const now = state.objPetLocation;
-          if (stale() || !now) return void this.guard(() => line.remove());
-          now.polylines = markRaw(line);
-        },
-        () => undefined,
-      );
-    });
-
-    this.guard(() => {
-      map
-        .addMarker({
-          position: target,
-          flat: true,
-          icon: { url: liveMarkerIcon(ctx.root.Isactive, record.IsEngine), size: { ...MARKER_SIZE } },
-        })
-        .then(
-          (marker) => {
-            const now = state.objPetLocation;
-            if (stale() || !now) return void this.guard(() => marker.remove());
-            now.Marker = markRaw(marker);
-            this.guard(() => {
-              marker.setIconAnchor(MARKER_ANCHOR.x, MARKER_ANCHOR.y);
-              marker.setRotation(markerRotation(record.Direction));
-              void marker.setPosition(target).catch(() => undefined);
-            });
-          },
-          () => undefined,
-        );
-    });
+    this.vehicle.draw(map, record, target, () => this.gone || drawing !== this.drawing);
   }
 
   /** Address of a position; the answer lands on the live record current when it comes, for the same vehicle only. */
   private lookUpAddress(position: LatLng): void {
     const { state, ctx } = this.screen;
     const lands = this.screen.requests.guard();
-    this.guard(() =>
+    mapStep(() =>
       ctx.root.GetAddressLatLong(position.lat, position.lng, (address) => {
         const record = state.objPetLocation;
         if (!lands() || !record) return;
@@ -385,14 +281,5 @@ export class LiveMap {
         record.AddressDirection = record.Direction;
       }),
     );
-  }
-
-  /** An error of a map step ends that step; the map keeps what it has. */
-  private guard(step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      console.warn('Live map step failed', error instanceof Error ? error.message : error);
-    }
   }
 }

@@ -7,16 +7,17 @@ import { positionOf } from '@/common/geo';
 import { finiteNumber } from '@/platform/numbers';
 import { liveDate, type LiveRecord } from './live-location';
 import { NightStyle } from './live-map';
-import type { LiveToolsPart, LocateMeCtrl } from './LocateMeCtrl';
+import type { LocateMeCtrl } from './LocateMeCtrl';
+import type { LiveToolsPart } from './live-parts';
 import { GetAllCanvasData, GetCurrentLocation, GetDrivingDataByDeviceId } from './requests';
 import { STREET_VIEW_IMAGE } from './street-view';
 
 // The live screen's tools: map type, traffic, position request, street view, trip statistics, directions,
 // and the outside links. Night style and the sheet's chevron are the screen's own.
 
-export const PANORAMA_PAGE = 'https://www.google.com/maps/@';
-export const APPLE_MAPS = 'https://maps.apple.com/';
-export const GOOGLE_MAPS = 'https://maps.google.com/maps';
+const PANORAMA_PAGE = 'https://www.google.com/maps/@';
+const APPLE_MAPS = 'https://maps.apple.com/';
+const GOOGLE_MAPS = 'https://maps.google.com/maps';
 const STREET_VIEW_SIZE = '600x300';
 const STREET_MESSAGE_MS = 1000;
 const REQUEST_MESSAGE_MS = 2000;
@@ -52,7 +53,7 @@ function address(base: string, query: Record<string, string | Position | undefin
   return `${base}?${parts.join('&')}`;
 }
 
-export function streetViewImage(position: Position, direction: unknown, key: string): string {
+function streetViewImage(position: Position, direction: unknown, key: string): string {
   return address(STREET_VIEW_IMAGE, {
     size: STREET_VIEW_SIZE,
     location: position,
@@ -62,7 +63,7 @@ export function streetViewImage(position: Position, direction: unknown, key: str
   });
 }
 
-export function panoramaPage(position: Position, direction: unknown): string {
+function panoramaPage(position: Position, direction: unknown): string {
   return address(PANORAMA_PAGE, {
     api: '1',
     map_action: 'pano',
@@ -73,23 +74,21 @@ export function panoramaPage(position: Position, direction: unknown): string {
 }
 
 /** Directions from the phone's position; "Current Location" goes as "Current+Location". */
-export function directionsAddress(position: Position, ios: boolean): string {
+function directionsAddress(position: Position, ios: boolean): string {
   return address(ios ? APPLE_MAPS : GOOGLE_MAPS, { saddr: 'Current Location', daddr: position });
 }
 
 /** A position with a label: Apple Maps on iOS, a geo address elsewhere. */
-export function positionAddress(position: Position, name: string, ios: boolean): string {
+function positionAddress(position: Position, name: string, ios: boolean): string {
   if (ios) return address(APPLE_MAPS, { ll: position, q: name });
   return `geo:${pair(position)}?q=${pair(position)}(${encodeURIComponent(name)})`;
 }
 
-export function shareText(name: string, position: Position): string {
+function shareText(name: string, position: Position): string {
   return `your Car ${name} Location ${address(GOOGLE_MAPS, { q: position, hl: 'en' })}`;
 }
 
 // ---- the tools of one visit
-
-export const MAP_TYPE_SHEET_CLOSED_PX = { normal: -190, iPhoneX: -172 } as const;
 
 export interface LiveToolsState {
   /** The map-type sheet is up, with its overlay. */

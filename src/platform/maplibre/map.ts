@@ -23,6 +23,7 @@ import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';
 import { BACKGROUND, BASEMAP, backgroundStyle, fetchStyle, isTileTemplate, landColour } from './styles';
 import { BaseStyle } from './base-style';
 import { MarkerLayer, type DrawnMarker } from './markers';
+import { ElementMarker } from './element-marker';
 import { LineLayer } from './polylines';
 import { AreaLayer, type DrawnArea } from './areas';
 
@@ -41,6 +42,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
   private readonly markers: MarkerLayer;
   private readonly lines: LineLayer;
   private readonly areas: AreaLayer;
+  private readonly elements = new Set<ElementMarker>();
   private readonly taps: ((position: LatLng) => void)[] = [];
   private readonly poiTaps: (() => void)[] = [];
   private lastId = 0;
@@ -140,6 +142,12 @@ export class MapLibreMap implements NativeMap, LayerHost {
     if (move.bearing !== undefined) options.bearing = move.bearing;
     if (move.tilt !== undefined) options.pitch = move.tilt;
     if (move.zoom !== undefined) options.zoom = Math.max(0, move.zoom - ZOOM_OFFSET);
+    if (move.linear) options.easing = (t) => t;
+    // There already (a vehicle standing still): nothing to animate, and nothing drawn a second long.
+    if (this.thereAlready(options)) {
+      queueMicrotask(() => this.fire('cameraMoveEnd'));
+      return Promise.resolve();
+    }
     const done = this.moveEnd(move.duration > 0 && options.zoom !== undefined ? options.zoom : undefined);
     this.gl.easeTo(options);
     return done;
@@ -163,12 +171,25 @@ export class MapLibreMap implements NativeMap, LayerHost {
     return done;
   }
 
+  /** No move runs and the camera shows what `options` ask for. */
+  private thereAlready(options: MapLibre.EaseToOptions): boolean {
+    const { gl } = this;
+    if (gl.isMoving() || Math.abs((options.pitch ?? gl.getPitch()) - gl.getPitch()) >= 0.01) return false;
+    const center = options.center as [number, number];
+    return this.showsAlready({
+      center,
+      zoom: options.zoom ?? gl.getZoom(),
+      bearing: options.bearing ?? gl.getBearing(),
+    });
+  }
+
   /** The camera is at `camera` to within a pixel and a hundredth of a zoom level. */
   private showsAlready(camera: MapLibre.CenterZoomBearing): boolean {
     const { gl } = this;
     if (camera.zoom === undefined || camera.center === undefined) return false;
-    if (Math.abs(camera.zoom - gl.getZoom()) >= 0.01 || Math.abs((camera.bearing ?? 0) - gl.getBearing()) >= 0.01)
-      return false;
+    // Bearings as the engine keeps them, within ±180 degrees.
+    const turn = Math.abs((((((camera.bearing ?? 0) - gl.getBearing()) % 360) + 540) % 360) - 180);
+    if (Math.abs(camera.zoom - gl.getZoom()) >= 0.01 || turn >= 0.01) return false;
     const to = gl.project(camera.center);
     const now = gl.project(gl.getCenter());
     return Math.hypot(to.x - now.x, to.y - now.y) < 1;
@@ -270,7 +291,14 @@ export class MapLibreMap implements NativeMap, LayerHost {
   }
 
   addMarker(options: MarkerOptions): Promise<MapMarker> {
-    return Promise.resolve(this.markers.add(options));
+    if (!options.element || this.removed) return Promise.resolve(this.markers.add(options));
+    const marker = new ElementMarker(options, this);
+    this.elements.add(marker);
+    return Promise.resolve(marker);
+  }
+
+  dropElement(marker: ElementMarker): void {
+    this.elements.delete(marker);
   }
 
   infoWindow(lines: readonly string[]): MapInfoWindow {
@@ -306,6 +334,7 @@ export class MapLibreMap implements NativeMap, LayerHost {
 
   clear(): void {
     this.markers.clear();
+    for (const marker of [...this.elements]) marker.remove();
     this.lines.clear();
     for (const popup of this.popups) popup.remove();
     this.popups.clear();
@@ -335,8 +364,9 @@ export class MapLibreMap implements NativeMap, LayerHost {
   }
 
   /** The markers as the engine holds them in its source and draws them, for diagnostics and browser tests. */
-  drawnMarkers(): Promise<DrawnMarker[]> {
-    return this.markers.drawn();
+  async drawnMarkers(): Promise<DrawnMarker[]> {
+    const features = await this.markers.drawn();
+    return this.removed ? features : [...features, ...[...this.elements].map((marker) => marker.drawn())];
   }
 
   /** The engine drew marker `id` at `position` in its last frame, for probes. */

@@ -9,6 +9,8 @@ import { LineLayer, PIECE_SEGMENTS, type GlPolyline } from './polylines';
 class FakeEngine {
   readonly sources = new Map<string, Map<string | number, Feature>>();
   layers: string[] = [];
+  /** The newest stretch's opacity as each layer paints it now. */
+  readonly opacity = new Map<string, unknown>();
   /** Coordinates handed over per call, and whether the call replaced a source whole. */
   readonly handed: { coordinates: number; whole: boolean }[] = [];
 
@@ -43,7 +45,8 @@ class FakeEngine {
     },
     removeSource: (id: string) => this.sources.delete(id),
     getLayer: (id: string) => (this.layers.includes(id) ? { id } : undefined),
-    addLayer: (layer: { id: string }, before?: string) => {
+    addLayer: (layer: { id: string; paint?: Record<string, unknown> }, before?: string) => {
+      this.opacity.set(layer.id, layer.paint?.['line-opacity']);
       const at = before === undefined ? -1 : this.layers.indexOf(before);
       if (at < 0) this.layers.push(layer.id);
       else this.layers.splice(at, 0, layer.id);
@@ -52,6 +55,9 @@ class FakeEngine {
       this.layers = this.layers.filter((l) => l !== id);
     },
     getLayersOrder: () => [...this.layers],
+    setPaintProperty: (id: string, name: string, value: unknown) => {
+      if (name === 'line-opacity') this.opacity.set(id, value);
+    },
   };
 }
 
@@ -96,6 +102,23 @@ function move(trail: GlPolyline, to: LatLng): void {
   trail.append(from);
   trail.moveLast({ lat: (from.lat + to.lat) / 2, lng: (from.lng + to.lng) / 2 });
   trail.moveLast(to);
+}
+
+/** A trail of `n` points that has grown once, to `to`, as the engine holds it. */
+function grown(n: number, to: LatLng) {
+  const { engine, layer } = setUp();
+  const trail = line(layer, n);
+  layer.flush();
+  move(trail, to);
+  layer.flush();
+  return { engine, layer, trail };
+}
+
+/** A new style drops every source and layer of ours; the lines put theirs in again. */
+function newStyle(engine: FakeEngine, layer: LineLayer): void {
+  engine.sources.clear();
+  engine.layers = ['basemap', 'markers'];
+  layer.install();
 }
 
 describe('polylines handed to the map engine', () => {
@@ -156,15 +179,30 @@ describe('polylines handed to the map engine', () => {
     expect([...engine.sources.keys()]).toEqual([still.id]);
   });
 
+  it("hands a sliding marker's stretch over once, hidden, and shows it at the slide's end by paint alone", async () => {
+    const { engine, layer, trail } = grown(3, at(3));
+    const head = `${trail.id}-head`;
+    expect(engine.opacity.get(head)).toBe(1);
+    const before = engine.handed.length;
+    trail.extendTo(at(4));
+    layer.flush();
+    expect(engine.handed.length).toBe(before + 2);
+    expect(await layer.drawn(trail)).toEqual(points(5));
+    expect(engine.opacity.get(head)).toBe(0);
+    // A new style while the marker slides keeps the stretch hidden.
+    newStyle(engine, layer);
+    expect(engine.opacity.get(head)).toBe(0);
+    const installed = engine.handed.length;
+    trail.showHead();
+    layer.flush();
+    expect(engine.opacity.get(head)).toBe(1);
+    expect(engine.handed.length).toBe(installed);
+    expect(joined(engine, trail)).toBe(true);
+  });
+
   it('draws a grown trail whole again after a new style dropped its sources', async () => {
-    const { engine, layer } = setUp();
-    const trail = line(layer, 2);
-    layer.flush();
-    move(trail, at(8));
-    layer.flush();
-    engine.sources.clear();
-    engine.layers = ['basemap', 'markers'];
-    layer.install();
+    const { engine, layer, trail } = grown(2, at(8));
+    newStyle(engine, layer);
     expect(await layer.drawn(trail)).toEqual(trail.points);
     expect(engine.layers).toEqual(['basemap', trail.id, `${trail.id}-head`, 'markers']);
   });

@@ -7,7 +7,8 @@ import type { LayerHost } from './engine';
 // A line that grows (the live trail) is drawn in two parts: its fixed points, whose new points fill pieces of
 // a bounded length, and its newest stretch, which follows the moving marker every frame. Neither hand-over
 // grows with the line's length, each reloads only the engine tiles the change touches, and the engine draws a
-// few long lines, not one per point.
+// few long lines, not one per point. A marker drawn as an element of its own hands its slide's stretch over once,
+// at the start (`extendTo`), and draws it itself while it slides: the map is not redrawn for it.
 
 /** Segments of one piece of a line's fixed part, past the points it was made with. */
 export const PIECE_SEGMENTS = 64;
@@ -20,7 +21,10 @@ export class GlPolyline implements MapPolyline {
   drawnFixed?: number;
   /** Where the fixed part's newest piece starts: the index of its first point. */
   pieceFrom?: number;
+  /** The engine holds the newest stretch but does not draw it: a sliding marker's element draws it. */
+  headHidden = false;
   readonly points: LatLng[];
+  private readonly removals: (() => void)[] = [];
   constructor(
     readonly id: string,
     points: readonly LatLng[],
@@ -38,6 +42,24 @@ export class GlPolyline implements MapPolyline {
     this.points.push(point);
     this.owner.changed(this);
   }
+  /** A marker starts to slide from the line's end to `to`: the line ends there at once, that stretch hidden. */
+  extendTo(to: LatLng): void {
+    if (this.removed) return;
+    this.growing = true;
+    this.headHidden = true;
+    this.points.push(to);
+    this.owner.changed(this);
+    this.owner.repaint(this);
+  }
+  /** The marker has come to the line's end: the engine draws the newest stretch again. */
+  showHead(): void {
+    if (this.removed || !this.headHidden) return;
+    this.headHidden = false;
+    this.owner.repaint(this);
+  }
+  onRemove(handler: () => void): void {
+    this.removals.push(handler);
+  }
   /** The trail's last point follows a moving marker. */
   moveLast(point: LatLng): void {
     const { points } = this;
@@ -52,6 +74,7 @@ export class GlPolyline implements MapPolyline {
     if (this.removed) return;
     this.removed = true;
     this.owner.drop(this);
+    for (const h of this.removals.splice(0)) h();
   }
 }
 
@@ -114,6 +137,8 @@ function drawnPoints(fixed: readonly Feature[], head: readonly Feature[]): LatLn
 export class LineLayer {
   private readonly lines = new Map<string, GlPolyline>();
   private readonly dirty = new Set<GlPolyline>();
+  /** Lines whose newest stretch is shown or hidden again: a paint change, no hand-over. */
+  private readonly repainted = new Set<GlPolyline>();
 
   /** `below` names the layer the lines lie under, when it is there. */
   constructor(
@@ -140,10 +165,16 @@ export class LineLayer {
     this.host.schedule();
   }
 
+  repaint(line: GlPolyline): void {
+    this.repainted.add(line);
+    this.host.schedule();
+  }
+
   drop(line: GlPolyline): void {
     const { host } = this;
     this.lines.delete(line.id);
     this.dirty.delete(line);
+    this.repainted.delete(line);
     if (host.removed || !host.styleLoaded) return;
     for (const id of [headId(line), line.id]) {
       if (host.gl.getLayer(id)) host.gl.removeLayer(id);
@@ -164,6 +195,10 @@ export class LineLayer {
   flush(): void {
     for (const line of this.dirty) this.handOver(line);
     this.dirty.clear();
+    const { gl } = this.host;
+    for (const line of this.repainted)
+      if (gl.getLayer(headId(line))) gl.setPaintProperty(headId(line), 'line-opacity', headOpacity(line));
+    this.repainted.clear();
   }
 
   /** The points of a polyline as the engine holds them, for diagnostics and browser tests. */
@@ -207,14 +242,13 @@ export class LineLayer {
     const { gl } = this.host;
     if (!gl.getSource(id)) gl.addSource(id, { type: 'geojson', data });
     if (!gl.getLayer(id)) {
+      const paint: MapLibre.LineLayerSpecification['paint'] = {
+        'line-color': line.options.color,
+        'line-width': line.options.width,
+      };
+      if (id === headId(line)) paint['line-opacity'] = headOpacity(line);
       gl.addLayer(
-        {
-          id,
-          type: 'line',
-          source: id,
-          layout: { 'line-join': 'round', 'line-cap': 'round' },
-          paint: { 'line-color': line.options.color, 'line-width': line.options.width },
-        },
+        { id, type: 'line', source: id, layout: { 'line-join': 'round', 'line-cap': 'round' }, paint },
         before,
       );
     }
@@ -222,3 +256,6 @@ export class LineLayer {
 }
 
 const headId = (line: GlPolyline) => `${line.id}-head`;
+
+// A paint property: showing or hiding the stretch reloads no tile.
+const headOpacity = (line: GlPolyline) => (line.headHidden ? 0 : 1);
