@@ -13,7 +13,7 @@ const LAYERS = [['platform'], ['common'], ['shell'], ['live'], ['history'], ['pl
 /** The folders above `index`: what the layer at `index` must not import. */
 const above = (index) => LAYERS.slice(index + 1).flat();
 
-// Inside platform the ports lie at the top and each adapter in the folder of what it adapts. The ports name no
+// Inside platform the ports lie at the top (the map's in map/) and each adapter in the folder of what it adapts. The ports name no
 // adapter; an adapter names the ports and, as its fallback, the browser's own adapters, never another folder's.
 const ADAPTERS = ['browser', 'capacitor', 'ionic', 'maplibre', 'nominatim', 'osrm', 'socket-io', 'vue-router'];
 
@@ -49,7 +49,7 @@ const layerRules = [
       index,
     ),
   ),
-  restrict(['src/platform/*.{ts,vue}'], 0, [adapterImports(ADAPTERS)]),
+  restrict(['src/platform/*.{ts,vue}', 'src/platform/map/*.{ts,vue}'], 0, [adapterImports(ADAPTERS)]),
   ...ADAPTERS.map((adapter) =>
     restrict([`src/platform/${adapter}/**/*.{ts,vue}`], 0, [
       adapterImports(ADAPTERS.filter((other) => other !== adapter && other !== 'browser')),

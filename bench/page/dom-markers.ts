@@ -17,7 +17,7 @@ import type {
   NativeMap,
   PolygonOptions,
   PolylineOptions,
-} from '../../src/platform/map';
+} from '../../src/platform/map/map';
 
 /** One DOM element per marker, positioned by the engine on every frame: what the GL layer is measured against. */
 class DomMarker implements MapMarker {

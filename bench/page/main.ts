@@ -2,7 +2,7 @@
 import { BirdViewCtrl } from '../../src/live/fleet-map/BirdViewCtrl';
 import { MapLibreFactory, type MapLibreMap } from '../../src/platform/maplibre/map';
 import { makeTestContext } from '../../src/testing/context';
-import type { MapFactory, MapOptions, NativeMap } from '../../src/platform/map';
+import type { MapFactory, MapOptions, NativeMap } from '../../src/platform/map/map';
 import type { VehicleRecord } from '../../src/common/records';
 import { DomMarkerMap } from './dom-markers';
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type { DrawnLine, DrawnPlaceMarker } from '@/places/places-probe';
 import { sessionFor, visit, waitForRoute, type Visit, type World } from '../harness';
 

@@ -1,4 +1,4 @@
-import type { MapTypeId } from '@/platform/map';
+import type { MapTypeId } from '@/platform/map/map';
 
 /** The map-type sheet's entries, the same on both map screens. */
 export const MAP_TYPE_ENTRIES: readonly { type: MapTypeId; key: string; picture: string }[] = [

@@ -2,7 +2,7 @@
 import { img } from '@/common/assets';
 import { finiteNumber } from '@/platform/numbers';
 import { isSet, type WireFlag } from '@/common/records';
-import type { MapSetup, MarkerIcon } from '@/platform/map';
+import type { MapSetup, MarkerIcon } from '@/platform/map/map';
 
 export const NATIVE_MAP_SETUP: MapSetup = {
   controls: { compass: true, myLocationButton: false, indoorPicker: false, zoom: false, mapToolbar: false },

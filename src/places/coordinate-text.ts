@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { validPosition } from '@/common/geo';
 
 // Coordinate lists as the server stores them: decimal numbers joined by ",", latitudes and longitudes in two

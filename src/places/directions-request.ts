@@ -1,5 +1,5 @@
-import type { LatLng } from '@/platform/map';
-import type { DirectionsRequest } from '@/platform/directions';
+import type { LatLng } from '@/platform/map/map';
+import type { DirectionsRequest } from '@/platform/map/directions';
 
 // Driving-directions requests of the route plan editor and the favourite place screen, in the directions
 // port's own request form.

@@ -1,8 +1,8 @@
 // What the web-map screens of places share: the map at zoom 16 in terrain view, made for a screen that may have
 // gone meanwhile, and the page's hook that hands the map's element over and installs the test probe.
 import { markRaw, onBeforeUnmount, onMounted, useTemplateRef } from 'vue';
-import type { LatLng } from '@/platform/map';
-import type { WebMap, WebMapFactory } from '@/platform/web-map';
+import type { LatLng } from '@/platform/map/map';
+import type { WebMap, WebMapFactory } from '@/platform/map/web-map';
 import type { StoragePort } from '@/platform/storage';
 import type { ScreenRequests } from '@/common/screen-request';
 import { installPlacesProbe } from './places-probe';

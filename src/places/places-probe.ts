@@ -1,5 +1,5 @@
-import type { LatLng } from '@/platform/map';
-import type { WebMap } from '@/platform/web-map';
+import type { LatLng } from '@/platform/map/map';
+import type { WebMap } from '@/platform/map/web-map';
 import type { MapLibreWebMap } from '@/platform/maplibre/web-map';
 
 export interface DrawnPlaceMarker {

@@ -1,4 +1,4 @@
-import type { LatLng } from './map';
+import type { LatLng } from './map/map';
 
 // The phone's own services: device and app information, the app lifecycle, push, the QR scanner, the phone's
 // position, the screen wake lock, the web view's cache and outside apps. Each has a Capacitor adapter for a

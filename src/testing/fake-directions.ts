@@ -1,6 +1,6 @@
-import type { DirectionsPort, DirectionsRequest, DirectionsResult, DirectionsStatus } from '@/platform/directions';
-import { distanceText, durationText, requestStops } from '@/platform/directions';
-import { computeDistanceBetween } from '@/platform/spherical';
+import type { DirectionsPort, DirectionsRequest, DirectionsResult, DirectionsStatus } from '@/platform/map/directions';
+import { distanceText, durationText, requestStops } from '@/platform/map/directions';
+import { computeDistanceBetween } from '@/platform/map/spherical';
 
 type Answer = DirectionsResult | DirectionsStatus;
 

@@ -1,5 +1,5 @@
-import type { LatLng } from '@/platform/map';
-import type { GeocoderAnswer, GeocoderPort } from '@/platform/geocoder';
+import type { LatLng } from '@/platform/map/map';
+import type { GeocoderAnswer, GeocoderPort } from '@/platform/map/geocoder';
 
 export type GeocoderAsk = { kind: 'geocode'; address: string } | { kind: 'reverse'; position: LatLng };
 

@@ -18,7 +18,7 @@ import type {
   NativeMap,
   PolygonOptions,
   PolylineOptions,
-} from '@/platform/map';
+} from '@/platform/map/map';
 
 /** The map engine throws at once on a position out of range; so does this map. */
 function checked(position: LatLng): LatLng {

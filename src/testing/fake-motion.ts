@@ -1,5 +1,5 @@
-import type { ElementMotion, MotionPort } from '@/platform/element-motion';
-import type { Pixel } from '@/platform/web-map';
+import type { ElementMotion, MotionPort } from '@/platform/map/element-motion';
+import type { Pixel } from '@/platform/map/web-map';
 
 export type Move = { kind: 'place'; to: Pixel } | { kind: 'slide'; to: Pixel; ms: number } | { kind: 'stop' };
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type {
   CircleShape,
   CustomOverlay,
@@ -17,7 +17,7 @@ import type {
   WebMapOptions,
   WebMarker,
   WebMarkerOptions,
-} from '@/platform/web-map';
+} from '@/platform/map/web-map';
 import {
   DRAW_BUTTON_TITLES,
   type DrawButton,
@@ -26,7 +26,7 @@ import {
   type DrawnShape,
   type DrawingOptions,
   type DrawingTool,
-} from '@/platform/drawing';
+} from '@/platform/map/drawing';
 import {
   movedRequest,
   viaRequest,
@@ -34,7 +34,7 @@ import {
   type DirectionsDisplayOptions,
   type DirectionsPort,
   type DirectionsResult,
-} from '@/platform/directions';
+} from '@/platform/map/directions';
 
 export type WebCamera = { kind: 'center'; position: LatLng } | { kind: 'fit'; points: LatLng[] };
 

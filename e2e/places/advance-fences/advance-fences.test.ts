@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type { DrawnWebShape } from '@/platform/maplibre/web-shapes';
 
 const world = useWorld();

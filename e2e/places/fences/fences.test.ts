@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { busyOverlay, useWorld, sessionFor, visit, waitForRoute, type LoggedRequest } from '../../harness';
-import { computeDistanceBetween } from '@/platform/spherical';
-import type { LatLng } from '@/platform/map';
+import { computeDistanceBetween } from '@/platform/map/spherical';
+import type { LatLng } from '@/platform/map/map';
 import type { DrawnArea } from '@/platform/maplibre/areas';
 
 const world = useWorld();

@@ -12,7 +12,7 @@ import {
   tapAt,
   waitForPlacesMap,
 } from '../places-map';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 
 const world = useWorld();
 const PHONE = { lat: 12.9716, lng: 77.5946 };

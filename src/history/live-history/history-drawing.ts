@@ -4,7 +4,7 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { ScreenRequests } from '@/common/screen-request';
-import type { LatLng, MapMarker, MarkerOptions, NativeMap } from '@/platform/map';
+import type { LatLng, MapMarker, MarkerOptions, NativeMap } from '@/platform/map/map';
 import { img } from '@/common/assets';
 import { MARKER_ANCHOR, MARKER_SIZE, markerRotation } from '@/live/marker-icons';
 import type { MapCamera } from '@/live/live-screen/live-map';

@@ -1,6 +1,6 @@
 // Playback of the drawn points in the History header: the position display, the tick, play and pause,
 // and the speed cycle. A tick moves the one moving marker; the path is never drawn again.
-import type { MapMarker } from '@/platform/map';
+import type { MapMarker } from '@/platform/map/map';
 import type { ScreenRequests } from '@/common/screen-request';
 import { markerRotation } from '@/live/marker-icons';
 import type { HistoryPoint } from '@/history/track/points';

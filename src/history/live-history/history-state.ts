@@ -1,6 +1,6 @@
 // Trip history's state on the live screen, by the screen's member names, and its values at the screen's start.
 import { markRaw } from 'vue';
-import type { MapInfoWindow, MapMarker, MapPolyline } from '@/platform/map';
+import type { MapInfoWindow, MapMarker, MapPolyline } from '@/platform/map/map';
 import type { HistoryDay } from '@/common/history-day';
 import type { HistoryPoint } from '@/history/track/points';
 import type { ParkingSegment, TrackSegment } from '@/history/track/segments';

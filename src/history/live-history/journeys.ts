@@ -2,7 +2,7 @@
 // route drawn like a day, and the delete: the Journey tab's operations are all here.
 import { EVENT, eventName } from '@/common/events';
 import { isSuccess } from '@/common/answer';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { utcWindow } from '@/history/track/day';
 import { historyPoints } from '@/history/track/points';
 import { resetHeader, type JourneyRecord } from './history-state';

@@ -7,7 +7,7 @@ import { FAIL } from '@/testing/fake-http';
 import { found } from '@/testing/fake-geocoder';
 import type { FakeWebMap } from '@/testing/fake-web-map';
 import type { FakeElementMotion } from '@/testing/fake-motion';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type { HistoryPoint } from '@/history/track/points';
 
 const DAY = 'bike/GetAllGPSByTimeZoneDate';

@@ -3,9 +3,9 @@
 // still had pending, so nothing of an earlier track reaches the map or the rows of a later one.
 import { markRaw } from 'vue';
 import { validPosition } from '@/common/geo';
-import type { LatLng } from '@/platform/map';
-import type { InfoWindow, WebMap } from '@/platform/web-map';
-import { ScreenAddresses } from '@/platform/geocoder';
+import type { LatLng } from '@/platform/map/map';
+import type { InfoWindow, WebMap } from '@/platform/map/web-map';
+import { ScreenAddresses } from '@/platform/map/geocoder';
 import { ScreenRequests } from '@/common/screen-request';
 import { isSet } from '@/common/records';
 import { img } from '@/common/assets';

@@ -1,9 +1,9 @@
 // The replay map's self-placed overlays: the car that playback slides from point to point, and the start
 // and end flags. Each is one element in the map's overlay pane, put on the pixel of its position at every
 // redraw of the map.
-import type { LatLng } from '@/platform/map';
-import type { CustomOverlay, Pixel, Projection } from '@/platform/web-map';
-import type { ElementMotion, MotionPort } from '@/platform/element-motion';
+import type { LatLng } from '@/platform/map/map';
+import type { CustomOverlay, Pixel, Projection } from '@/platform/map/web-map';
+import type { ElementMotion, MotionPort } from '@/platform/map/element-motion';
 import { img } from '@/common/assets';
 import './replay-overlays.css';
 

@@ -9,7 +9,7 @@ import { isSuccess, messageOf } from '@/common/answer';
 import { alertMessage } from '@/common/token-rule';
 import { ScreenRequests } from '@/common/screen-request';
 import type { RealtimeConnection } from '@/platform/realtime';
-import type { LatLng, MapTypeId, NativeMap } from '@/platform/map';
+import type { LatLng, MapTypeId, NativeMap } from '@/platform/map/map';
 import { MAP_BACKGROUND, NATIVE_MAP_SETUP, positionOf } from '@/live/marker-icons';
 import { emptyGroupForm, type GroupForm } from './add-group';
 import { subscribeFleetListeners, type FleetMapScreen } from './fleet-realtime';

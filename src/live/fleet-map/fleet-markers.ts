@@ -1,7 +1,7 @@
 import { markRaw, toRaw } from 'vue';
 import type { VehicleRecord } from '@/common/records';
 import { isSet } from '@/common/records';
-import type { MapMarker, NativeMap } from '@/platform/map';
+import type { MapMarker, NativeMap } from '@/platform/map/map';
 import { MARKER_ANCHOR, markerIcon, markerRotation, positionOf, vehicleState } from '@/live/marker-icons';
 
 /** Marker placement gives the page back after this long, so no task of a first display grows long. */

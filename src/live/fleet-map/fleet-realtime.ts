@@ -3,7 +3,7 @@
 // same writers, so the record is the same whichever connection delivers first.
 import type { AppContext } from '@/shell/app/context';
 import type { RealtimeConnection } from '@/platform/realtime';
-import type { NativeMap } from '@/platform/map';
+import type { NativeMap } from '@/platform/map/map';
 import { EVENT, eventName } from '@/common/events';
 import { isSet, type VehicleRecord } from '@/common/records';
 import { positionEvent, statusEvent } from '@/common/event-fields';

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/app/context';
 import type { ScreenRequests } from '@/common/screen-request';
-import type { LatLng, NativeMap } from '@/platform/map';
+import type { LatLng, NativeMap } from '@/platform/map/map';
 import { mapStep } from './map-step';
 
 export const MOVE_MS = 1000;

@@ -1,7 +1,7 @@
 import { isSet, type VehicleRecord, type WireFlag } from '@/common/records';
 import { formatLocal } from '@/common/dates';
 import { addressLookupDue } from '@/common/geo';
-import type { MapMarker, MapPolyline } from '@/platform/map';
+import type { MapMarker, MapPolyline } from '@/platform/map/map';
 
 /** The open vehicle's live location with the fields the live screen adds. */
 export interface LiveRecord {

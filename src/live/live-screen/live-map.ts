@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
 import type { ScreenRequests } from '@/common/screen-request';
-import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map';
+import type { LatLng, MapStyleRule, MapTypeId, NativeMap } from '@/platform/map/map';
 import { MAP_BACKGROUND, NATIVE_MAP_SETUP } from '@/live/marker-icons';
 import { addressLookupNeeded, type LiveRecord } from './live-location';
 import { LiveCamera } from './live-camera';

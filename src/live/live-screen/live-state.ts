@@ -1,4 +1,4 @@
-import type { MapTypeId } from '@/platform/map';
+import type { MapTypeId } from '@/platform/map/map';
 import type { AlarmRecord } from '@/common/alarms';
 import type { FuelPoint } from './fuel';
 import type { LiveRecord } from './live-location';

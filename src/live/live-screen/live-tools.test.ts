@@ -3,7 +3,7 @@ import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import { FakeOutside } from '@/testing/fake-outside';
 import type { FakeMap } from '@/testing/fake-map';
-import type { MapTypeId } from '@/platform/map';
+import type { MapTypeId } from '@/platform/map/map';
 import { BrowserOutside } from '@/platform/browser/outside';
 import { LocateMeCtrl } from './LocateMeCtrl';
 import { basicParts } from './live-parts';

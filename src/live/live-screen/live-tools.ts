@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '@/platform/map';
+import type { MapMarker, MapPolyline, MapTypeId, NativeMap } from '@/platform/map/map';
 import type { OutsidePort } from '@/platform/device';
 import type { AnswerEnvelope } from '@/common/answer';
 import { isSuccess, messageOrTryAgain } from '@/common/answer';

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { LatLng, NativeMap } from '@/platform/map';
+import type { LatLng, NativeMap } from '@/platform/map/map';
 import { MARKER_ANCHOR, MARKER_SIZE, STATE_ICON, markerRotation } from '@/live/marker-icons';
 import { flagOff, type LiveRecord } from './live-location';
 import { MOVE_MS } from './live-camera';

@@ -4,8 +4,8 @@ import type { FakeDrawingTool, FakeWebMap } from '@/testing/fake-web-map';
 import { found, NOTHING_FOUND } from '@/testing/fake-geocoder';
 import { vehicle } from '@/testing/fleet';
 import { KEY } from '@/common/storage-keys';
-import type { LatLng } from '@/platform/map';
-import type { DrawnShape } from '@/platform/drawing';
+import type { LatLng } from '@/platform/map/map';
+import type { DrawnShape } from '@/platform/map/drawing';
 import { AdvanceFenceCtrl } from './AdvanceFenceCtrl';
 
 const ROWS = 'advancefence/GetFenceById';

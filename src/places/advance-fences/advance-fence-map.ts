@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import type { LatLng } from '@/platform/map';
-import type { Stroke, WebMap, WebMarker } from '@/platform/web-map';
-import type { DrawingTool, DrawnFeature, DrawnShape } from '@/platform/drawing';
+import type { LatLng } from '@/platform/map/map';
+import type { Stroke, WebMap, WebMarker } from '@/platform/map/web-map';
+import type { DrawingTool, DrawnFeature, DrawnShape } from '@/platform/map/drawing';
 import type { ScreenRequests } from '@/common/screen-request';
 import { img } from '@/common/assets';
 import { validPosition } from '@/common/geo';

@@ -1,4 +1,4 @@
-import type { WebMap } from '@/platform/web-map';
+import type { WebMap } from '@/platform/map/web-map';
 import type { MapLibreWebMap } from '@/platform/maplibre/web-map';
 import type { DrawnWebShape } from '@/platform/maplibre/web-shapes';
 import { pixelProbe } from '@/places/fences/fence-probe';

@@ -1,5 +1,5 @@
-import type { LatLng } from '@/platform/map';
-import type { CustomOverlay, OverlayHandle, Projection, WebMap } from '@/platform/web-map';
+import type { LatLng } from '@/platform/map/map';
+import type { CustomOverlay, OverlayHandle, Projection, WebMap } from '@/platform/map/web-map';
 
 /** The style class of a fence's name label (18 px bold white with a dark halo, in the editor's page). */
 export const LABEL_CLASS = 'customBox';

@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { readPosition } from '@/places/coordinate-text';
 import { displayName, isEmptyName } from '@/places/place-name';
 

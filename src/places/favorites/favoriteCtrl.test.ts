@@ -4,7 +4,7 @@ import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { FAIL } from '@/testing/fake-http';
 import { found, NOTHING_FOUND } from '@/testing/fake-geocoder';
 import type { FakeWebMap } from '@/testing/fake-web-map';
-import type { DirectionsRequest, DirectionsResult } from '@/platform/directions';
+import type { DirectionsRequest, DirectionsResult } from '@/platform/map/directions';
 
 const LOCATION = 'bike/GetVehicleCurrentLocation';
 const SAVE = 'favoriteplace/SaveFavoritePlace';

@@ -1,9 +1,9 @@
 // The favourite place screen: a new place found by an address search and saved under a name, a stored place shown
 // with its name label and renamed, or driving directions from the phone to the place with the step list.
 import { markRaw, reactive } from 'vue';
-import type { LatLng } from '@/platform/map';
-import type { WebMap, WebMarker, OverlayHandle } from '@/platform/web-map';
-import type { DirectionsDisplay, DirectionsLeg } from '@/platform/directions';
+import type { LatLng } from '@/platform/map/map';
+import type { WebMap, WebMarker, OverlayHandle } from '@/platform/map/web-map';
+import type { DirectionsDisplay, DirectionsLeg } from '@/platform/map/directions';
 import type { AppContext } from '@/shell/app/context';
 import { isSuccess, type AnswerEnvelope } from '@/common/answer';
 import { img } from '@/common/assets';

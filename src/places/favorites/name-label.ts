@@ -1,5 +1,5 @@
-import type { LatLng } from '@/platform/map';
-import type { CustomOverlay, Projection } from '@/platform/web-map';
+import type { LatLng } from '@/platform/map/map';
+import type { CustomOverlay, Projection } from '@/platform/map/web-map';
 
 /**
  * A place's name on the map: plain text in bold white with a black halo, its top-left corner at the position's

@@ -3,7 +3,7 @@
 // as a read-only view of their shape.
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { validPosition, positionOf } from '@/common/geo';
 import { KEY } from '@/common/storage-keys';
 import { RecordEditor, recordOf } from '@/common/editor';

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/shell/app/context';
-import type { AreaStyle, LatLng, MapArea, MapMarker, NativeMap } from '@/platform/map';
+import type { AreaStyle, LatLng, MapArea, MapMarker, NativeMap } from '@/platform/map/map';
 import { img } from '@/common/assets';
 import { NATIVE_MAP_SETUP } from '@/live/marker-icons';
 import { decodeFenceShape, rectangleCorners, type StoredShapeFields } from './fence-shape';

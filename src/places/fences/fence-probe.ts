@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { LatLng, NativeMap } from '@/platform/map';
+import type { LatLng, NativeMap } from '@/platform/map/map';
 import type { MapLibreMap } from '@/platform/maplibre/map';
 import type { DrawnArea } from '@/platform/maplibre/areas';
 import type { DrawnMarker } from '@/platform/maplibre/markers';

@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { decimalText, readDecimal, readPoints, readPosition, writePoints } from '@/places/coordinate-text';
 import { validPosition } from '@/common/geo';
 

@@ -7,8 +7,8 @@ import { found } from '@/testing/fake-geocoder';
 import { straightRoute } from '@/testing/fake-directions';
 import type { FakeWebMap } from '@/testing/fake-web-map';
 import { vehicle } from '@/testing/fleet';
-import { computeOffset } from '@/platform/spherical';
-import type { LatLng } from '@/platform/map';
+import { computeOffset } from '@/platform/map/spherical';
+import type { LatLng } from '@/platform/map/map';
 
 const LOAD = 'routeplan/GetAllRouteByUserId';
 const SAVE = 'routeplan/SaveRoutePlan';

@@ -1,9 +1,9 @@
 // The route plan editor: route points tapped on the web map, a driving route through them with the middle points
 // visited in the best order, named route markers on that route, the plan's vehicles, save and update.
 import { markRaw, reactive } from 'vue';
-import type { LatLng } from '@/platform/map';
-import type { Unsubscribe, WebMap, WebMarker } from '@/platform/web-map';
-import type { DirectionsDisplay, DirectionsResult } from '@/platform/directions';
+import type { LatLng } from '@/platform/map/map';
+import type { Unsubscribe, WebMap, WebMarker } from '@/platform/map/web-map';
+import type { DirectionsDisplay, DirectionsResult } from '@/platform/map/directions';
 import type { AppContext } from '@/shell/app/context';
 import { img } from '@/common/assets';
 import { validPosition } from '@/common/geo';

@@ -3,8 +3,8 @@ import { RoutePlanCtrl } from './RoutePlanCtrl';
 import { flush, makeTestContext, type TestContext } from '@/testing/context';
 import { straightRoute } from '@/testing/fake-directions';
 import type { FakeWebMap, FakeWebMarker } from '@/testing/fake-web-map';
-import { computeOffset } from '@/platform/spherical';
-import type { LatLng } from '@/platform/map';
+import { computeOffset } from '@/platform/map/spherical';
+import type { LatLng } from '@/platform/map/map';
 
 const START = { lat: 12.9716, lng: 77.5946 };
 const END = computeOffset(START, 400, 90);

@@ -1,8 +1,8 @@
 // Named route markers of the route plan editor: pins placed on the displayed route, their name popup, and the
 // update-or-delete popup of a pin. A pin and its record are matched by exact position.
 import { reactive } from 'vue';
-import type { LatLng } from '@/platform/map';
-import type { WebMap, WebMarker } from '@/platform/web-map';
+import type { LatLng } from '@/platform/map/map';
+import type { WebMap, WebMarker } from '@/platform/map/web-map';
 import type { FeedbackPort } from '@/platform/feedback';
 import type { I18n } from '@/platform/i18n';
 import type { ScreenRequests } from '@/common/screen-request';

@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { readDecimal, readPosition, samePosition } from '@/places/coordinate-text';
 
 /** One named point on a route plan's route, the same on the wire and on the phone. */

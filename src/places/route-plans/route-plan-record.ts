@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type { VehicleRecord } from '@/common/records';
 import { readDecimal, readPoints, writePoints } from '@/places/coordinate-text';
 import { isEmptyName } from '@/places/place-name';

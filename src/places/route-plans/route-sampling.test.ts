@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeDistanceBetween, computeOffset } from '@/platform/spherical';
+import { computeDistanceBetween, computeOffset } from '@/platform/map/spherical';
 import { gMilestone, onRoute } from './route-sampling';
 
 const ORIGIN = { lat: 3.137939, lng: 101.682554 };

@@ -1,5 +1,5 @@
-import type { LatLng } from '@/platform/map';
-import { computeDistanceBetween, computeHeading, computeOffset } from '@/platform/spherical';
+import type { LatLng } from '@/platform/map/map';
+import { computeDistanceBetween, computeHeading, computeOffset } from '@/platform/map/spherical';
 
 // Route markers must lie on the displayed route; the route is kept as a dense row of samples to test a tap against.
 

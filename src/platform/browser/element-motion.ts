@@ -1,5 +1,5 @@
-import type { Pixel } from '@/platform/web-map';
-import type { ElementMotion, MotionPort } from '@/platform/element-motion';
+import type { Pixel } from '@/platform/map/web-map';
+import type { ElementMotion, MotionPort } from '@/platform/map/element-motion';
 
 /** Share of the way covered at `t` (0 to 1) of the time. */
 export const halfCosine = (t: number): number => (1 - Math.cos(Math.PI * Math.min(1, Math.max(0, t)))) / 2;

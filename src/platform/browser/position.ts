@@ -1,4 +1,4 @@
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { positionWithin, type PositionPort, type PositionRequest } from '@/platform/device';
 
 export class BrowserPosition implements PositionPort {

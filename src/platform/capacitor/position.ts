@@ -1,5 +1,5 @@
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import { positionWithin, type PositionPort, type PositionRequest } from '@/platform/device';
 
 // The phone's position through the Capacitor geolocation plugin and its permission prompt.

@@ -1,6 +1,6 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature } from 'geojson';
-import type { AreaStyle, CircleOptions, LatLng, MapArea, PolygonOptions } from '@/platform/map';
+import type { AreaStyle, CircleOptions, LatLng, MapArea, PolygonOptions } from '@/platform/map/map';
 import type { LayerHost } from './engine';
 import { circlePath } from './web-shapes';
 

@@ -1,7 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type { Engine } from './engine';
-import type { MapShape, PolylineShape } from '@/platform/web-map';
+import type { MapShape, PolylineShape } from '@/platform/map/web-map';
 import {
   movedRequest,
   stopLetter,
@@ -12,7 +12,7 @@ import {
   type DirectionsPort,
   type DirectionsRequest,
   type DirectionsResult,
-} from '@/platform/directions';
+} from '@/platform/map/directions';
 
 // The directions display: the first route as a line, lettered markers at its stops in visiting order, and
 // drags that ask for directions again: of a marker with its stop moved, of the line with a stop added.

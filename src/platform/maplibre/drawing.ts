@@ -1,6 +1,6 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { TerraDraw } from 'terra-draw';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import {
   DRAW_BUTTON_TITLES,
   type DrawButton,
@@ -10,7 +10,7 @@ import {
   type DrawnShape,
   type DrawingOptions,
   type DrawingTool,
-} from '@/platform/drawing';
+} from '@/platform/map/drawing';
 
 // The drawing tool on terra-draw and its MapLibre adapter, loaded with the first tool. Only drawing modes are
 // offered (no select mode), so a finished shape can be neither moved nor reshaped.

@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { LatLng, MapMarker, MarkerIcon, MarkerMove, MarkerOptions } from '@/platform/map';
+import type { LatLng, MapMarker, MarkerIcon, MarkerMove, MarkerOptions } from '@/platform/map/map';
 import type { Engine } from './engine';
 import type { DrawnMarker } from './markers';
 import { GlPolyline } from './polylines';

@@ -1,6 +1,6 @@
-import type { LatLng, MapFactory, MapOptions, NativeMap } from '@/platform/map';
-import type { WebMap, WebMapFactory, WebMapOptions } from '@/platform/web-map';
-import type { DirectionsPort } from '@/platform/directions';
+import type { LatLng, MapFactory, MapOptions, NativeMap } from '@/platform/map/map';
+import type { WebMap, WebMapFactory, WebMapOptions } from '@/platform/map/web-map';
+import type { DirectionsPort } from '@/platform/map/directions';
 import type { PositionPort, PositionRequest } from '@/platform/device';
 import { loadEngine } from './engine';
 

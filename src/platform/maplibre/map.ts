@@ -16,7 +16,7 @@ import type {
   NativeMap,
   PolygonOptions,
   PolylineOptions,
-} from '@/platform/map';
+} from '@/platform/map/map';
 import { BrowserPosition } from '@/platform/browser/position';
 import type { PositionPort, PositionRequest } from '@/platform/device';
 import { loadEngine, ZOOM_OFFSET, type Engine, type LayerHost } from './engine';

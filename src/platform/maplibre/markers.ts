@@ -1,6 +1,6 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature } from 'geojson';
-import type { LatLng, MapMarker, MarkerIcon, MarkerMove, MarkerOptions } from '@/platform/map';
+import type { LatLng, MapMarker, MarkerIcon, MarkerMove, MarkerOptions } from '@/platform/map/map';
 import type { LayerHost } from './engine';
 import { GlPolyline } from './polylines';
 import { HIDDEN_WHEN_MOVED, MOVER_LAYERS, MOVER_MAXZOOM, MOVER_SOURCE, Movers, visible } from './movers';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type { LayerHost } from './engine';
 import { LineLayer, PIECE_SEGMENTS, type GlPolyline } from './polylines';
 

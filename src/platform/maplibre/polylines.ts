@@ -1,6 +1,6 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
-import type { LatLng, MapPolyline, PolylineOptions } from '@/platform/map';
+import type { LatLng, MapPolyline, PolylineOptions } from '@/platform/map/map';
 import type { LayerHost } from './engine';
 
 // Polylines: each a GeoJSON source and line layer, below the markers; changes reach the engine once per frame.

@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { MapStyleRule } from '@/platform/map';
+import type { MapStyleRule } from '@/platform/map/map';
 
 // The map's style: a whole style address or tiles over a plain background, and the background's colour.
 

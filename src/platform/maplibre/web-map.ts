@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { LatLng, MapOptions } from '@/platform/map';
+import type { LatLng, MapOptions } from '@/platform/map/map';
 import { MapLibreFactory, MapLibreMap, popupWindow } from './map';
 import { loadEngine, type Engine } from './engine';
 import type {
@@ -20,9 +20,9 @@ import type {
   WebMapOptions,
   WebMarker,
   WebMarkerOptions,
-} from '@/platform/web-map';
-import type { DrawingOptions, DrawingTool } from '@/platform/drawing';
-import type { DirectionsDisplay, DirectionsDisplayOptions, DirectionsPort } from '@/platform/directions';
+} from '@/platform/map/web-map';
+import type { DrawingOptions, DrawingTool } from '@/platform/map/drawing';
+import type { DirectionsDisplay, DirectionsDisplayOptions, DirectionsPort } from '@/platform/map/directions';
 import { WebShapes, type DrawnWebShape } from './web-shapes';
 import { TerraDrawingTool } from './drawing';
 import { GlDirectionsDisplay } from './directions-display';

@@ -1,6 +1,6 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Feature, Geometry } from 'geojson';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import type {
   CircleShape,
   Fill,
@@ -9,8 +9,8 @@ import type {
   PolylineShape,
   RectangleShape,
   Stroke,
-} from '@/platform/web-map';
-import { computeOffset, geodesicMap } from '@/platform/spherical';
+} from '@/platform/map/web-map';
+import { computeOffset, geodesicMap } from '@/platform/map/spherical';
 
 // Lines and areas of the web map: one GeoJSON source with a line layer (and a fill layer for areas) each,
 // added again after every style load, since a style load drops them.

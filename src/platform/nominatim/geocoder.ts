@@ -1,7 +1,7 @@
 import { HttpError, type HttpPort } from '@/platform/http';
-import type { LatLng } from '@/platform/map';
-import type { GeocoderAnswer, GeocoderPort, GeocoderResult, GeocoderStatus } from '@/platform/geocoder';
-import { isFinitePoint } from '@/platform/directions';
+import type { LatLng } from '@/platform/map/map';
+import type { GeocoderAnswer, GeocoderPort, GeocoderResult, GeocoderStatus } from '@/platform/map/geocoder';
+import { isFinitePoint } from '@/platform/map/directions';
 import { answerWithin, TIMED_OUT } from '@/platform/answer-within';
 import { finiteNumber } from '@/platform/numbers';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, FAIL } from '@/testing/fake-http';
 import { HttpError } from '@/platform/http';
 import { OsrmDirections } from './directions';
-import type { DirectionsRequest } from '@/platform/directions';
+import type { DirectionsRequest } from '@/platform/map/directions';
 import routeAnswer from '@/testing/answers/osrm-route.json';
 import tripAnswer from '@/testing/answers/osrm-trip.json';
 

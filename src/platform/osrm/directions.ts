@@ -1,5 +1,5 @@
 import { HttpError, type HttpPort } from '@/platform/http';
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/map/map';
 import {
   distanceText,
   durationText,
@@ -12,7 +12,7 @@ import {
   type DirectionsRoute,
   type DirectionsStatus,
   type DirectionsStep,
-} from '@/platform/directions';
+} from '@/platform/map/directions';
 import { answerWithin, TIMED_OUT } from '@/platform/answer-within';
 import { finiteNumber } from '@/platform/numbers';
 

@@ -1,7 +1,7 @@
 // The native map adapter with styles of its own, for the browser tests: a day and a night style and a
 // satellite style, each naming its attribution.
 import { MapLibreFactory, type MapLibreMap } from '@/platform/maplibre/map';
-import type { MapTypeId } from '@/platform/map';
+import type { MapTypeId } from '@/platform/map/map';
 import { NightStyle } from '@/live/live-screen/live-map';
 
 const style = (name: string, color: string) =>

@@ -1,7 +1,7 @@
 // The native map adapter on a plain background, for the browser tests: a large fleet of markers drawn as the
 // fleet map draws one (the camera's fit first, then every marker), moved in bursts, and fitted again.
 import { MapLibreFactory, type MapLibreMap } from '@/platform/maplibre/map';
-import type { LatLng, MapMarker } from '@/platform/map';
+import type { LatLng, MapMarker } from '@/platform/map/map';
 
 const CENTRE = { lat: 12.97, lng: 77.59 };
 const setup = {

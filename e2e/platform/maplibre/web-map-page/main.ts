@@ -3,10 +3,10 @@
 import { MapLibreWebMapFactory, type MapLibreWebMap } from '@/platform/maplibre/web-map';
 import { OsrmDirections } from '@/platform/osrm/directions';
 import { FetchHttp } from '@/platform/browser/http';
-import type { CustomOverlay, Projection } from '@/platform/web-map';
-import type { DrawnFeature } from '@/platform/drawing';
-import type { DirectionsRequest, DirectionsResult } from '@/platform/directions';
-import type { LatLng } from '@/platform/map';
+import type { CustomOverlay, Projection } from '@/platform/map/web-map';
+import type { DrawnFeature } from '@/platform/map/drawing';
+import type { DirectionsRequest, DirectionsResult } from '@/platform/map/directions';
+import type { LatLng } from '@/platform/map/map';
 
 const api = new URLSearchParams(location.search).get('api') ?? '';
 const directions = new OsrmDirections(new FetchHttp(`${api}/api/`), `${api}/osrm/`);
