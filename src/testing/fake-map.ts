@@ -119,7 +119,6 @@ export class FakeMarker implements MapMarker {
   onClick(handler: () => void): void {
     this.clicks.push(handler);
   }
-  /** The user taps the marker. */
   tap(): void {
     for (const h of this.clicks) h();
   }
@@ -279,7 +278,6 @@ export class FakeMap implements NativeMap {
   onPoiTap(handler: () => void): void {
     this.poiTaps.push(handler);
   }
-  /** The user taps the map itself at `position`. */
   tap(position: LatLng): void {
     for (const h of [...this.taps]) h(position);
   }
@@ -312,7 +310,6 @@ export class FakeMap implements NativeMap {
     this.removed = true;
   }
 
-  /** Markers on the map now. */
   shown(): FakeMarker[] {
     return this.markers.filter((m) => !m.removed);
   }

@@ -15,7 +15,6 @@ export class FakePush implements PushPort {
     const result = this.registerResult;
     return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
   }
-  /** Delivers one push event to every handler. */
   deliver(notification: unknown): void {
     for (const h of this.handlers) h(notification);
   }

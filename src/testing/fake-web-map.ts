@@ -57,7 +57,6 @@ export class FakeWebMarker implements WebMarker {
   onClick(handler: () => void): void {
     this.clicks.push(handler);
   }
-  /** The user taps the marker. */
   tap(): void {
     for (const h of [...this.clicks]) h();
   }
@@ -98,7 +97,6 @@ export class FakeDrawingTool implements DrawingTool {
   setMode(mode: DrawMode | undefined): void {
     this.mode = mode;
   }
-  /** The user finishes drawing `shape`. */
   finish(shape: DrawnShape): void {
     const entry = { shape, removed: false };
     this.drawn.push(entry);

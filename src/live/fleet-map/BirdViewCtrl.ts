@@ -56,7 +56,6 @@ export class BirdViewCtrl implements FleetMapScreen {
   map?: NativeMap;
   connection?: RealtimeConnection;
   private readonly requests: ScreenRequests;
-  /** Entered and not left yet. */
   private entered = false;
   readonly markers: FleetMarkers;
   /** A display has moved the camera to the vehicles: the phone's position comes too late to move it. */
@@ -73,7 +72,6 @@ export class BirdViewCtrl implements FleetMapScreen {
     this.markers = new FleetMarkers(this, () => toRaw(ctx.root).lstBike);
   }
 
-  /** Entry: flags, connection, root hook, map creation, start routine. */
   enter(element: HTMLElement): void {
     const { root, realtime } = this.ctx;
     this.entered = true;
@@ -85,7 +83,6 @@ export class BirdViewCtrl implements FleetMapScreen {
     this.init();
   }
 
-  /** The start routine. */
   init(): void {
     const iduser = this.ctx.storage.get(KEY.iduser);
     this.state.iduser = iduser;

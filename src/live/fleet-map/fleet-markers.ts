@@ -33,7 +33,6 @@ export class FleetMarkers {
 
   constructor(
     private readonly host: FleetMarkerHost,
-    /** The listed records, plain. */
     private readonly listed: () => readonly VehicleRecord[] | null,
   ) {}
 

@@ -161,7 +161,6 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     }
   }
 
-  /** The Locate tab's control. */
   GoToLocateTab(): void {
     const { ctx, state } = this;
     this.applyFrame('Locate');
@@ -190,7 +189,6 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
     this.parts.history.HistoryByDeviceId();
   }
 
-  /** The Journey tab's control. */
   GoToJourneyTab(): void {
     const { state } = this;
     state.flgJournymap = true;
@@ -282,7 +280,6 @@ export class LocateMeCtrl<P extends LiveParts = LiveParts> {
 
   // ---- location, fuel and alarm count
 
-  /** The fuel calibration list of the shown device. */
   GetFuelCalibrationList(): Promise<void> {
     return this.fetches.GetFuelCalibrationList();
   }

@@ -47,7 +47,6 @@ export interface LiveScreen {
   readonly ctx: AppContext;
   readonly state: LiveListenerState;
   readonly params: LiveParams;
-  /** The connection the screen holds now. */
   readonly socket?: RealtimeConnection;
   /** Applies the new live record to the map: address, marker, trail, camera. */
   RefreshGoogleMap(): void;

@@ -18,7 +18,6 @@ export interface LiveToolsPart {
   GetDrivingInfo(): void;
 }
 
-/** The alarm tab: its list. */
 export interface LiveAlarmPart {
   /** A new list from page 0; its answer takes the tab's overlay down. */
   OpenAlarms(): void;

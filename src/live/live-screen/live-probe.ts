@@ -27,7 +27,6 @@ export function installLiveMapProbe(ctrl: LocateMeCtrl): () => void {
     markers: async (): Promise<DrawnMarker[]> => (await engine()?.drawnMarkers?.()) ?? [],
     /** The number of points of every line the map draws. */
     lines: async (): Promise<number[]> => ((await engine()?.drawnLines?.()) ?? []).map((line) => line.length),
-    /** The name of the map style shown, as the map holds it. */
     styleName: () => engine()?.styleName,
   };
   return () => {

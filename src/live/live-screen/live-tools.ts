@@ -126,7 +126,6 @@ export class LiveToolsCtrl implements LiveToolsPart {
     return this.screen.ctx.device.platform === 'ios';
   }
 
-  /** The live map when it exists. */
   private get map(): NativeMap | undefined {
     const { liveMap } = this.screen;
     return liveMap.exists ? liveMap.map : undefined;

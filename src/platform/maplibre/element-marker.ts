@@ -45,7 +45,6 @@ class SlideTail {
     gl.on('move', this.update);
   }
 
-  /** A slide of `trail` from `from` begins. */
   start(trail: GlPolyline, from: LatLng): void {
     if (trail !== this.trail)
       trail.onRemove(() => {

@@ -38,7 +38,6 @@ export function loadEngine(): Promise<Engine> {
 /** What a layer of our own needs of the map it draws on. */
 export interface LayerHost {
   readonly gl: MapLibre.Map;
-  /** The map has been removed: nothing is drawn any more. */
   readonly removed: boolean;
   /** The current style has loaded and holds our sources and layers. */
   readonly styleLoaded: boolean;

@@ -59,7 +59,6 @@ export class Movers {
     private readonly large: string,
     /** A marker's version now; none once it is removed. */
     private readonly version: (id: number) => number | undefined,
-    /** A marker's feature as it is now. */
     private readonly feature: (id: number) => Feature | undefined,
   ) {
     // The engine draws a tile in the frame after it comes. Switching at its arrival costs no frame of its own,
