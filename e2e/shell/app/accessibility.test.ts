@@ -175,6 +175,14 @@ describe('every screen and popup has no serious or critical accessibility violat
     await page.$eval('ion-item-sliding:has([data-test=vehicle-row])', (el) =>
       (el as HTMLIonItemSlidingElement).open('end'),
     );
+    // The row slides by a CSS transition, which exists only once a style read has started it: read the row's
+    // place first, then wait until it has moved and nothing runs, or the options are checked mid-slide.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('ion-item-sliding:has([data-test=vehicle-row]) ion-item');
+      const place = row ? getComputedStyle(row).transform : 'none';
+      const moved = place !== 'none' && place !== 'matrix(1, 0, 0, 1, 0, 0)';
+      return moved && document.getAnimations().every((a) => a.playState !== 'running');
+    });
     await expectAccessible(page, 'side menu, vehicle options');
     await page.keyboard.press('Escape');
     await page.click('[data-test=account-button]');
