@@ -41,47 +41,53 @@ interface Handler {
   reads: boolean;
 }
 
-/** The handlers of one event on one connection, and the one listener that hands each payload to them all. */
-interface EventBinding {
-  /** Replaced, never changed, at each binding and unbinding: an event on its way goes to the handlers it met. */
-  handlers: readonly Handler[];
-  listener: (raw: unknown) => void;
-}
-
 /**
- * Shared bookkeeping of bindings: one binding per (event, handler), one listener per event whose payload is
- * decoded once for all its handlers, no throw.
+ * Shared bookkeeping of bindings: one binding per (event, handler), each event's payload decoded once for all
+ * its handlers, no throw. The adapter hands every event to `deliver`, so a binding costs a map entry, not a
+ * listener: a fleet binds thousands at once.
  */
 export abstract class ConnectionBase implements RealtimeConnection {
-  private readonly bound = new Map<string, EventBinding>();
+  /**
+   * Each event's handlers, replaced, never changed, at each binding and unbinding: an event on its way goes to
+   * the handlers it met.
+   */
+  private readonly bound = new Map<string, readonly Handler[]>();
   private readonly reconnectHandlers = new Set<() => void>();
   closed = false;
 
-  protected abstract attach(event: string, listener: (raw: unknown) => void): void;
-  protected abstract detach(event: string, listener: (raw: unknown) => void): void;
+  /** `event` has its first handler: from now on the adapter hands it to `deliver`. */
+  protected abstract attach(event: string): void;
+  /** `event` has no handler left. */
+  protected abstract detach(event: string): void;
   protected abstract close(): void;
+
+  /** An event as the adapter received it; one with no handler is dropped. */
+  protected readonly deliver = (event: string, raw: unknown): void => {
+    const handlers = this.bound.get(event);
+    if (handlers) deliverTo(event, handlers, raw);
+  };
 
   on(event: string, handler: EventHandler, options: BindOptions = {}): void {
     // A connection let go delivers nothing more.
     if (this.closed) return;
-    let binding = this.bound.get(event);
-    if (!binding) {
-      const made: EventBinding = { handlers: [], listener: (raw) => deliver(event, made.handlers, raw) };
-      binding = made;
-      this.bound.set(event, binding);
-      this.attach(event, binding.listener);
-    }
-    if (!binding.handlers.some((h) => h.handler === handler))
-      binding.handlers = [...binding.handlers, { handler, reads: !options.payloadNotRead }];
+    const bound = { handler, reads: !options.payloadNotRead };
+    const handlers = this.bound.get(event);
+    if (!handlers) {
+      this.bound.set(event, [bound]);
+      this.attach(event);
+    } else if (!handlers.some((h) => h.handler === handler)) this.bound.set(event, [...handlers, bound]);
   }
 
   off(event: string, handler?: EventHandler): void {
-    const binding = this.bound.get(event);
-    if (!binding) return;
-    binding.handlers = handler ? binding.handlers.filter((h) => h.handler !== handler) : [];
-    if (binding.handlers.length > 0) return;
-    this.detach(event, binding.listener);
+    const handlers = this.bound.get(event);
+    if (!handlers) return;
+    const kept = handler ? handlers.filter((h) => h.handler !== handler) : [];
+    if (kept.length > 0) {
+      this.bound.set(event, kept);
+      return;
+    }
     this.bound.delete(event);
+    this.detach(event);
   }
 
   onReconnect(handler: () => void): void {
@@ -115,7 +121,7 @@ export abstract class ConnectionBase implements RealtimeConnection {
 }
 
 /** One event to each of its handlers: the payload decoded once, for those that read it. */
-function deliver(event: string, handlers: readonly Handler[], raw: unknown): void {
+function deliverTo(event: string, handlers: readonly Handler[], raw: unknown): void {
   let decoded = false;
   let payload: unknown;
   for (const { handler, reads } of handlers) {

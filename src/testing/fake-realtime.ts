@@ -1,31 +1,30 @@
 import { ConnectionBase, type ConnectOptions, type RealtimeConnection, type RealtimePort } from '@/platform/realtime';
 
 export class FakeConnection extends ConnectionBase {
-  private readonly listeners = new Map<string, Set<(raw: unknown) => void>>();
+  private readonly listened = new Set<string>();
   constructor(readonly options: ConnectOptions | undefined) {
     super();
   }
-  protected attach(event: string, listener: (raw: unknown) => void): void {
-    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
-    this.listeners.get(event)!.add(listener);
+  protected attach(event: string): void {
+    this.listened.add(event);
   }
-  protected detach(event: string, listener: (raw: unknown) => void): void {
-    this.listeners.get(event)?.delete(listener);
+  protected detach(event: string): void {
+    this.listened.delete(event);
   }
   protected close(): void {
-    this.listeners.clear();
+    this.listened.clear();
   }
   /** Delivers an event as the server would: the payload as JSON text unless given as text. */
   emit(event: string, payload: unknown): void {
     const raw = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(raw);
+    if (this.listened.has(event)) this.deliver(event, raw);
   }
   /** The connection comes back after a drop, as after a server restart. */
   reconnect(): void {
     this.reconnected();
   }
   listenerCount(event: string): number {
-    return this.listeners.get(event)?.size ?? 0;
+    return this.listened.has(event) ? 1 : 0;
   }
 }
 
