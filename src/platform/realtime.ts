@@ -37,14 +37,19 @@ function decodePayload(raw: unknown): unknown {
 }
 
 interface Handler {
+  event: string;
   handler: EventHandler;
   reads: boolean;
 }
 
+/** Bindings taken into the map per task: a fleet's thousands never hold the main thread long. */
+const BIND_SLICE = 2000;
+
 /**
  * Shared bookkeeping of bindings: one binding per (event, handler), each event's payload decoded once for all
- * its handlers, no throw. The adapter hands every event to `deliver`, so a binding costs a map entry, not a
- * listener: a fleet binds thousands at once.
+ * its handlers, no throw. The adapter hands every event to `deliver`, so a binding costs no listener: it is
+ * noted in order and taken into the map of events in slices, each in a task of its own; whatever reads the
+ * map (an event, an unbinding) first takes in all that are noted, so no event misses a binding made before it.
  */
 export abstract class ConnectionBase implements RealtimeConnection {
   /**
@@ -52,42 +57,66 @@ export abstract class ConnectionBase implements RealtimeConnection {
    * the handlers it met.
    */
   private readonly bound = new Map<string, readonly Handler[]>();
+  private noted: Handler[] = [];
+  private takenUpTo = 0;
+  private slice?: ReturnType<typeof setTimeout>;
+  private listening = false;
   private readonly reconnectHandlers = new Set<() => void>();
   closed = false;
 
-  /** `event` has its first handler: from now on the adapter hands it to `deliver`. */
-  protected abstract attach(event: string): void;
-  /** `event` has no handler left. */
-  protected abstract detach(event: string): void;
+  /** The first binding: from now on the adapter hands every event to `deliver`. */
+  protected abstract listen(): void;
   protected abstract close(): void;
 
   /** An event as the adapter received it; one with no handler is dropped. */
   protected readonly deliver = (event: string, raw: unknown): void => {
+    this.takeNoted(Infinity);
     const handlers = this.bound.get(event);
     if (handlers) deliverTo(event, handlers, raw);
   };
 
-  on(event: string, handler: EventHandler, options: BindOptions = {}): void {
+  on(event: string, handler: EventHandler, options?: BindOptions): void {
     // A connection let go delivers nothing more.
     if (this.closed) return;
-    const bound = { handler, reads: !options.payloadNotRead };
-    const handlers = this.bound.get(event);
-    if (!handlers) {
-      this.bound.set(event, [bound]);
-      this.attach(event);
-    } else if (!handlers.some((h) => h.handler === handler)) this.bound.set(event, [...handlers, bound]);
+    if (!this.listening) {
+      this.listening = true;
+      this.listen();
+    }
+    this.noted.push({ event, handler, reads: !options?.payloadNotRead });
+    if (this.noted.length - this.takenUpTo > BIND_SLICE) this.slice ??= setTimeout(this.takeSlice, 0);
+  }
+
+  private readonly takeSlice = (): void => {
+    this.slice = undefined;
+    this.takeNoted(BIND_SLICE);
+    if (this.noted.length > this.takenUpTo) this.slice = setTimeout(this.takeSlice, 0);
+  };
+
+  /** Takes up to `count` noted bindings into the map, oldest first. */
+  private takeNoted(count: number): void {
+    const { noted, bound } = this;
+    const end = Math.min(noted.length, this.takenUpTo + count);
+    for (let i = this.takenUpTo; i < end; i++) {
+      const binding = noted[i];
+      const handlers = bound.get(binding.event);
+      if (!handlers) bound.set(binding.event, [binding]);
+      else if (!handlers.some((h) => h.handler === binding.handler)) bound.set(binding.event, [...handlers, binding]);
+    }
+    this.takenUpTo = end;
+    if (end < noted.length) return;
+    this.noted = [];
+    this.takenUpTo = 0;
+    clearTimeout(this.slice);
+    this.slice = undefined;
   }
 
   off(event: string, handler?: EventHandler): void {
+    this.takeNoted(Infinity);
     const handlers = this.bound.get(event);
     if (!handlers) return;
     const kept = handler ? handlers.filter((h) => h.handler !== handler) : [];
-    if (kept.length > 0) {
-      this.bound.set(event, kept);
-      return;
-    }
-    this.bound.delete(event);
-    this.detach(event);
+    if (kept.length > 0) this.bound.set(event, kept);
+    else this.bound.delete(event);
   }
 
   onReconnect(handler: () => void): void {
@@ -110,12 +139,14 @@ export abstract class ConnectionBase implements RealtimeConnection {
     if (this.closed) return;
     this.closed = true;
     this.reconnectHandlers.clear();
-    for (const event of [...this.bound.keys()]) this.off(event);
+    this.takeNoted(Infinity);
+    this.bound.clear();
     this.close();
   }
 
   /** Events bound now, for tests and diagnostics. */
   events(): string[] {
+    this.takeNoted(Infinity);
     return [...this.bound.keys()];
   }
 }

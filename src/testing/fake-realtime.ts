@@ -1,30 +1,26 @@
 import { ConnectionBase, type ConnectOptions, type RealtimeConnection, type RealtimePort } from '@/platform/realtime';
 
 export class FakeConnection extends ConnectionBase {
-  private readonly listened = new Set<string>();
   constructor(readonly options: ConnectOptions | undefined) {
     super();
   }
-  protected attach(event: string): void {
-    this.listened.add(event);
-  }
-  protected detach(event: string): void {
-    this.listened.delete(event);
+  protected listen(): void {
+    // Events are handed to the connection as they are emitted.
   }
   protected close(): void {
-    this.listened.clear();
+    // Nothing is held open.
   }
   /** Delivers an event as the server would: the payload as JSON text unless given as text. */
   emit(event: string, payload: unknown): void {
     const raw = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    if (this.listened.has(event)) this.deliver(event, raw);
+    this.deliver(event, raw);
   }
   /** The connection comes back after a drop, as after a server restart. */
   reconnect(): void {
     this.reconnected();
   }
   listenerCount(event: string): number {
-    return this.listened.has(event) ? 1 : 0;
+    return this.events().includes(event) ? 1 : 0;
   }
 }
 

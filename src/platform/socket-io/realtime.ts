@@ -75,11 +75,9 @@ export class SocketConnection extends ConnectionBase {
     }, delay);
   }
 
-  protected attach(): void {
-    this.opened();
-  }
-  protected detach(): void {
+  protected listen(): void {
     // Nothing is sent for a binding: the server sends what it sends, and an event without handlers is dropped.
+    this.opened();
   }
   protected close(): void {
     clearTimeout(this.retry);
