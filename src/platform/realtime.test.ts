@@ -89,7 +89,7 @@ describe('realtime connections', () => {
       realtime.last.emit('1BikeRoute', { id: 'unbound' });
       realtime.last.emit('2500BikeRoute', { id: 'middle' });
       expect(seen).toEqual(['last', 'first', 'middle']);
-      expect(connection.events()).toHaveLength(4999);
+      expect(realtime.last.events()).toHaveLength(4999);
     } finally {
       vi.useRealTimers();
     }
