@@ -68,4 +68,30 @@ describe('realtime connections', () => {
     connection.off('1BikeRoute', signal);
     expect(realtime.last.listenerCount('1BikeRoute')).toBe(0);
   });
+
+  it("delivers to a fleet's thousands of bindings at once, while they are still being taken in, and after", () => {
+    vi.useFakeTimers();
+    try {
+      const realtime = new FakeRealtime();
+      const connection = realtime.connect();
+      const seen: string[] = [];
+      const handler = (p: unknown) => seen.push((p as { id: string }).id);
+      const ids = Array.from({ length: 5000 }, (_, i) => String(i));
+      for (const id of ids) connection.on(`${id}BikeRoute`, handler);
+      connection.on('4999BikeRoute', handler);
+      // Events come before any slice has run, between slices and after the last.
+      realtime.last.emit('4999BikeRoute', { id: 'last' });
+      for (const id of ids) connection.on(`${id}BikeRoute`, handler);
+      vi.advanceTimersToNextTimer();
+      realtime.last.emit('0BikeRoute', { id: 'first' });
+      connection.off('1BikeRoute', handler);
+      vi.runAllTimers();
+      realtime.last.emit('1BikeRoute', { id: 'unbound' });
+      realtime.last.emit('2500BikeRoute', { id: 'middle' });
+      expect(seen).toEqual(['last', 'first', 'middle']);
+      expect(realtime.last.events()).toHaveLength(4999);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

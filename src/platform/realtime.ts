@@ -37,51 +37,86 @@ function decodePayload(raw: unknown): unknown {
 }
 
 interface Handler {
+  event: string;
   handler: EventHandler;
   reads: boolean;
 }
 
-/** The handlers of one event on one connection, and the one listener that hands each payload to them all. */
-interface EventBinding {
-  /** Replaced, never changed, at each binding and unbinding: an event on its way goes to the handlers it met. */
-  handlers: readonly Handler[];
-  listener: (raw: unknown) => void;
-}
+/** Bindings taken into the map per task: a fleet's thousands never hold the main thread long. */
+const BIND_SLICE = 2000;
 
 /**
- * Shared bookkeeping of bindings: one binding per (event, handler), one listener per event whose payload is
- * decoded once for all its handlers, no throw.
+ * Shared bookkeeping of bindings: one binding per (event, handler), each event's payload decoded once for all
+ * its handlers, no throw. The adapter hands every event to `deliver`, so a binding costs no listener: it is
+ * noted in order and taken into the map of events in slices, each in a task of its own; whatever reads the
+ * map (an event, an unbinding) first takes in all that are noted, so no event misses a binding made before it.
  */
 export abstract class ConnectionBase implements RealtimeConnection {
-  private readonly bound = new Map<string, EventBinding>();
+  /**
+   * Each event's handlers, replaced, never changed, at each binding and unbinding: an event on its way goes to
+   * the handlers it met.
+   */
+  private readonly bound = new Map<string, readonly Handler[]>();
+  private noted: Handler[] = [];
+  private takenUpTo = 0;
+  private slice?: ReturnType<typeof setTimeout>;
+  private listening = false;
   private readonly reconnectHandlers = new Set<() => void>();
   closed = false;
 
-  protected abstract attach(event: string, listener: (raw: unknown) => void): void;
-  protected abstract detach(event: string, listener: (raw: unknown) => void): void;
+  /** The first binding: from now on the adapter hands every event to `deliver`. */
+  protected abstract listen(): void;
   protected abstract close(): void;
 
-  on(event: string, handler: EventHandler, options: BindOptions = {}): void {
+  /** An event as the adapter received it; one with no handler is dropped. */
+  protected readonly deliver = (event: string, raw: unknown): void => {
+    this.takeNoted(Infinity);
+    const handlers = this.bound.get(event);
+    if (handlers) deliverTo(event, handlers, raw);
+  };
+
+  on(event: string, handler: EventHandler, options?: BindOptions): void {
     // A connection let go delivers nothing more.
     if (this.closed) return;
-    let binding = this.bound.get(event);
-    if (!binding) {
-      const made: EventBinding = { handlers: [], listener: (raw) => deliver(event, made.handlers, raw) };
-      binding = made;
-      this.bound.set(event, binding);
-      this.attach(event, binding.listener);
+    if (!this.listening) {
+      this.listening = true;
+      this.listen();
     }
-    if (!binding.handlers.some((h) => h.handler === handler))
-      binding.handlers = [...binding.handlers, { handler, reads: !options.payloadNotRead }];
+    this.noted.push({ event, handler, reads: !options?.payloadNotRead });
+    if (this.noted.length - this.takenUpTo > BIND_SLICE) this.slice ??= setTimeout(this.takeSlice, 0);
+  }
+
+  private readonly takeSlice = (): void => {
+    this.slice = undefined;
+    this.takeNoted(BIND_SLICE);
+    if (this.noted.length > this.takenUpTo) this.slice = setTimeout(this.takeSlice, 0);
+  };
+
+  /** Takes up to `count` noted bindings into the map, oldest first. */
+  private takeNoted(count: number): void {
+    const { noted, bound } = this;
+    const end = Math.min(noted.length, this.takenUpTo + count);
+    for (let i = this.takenUpTo; i < end; i++) {
+      const binding = noted[i];
+      const handlers = bound.get(binding.event);
+      if (!handlers) bound.set(binding.event, [binding]);
+      else if (!handlers.some((h) => h.handler === binding.handler)) bound.set(binding.event, [...handlers, binding]);
+    }
+    this.takenUpTo = end;
+    if (end < noted.length) return;
+    this.noted = [];
+    this.takenUpTo = 0;
+    clearTimeout(this.slice);
+    this.slice = undefined;
   }
 
   off(event: string, handler?: EventHandler): void {
-    const binding = this.bound.get(event);
-    if (!binding) return;
-    binding.handlers = handler ? binding.handlers.filter((h) => h.handler !== handler) : [];
-    if (binding.handlers.length > 0) return;
-    this.detach(event, binding.listener);
-    this.bound.delete(event);
+    this.takeNoted(Infinity);
+    const handlers = this.bound.get(event);
+    if (!handlers) return;
+    const kept = handler ? handlers.filter((h) => h.handler !== handler) : [];
+    if (kept.length > 0) this.bound.set(event, kept);
+    else this.bound.delete(event);
   }
 
   onReconnect(handler: () => void): void {
@@ -104,18 +139,20 @@ export abstract class ConnectionBase implements RealtimeConnection {
     if (this.closed) return;
     this.closed = true;
     this.reconnectHandlers.clear();
-    for (const event of [...this.bound.keys()]) this.off(event);
+    this.takeNoted(Infinity);
+    this.bound.clear();
     this.close();
   }
 
   /** Events bound now, for tests and diagnostics. */
   events(): string[] {
+    this.takeNoted(Infinity);
     return [...this.bound.keys()];
   }
 }
 
 /** One event to each of its handlers: the payload decoded once, for those that read it. */
-function deliver(event: string, handlers: readonly Handler[], raw: unknown): void {
+function deliverTo(event: string, handlers: readonly Handler[], raw: unknown): void {
   let decoded = false;
   let payload: unknown;
   for (const { handler, reads } of handlers) {

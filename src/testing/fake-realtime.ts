@@ -1,31 +1,26 @@
 import { ConnectionBase, type ConnectOptions, type RealtimeConnection, type RealtimePort } from '@/platform/realtime';
 
 export class FakeConnection extends ConnectionBase {
-  private readonly listeners = new Map<string, Set<(raw: unknown) => void>>();
   constructor(readonly options: ConnectOptions | undefined) {
     super();
   }
-  protected attach(event: string, listener: (raw: unknown) => void): void {
-    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
-    this.listeners.get(event)!.add(listener);
-  }
-  protected detach(event: string, listener: (raw: unknown) => void): void {
-    this.listeners.get(event)?.delete(listener);
+  protected listen(): void {
+    // Events are handed to the connection as they are emitted.
   }
   protected close(): void {
-    this.listeners.clear();
+    // Nothing is held open.
   }
   /** Delivers an event as the server would: the payload as JSON text unless given as text. */
   emit(event: string, payload: unknown): void {
     const raw = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(raw);
+    this.deliver(event, raw);
   }
   /** The connection comes back after a drop, as after a server restart. */
   reconnect(): void {
     this.reconnected();
   }
   listenerCount(event: string): number {
-    return this.listeners.get(event)?.size ?? 0;
+    return this.events().includes(event) ? 1 : 0;
   }
 }
 

@@ -2,19 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SocketConnection, type SocketLike } from './realtime';
 import { Connectivity, REALTIME_GRACE_MS } from '@/platform/connectivity';
 
+/** socket.io's own events: they go to their listeners, never to the any-listeners. */
+const RESERVED = ['connect', 'connect_error', 'disconnect'];
+
 /** A socket.io client socket as the connection sees it: events in, connects counted. */
 class FakeSocket {
   readonly listeners = new Map<string, ((...args: never[]) => void)[]>();
+  readonly anyListeners: ((event: string, ...args: never[]) => void)[] = [];
   connects = 0;
   disconnects = 0;
   on(event: string, listener: (...args: never[]) => void): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }
-  off(event: string, listener: (...args: never[]) => void): void {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((l) => l !== listener),
-    );
+  onAny(listener: (event: string, ...args: never[]) => void): void {
+    this.anyListeners.push(listener);
   }
   connect(): void {
     this.connects++;
@@ -23,6 +24,8 @@ class FakeSocket {
     this.disconnects++;
   }
   fire(event: string, ...args: unknown[]): void {
+    if (!RESERVED.includes(event))
+      for (const listener of this.anyListeners) (listener as (...a: unknown[]) => void)(event, ...args);
     for (const listener of this.listeners.get(event) ?? []) (listener as (...a: unknown[]) => void)(...args);
   }
 }
@@ -40,13 +43,8 @@ describe('socket.io connections', () => {
     early.on('7ShareStatus', vi.fn());
     early.on('7UserShareStatus', vi.fn());
     expect(opened).toHaveLength(1);
-    expect([...opened[0].listeners.keys()]).toEqual([
-      'connect',
-      'connect_error',
-      'disconnect',
-      '7ShareStatus',
-      '7UserShareStatus',
-    ]);
+    expect([...opened[0].listeners.keys()]).toEqual(['connect', 'connect_error', 'disconnect']);
+    expect(opened[0].anyListeners).toHaveLength(1);
 
     const unused = new SocketConnection(open);
     unused.disconnect();
@@ -78,6 +76,31 @@ describe('socket.io connections', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('hands each event to its own handlers in order, once per binding, and drops unbound ones', () => {
+    const socket = new FakeSocket();
+    const connection = new SocketConnection(() => socket as unknown as SocketLike);
+    const seen: string[] = [];
+    const route = (p: unknown) => seen.push(`route ${JSON.stringify(p)}`);
+    const status = (p: unknown) => seen.push(`status ${JSON.stringify(p)}`);
+    const signal = () => seen.push('signal');
+    connection.on('1BikeRoute', route);
+    connection.on('1BikeRoute', route);
+    connection.on('1BikeRoute', signal, { payloadNotRead: true });
+    connection.on('2BikeDeviceStatus', status);
+    socket.fire('2BikeDeviceStatus', '{"n":1}');
+    socket.fire('1BikeRoute', '{"n":2}');
+    socket.fire('3BikeRoute', '{"n":3}');
+    // The socket's own events reach no handler, even one bound to their name.
+    connection.on('connect', signal);
+    socket.fire('connect');
+    connection.off('1BikeRoute', route);
+    socket.fire('1BikeRoute', '{"n":4}');
+    connection.off('2BikeDeviceStatus');
+    socket.fire('2BikeDeviceStatus', '{"n":5}');
+    expect(seen).toEqual(['status {"n":1}', 'route {"n":2}', 'signal', 'signal']);
+    expect(socket.anyListeners).toHaveLength(1);
   });
 
   describe('after the server closes the connection itself', () => {

@@ -9,11 +9,13 @@ export const RECONNECT_MAX_MS = 30_000;
 
 // Socket.io hands listeners texts: the event payloads and the reasons of its own events.
 type SocketListener = (...args: string[]) => void;
+/** Every server event, its name first; socket.io's own events (connect, disconnect) never come here. */
+type AnyListener = (event: string, ...args: string[]) => void;
 
 /** The part of a socket.io client socket the connection uses. */
 export interface SocketLike {
   on(event: string, listener: SocketListener): unknown;
-  off(event: string, listener: SocketListener): unknown;
+  onAny(listener: AnyListener): unknown;
   connect(): unknown;
   disconnect(): unknown;
 }
@@ -41,6 +43,9 @@ export class SocketConnection extends ConnectionBase {
     if (this.socket) return this.socket;
     const socket = this.open();
     this.socket = socket;
+    // One listener for all the server's events, dispatched by name here: binding a fleet's thousands of
+    // events is then a map entry each, where socket.io would keep a listener list per name.
+    socket.onAny((event, raw) => this.deliver(event, raw));
     socket.on('connect', () => {
       this.connectivity?.realtimeUp(this, true);
       this.connectedAt = Date.now();
@@ -70,11 +75,9 @@ export class SocketConnection extends ConnectionBase {
     }, delay);
   }
 
-  protected attach(event: string, listener: (raw: unknown) => void): void {
-    this.opened().on(event, listener);
-  }
-  protected detach(event: string, listener: (raw: unknown) => void): void {
-    this.socket?.off(event, listener);
+  protected listen(): void {
+    // Nothing is sent for a binding: the server sends what it sends, and an event without handlers is dropped.
+    this.opened();
   }
   protected close(): void {
     clearTimeout(this.retry);
@@ -117,8 +120,8 @@ class LoadingSocket implements SocketLike {
   on(event: string, listener: SocketListener): this {
     return this.run((s) => s.on(event, listener));
   }
-  off(event: string, listener: SocketListener): this {
-    return this.run((s) => s.off(event, listener));
+  onAny(listener: AnyListener): this {
+    return this.run((s) => s.onAny(listener));
   }
   connect(): this {
     return this.run((s) => s.connect());

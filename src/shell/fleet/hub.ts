@@ -97,7 +97,8 @@ export class RealtimeHub {
       bound = new Set();
     }
     const listed = new Set<string>();
-    for (const record of root.lstBike ?? []) if (isId(record.deviceid)) listed.add(String(record.deviceid));
+    // Read past the reactive proxy: a fleet's thousands of records cost a proxy read each otherwise.
+    for (const record of toRaw(root).lstBike ?? []) if (isId(record.deviceid)) listed.add(String(record.deviceid));
     for (const id of bound) {
       if (listed.has(id)) continue;
       channel.off(eventName(id, EVENT.BikeDeviceStatus), this.onBikeDeviceStatus);
