@@ -2,20 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FleetMarkers } from './fleet-markers';
 import { FakeMap } from '@/testing/fake-map';
 import { flush } from '@/testing/context';
+import { vehicle } from '@/testing/fleet';
 import { NATIVE_MAP_SETUP } from '@/live/marker-icons';
 import type { VehicleRecord } from '@/common/records';
 
-const car = (n: number): VehicleRecord => ({
-  id: n,
-  deviceid: `dev${n}`,
-  Name: `Car ${n}`,
-  iduser: 101,
-  IsOnline: true,
-  IsEngine: true,
-  Latitude: 12 + n / 100,
-  Longitude: 77,
-  Direction: '000.00',
-});
+const car = (n: number): VehicleRecord =>
+  vehicle(n, { IsOnline: true, IsEngine: true, Latitude: 12 + n / 100, Longitude: 77 });
 
 function markersOn(list: VehicleRecord[]) {
   const map = new FakeMap(document.createElement('div'), {
